@@ -1,0 +1,40 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { launchChromium, newPhone, openApp, startSandbox, type RunningSandbox } from './support/harness'
+
+let browser: Browser
+let provider: RunningSandbox
+
+beforeAll(async () => {
+  ;[browser, provider] = await Promise.all([launchChromium(), startSandbox()])
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await provider?.close()
+})
+
+describe('start-up at phone size', () => {
+  it.each([
+    { start: '/', page: 'index', layout: 'default' },
+    { start: '/fr-FR/dashboard', page: 'dashboard', layout: 'app' },
+  ])('shows $page on layout $layout for $start, with the boot spinner gone', async ({ start, page: pageName, layout }) => {
+    const context = await newPhone(browser)
+    const page = await context.newPage()
+    await openApp(page, provider.url, start)
+    await page.waitForSelector(`[data-layout="${layout}"] [data-page="${pageName}"]`, { state: "attached" })
+    expect(await page.locator('#boot-spinner').count()).toBe(0)
+    expect(await page.evaluate(() => document.title)).toBe('Quarvel')
+    await context.close()
+  })
+
+  it('shows the error page on layout app for an unknown path', async () => {
+    const context = await newPhone(browser)
+    const page = await context.newPage()
+    await openApp(page, provider.url, '/nope')
+    const message = page.locator('[data-layout="app"] [data-page="error"] [data-error-message]')
+    await message.waitFor()
+    expect(await message.textContent()).toBe('This page could not be found')
+    await context.close()
+  })
+})

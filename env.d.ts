@@ -1,0 +1,42 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly QUARVEL_API_URL?: string
+  readonly QUARVEL_API_STAGING_URL?: string
+  readonly QUARVEL_API_DEV_TEMPLATE?: string
+  readonly QUARVEL_OAUTH_HOST?: string
+  readonly QUARVEL_OAUTH_STAGING_HOST?: string
+  readonly QUARVEL_OAUTH_DEV_TEMPLATE?: string
+  readonly QUARVEL_OAUTH_URL?: string
+  readonly QUARVEL_ENV?: string
+  readonly QUARVEL_BUILD_MODE?: string
+  readonly OPENSHIFT_DEV_NAMESPACE_USERNAME?: string
+  readonly QUARVEL_WEBSITE_URL?: string
+  readonly QUARVEL_CONTENT_URL?: string
+  readonly QUARVEL_SUPPORT_URL?: string
+  readonly QUARVEL_CHAT_URL?: string
+  readonly QUARVEL_WEB_INTERFACE_URL?: string
+  readonly QUARVEL_EMPLOYEE_API_URL?: string
+  readonly QUARVEL_SUPPORT_API_URL?: string
+  readonly QUARVEL_MAIN_DOMAIN?: string
+  readonly QUARVEL_WEBSITE_SUBDOMAIN?: string
+  readonly QUARVEL_PRODUCTION_APP_HOST?: string
+  readonly QUARVEL_STAGING_SITE_HOSTS?: string
+  readonly QUARVEL_STAGING_APP_HOST?: string
+  readonly QUARVEL_DEV_CLUSTER_DOMAIN?: string
+  readonly QUARVEL_LOCAL_DEV_DOMAIN?: string
+  readonly QUARVEL_FORMS_HOST?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+/** Eight hex digits and a line break, fixed when the bundle is built. */
+declare const __QUARVEL_BUILD_ID__: string
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

@@ -1,0 +1,26 @@
+import type { Context } from 'hono'
+import type { ContentfulStatusCode } from 'hono/utils/http-status'
+
+/** The web-service API's failure envelope. */
+export function apiError(c: Context, status: number, message: string) {
+  return c.json({ status: 'error', message }, status as ContentfulStatusCode)
+}
+
+/** The web-service API's success envelope: the payload under `data`. */
+export function apiOk(c: Context, data: unknown) {
+  return c.json({ status: 'success', data })
+}
+
+/** Reads a JSON body, or null when the body is missing or not JSON. */
+export async function jsonBody(c: Context): Promise<Record<string, unknown> | null> {
+  try {
+    const body: unknown = await c.req.json()
+    return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null
+  } catch {
+    return null
+  }
+}
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char] ?? char)
+}

@@ -1,0 +1,23 @@
+import { Hono, type Context, type Next } from 'hono'
+import type { Sandbox } from '../sandbox'
+import { apiError, apiOk } from '../http'
+import { tokenFromHeader } from '../tokens'
+
+/** The web-service API. Every route but the public ones wants a valid access token. */
+export function apiRoutes(sandbox: Sandbox): Hono {
+  const routes = new Hono()
+
+  const requireToken = async (c: Context, next: Next) => {
+    const { token } = tokenFromHeader(c.req.header('Authorization'))
+    const check = sandbox.state.checkAccessToken(token)
+    if (check === 'expired') return apiError(c, 401, 'The access token has expired')
+    if (check === 'unknown') return apiError(c, 401, token ? 'The access token is not valid' : 'An access token is required')
+    await next()
+  }
+
+  routes.use('*', requireToken)
+
+  routes.get('/user', (c) => apiOk(c, { user: sandbox.state.user }))
+
+  return routes
+}

@@ -1,0 +1,79 @@
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { newAccessToken, newRefreshToken } from './tokens'
+
+const FIXTURES = fileURLToPath(new URL('./fixtures/', import.meta.url))
+
+export function fixture<T>(name: string): T {
+  return JSON.parse(readFileSync(FIXTURES + name, 'utf8')) as T
+}
+
+export interface SandboxUser {
+  user_id: number
+  username: string
+  email: string
+  credit: number
+  currency: string
+  [field: string]: unknown
+}
+
+export interface AccessGrant {
+  userId: number
+  expiresAt: number
+}
+
+export interface RefreshGrant {
+  userId: number
+  clientId: string
+}
+
+/** The demo customer's sign-in; printed on the sandbox's sign-in page. */
+export const DEMO_CREDENTIALS = { email: 'demo@quarvel.example', password: 'quarvel-demo' } as const
+export const DEMO_CLIENT_ID = 'quarvel-app-sandbox'
+export const DEFAULT_ACCESS_LIFETIME_MS = 60 * 60 * 1000
+
+/** Everything the sandbox remembers, in memory, seeded from the fixture files. */
+export class SandboxState {
+  user!: SandboxUser
+  accessTokens = new Map<string, AccessGrant>()
+  refreshTokens = new Map<string, RefreshGrant>()
+  /** Web-site session cookies of the customer web site. */
+  siteSessions = new Map<string, number>()
+  accessLifetimeMs = DEFAULT_ACCESS_LIFETIME_MS
+  /** Extra data that later parts of the sandbox keep; reset with the rest. */
+  extra: Record<string, unknown> = {}
+
+  constructor(private readonly now: () => number = Date.now) {
+    this.reset()
+  }
+
+  reset(): void {
+    this.user = fixture<SandboxUser>('user.json')
+    this.accessTokens.clear()
+    this.refreshTokens.clear()
+    this.siteSessions.clear()
+    this.accessLifetimeMs = DEFAULT_ACCESS_LIFETIME_MS
+    this.extra = {}
+  }
+
+  /** Issues a fresh pair of tokens for the demo customer. */
+  issueTokens(clientId: string = DEMO_CLIENT_ID): { accessToken: string; refreshToken: string; expiresIn: number } {
+    const accessToken = newAccessToken()
+    const refreshToken = newRefreshToken()
+    this.accessTokens.set(accessToken, { userId: this.user.user_id, expiresAt: this.now() + this.accessLifetimeMs })
+    this.refreshTokens.set(refreshToken, { userId: this.user.user_id, clientId })
+    return { accessToken, refreshToken, expiresIn: Math.round(this.accessLifetimeMs / 1000) }
+  }
+
+  /** 'valid', 'expired' or 'unknown' for an access token. */
+  checkAccessToken(token: string | null): 'valid' | 'expired' | 'unknown' {
+    if (!token) return 'unknown'
+    const grant = this.accessTokens.get(token)
+    if (!grant) return 'unknown'
+    return this.now() < grant.expiresAt ? 'valid' : 'expired'
+  }
+
+  expireAccessTokens(): void {
+    for (const grant of this.accessTokens.values()) grant.expiresAt = 0
+  }
+}

@@ -1,0 +1,29 @@
+/** The API's three-letter language codes and the locale each stands for, in this order. */
+export const apiLanguageToLocale: Readonly<Record<string, string>> = Object.freeze({
+  deu: 'de-DE',
+  eng: 'en-GB',
+  usa: 'en-US',
+  fre: 'fr-FR',
+  spa: 'es-ES',
+  arg: 'es-AR',
+  ita: 'it-IT',
+  dut: 'nl-NL',
+  pol: 'pl-PL',
+  rus: 'ru-RU',
+  chn: 'zh-CN',
+  twn: 'zh-TW',
+  prt: 'pt-BR',
+  jpn: 'ja-JP',
+})
+
+export const localeToApiLanguage: Readonly<Record<string, string>> = Object.freeze(
+  Object.fromEntries(Object.entries(apiLanguageToLocale).map(([api, locale]) => [locale, api])),
+)
+
+export const defaultApiLanguage = 'eng'
+export const defaultApiLocale = 'en-GB'
+
+/** The API language of a locale, or undefined when the map has none (callers pick their fallback). */
+export function apiLanguageOf(locale: string | null | undefined): string | undefined {
+  return locale ? localeToApiLanguage[locale] : undefined
+}

@@ -1,0 +1,32 @@
+import type { App } from 'vue'
+import type { RouteLocationRaw } from 'vue-router'
+import type { AppContext } from '@/frame/boot/context'
+import { routeBaseName } from '@/frame/router/routes'
+import { localePath } from './localePath'
+
+export interface LocaleRoutingOperations {
+  localePath(target: RouteLocationRaw | null | undefined, code?: string): string
+  getRouteBaseName(name?: string | symbol | null): string | undefined
+}
+
+/** Second plug-in: the locale routing operations on the app, the context, the store and every screen. */
+export function localeRoutingPlugin(context: AppContext): void {
+  const currentLocale = () => (context.i18n as { locale?: { value?: string } } | undefined)?.locale?.value ?? ''
+  const operations: LocaleRoutingOperations = {
+    localePath: (target, code) => localePath(context.router, target, code ?? currentLocale()),
+    getRouteBaseName: (name) => routeBaseName(name === undefined ? context.router.currentRoute.value.name : name),
+  }
+  Object.assign(context, operations)
+  Object.assign(context.app, operations)
+  Object.assign(context.store as object, operations)
+  const app = context.vueApp as App
+  app.config.globalProperties.localePath = operations.localePath
+  app.config.globalProperties.getRouteBaseName = operations.getRouteBaseName
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    localePath: LocaleRoutingOperations['localePath']
+    getRouteBaseName: LocaleRoutingOperations['getRouteBaseName']
+  }
+}

@@ -1,0 +1,195 @@
+import type { InAppBrowser, InAppBrowserHost } from './NativeBridge'
+import { BrowserListeners } from './listeners'
+
+/**
+ * The in-app browser of the web layer: a full-screen frame above the app.
+ *
+ * Style sheets and scripts can only go into pages on the app's own origin (the frame's
+ * document must be readable); on other pages they are skipped. A page talks back with
+ * `window.parent.postMessage(jsonText, targetOrigin)`; a message is taken only from this
+ * frame's window and only from the origin of the page the frame has loaded.
+ */
+
+const LAYER_Z_INDEX = '2147483000'
+
+function optionFlags(options: string): Map<string, string> {
+  const flags = new Map<string, string>()
+  for (const part of options.split(',')) {
+    const [key, value = ''] = part.split('=')
+    if (key.trim()) flags.set(key.trim().toLowerCase(), value.trim().toLowerCase())
+  }
+  return flags
+}
+
+function originOf(address: string, base: string): string | null {
+  try {
+    const url = new URL(address, base)
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null
+  } catch {
+    return null
+  }
+}
+
+interface NavigationLike {
+  addEventListener(type: 'navigate', listener: (event: { destination: { url: string } }) => void): void
+}
+
+class WebInAppBrowser implements InAppBrowser {
+  private readonly listeners = new BrowserListeners()
+  private readonly layer: HTMLDivElement
+  private readonly frame: HTMLIFrameElement
+  /** Origin of the page the frame shows or is going to; messages must come from it. */
+  private pageOrigin: string | null = null
+  private closed = false
+
+  constructor(
+    private readonly win: Window,
+    url: string,
+    hidden: boolean,
+  ) {
+    const doc = win.document
+    this.layer = doc.createElement('div')
+    this.layer.dataset.inAppBrowser = ''
+    Object.assign(this.layer.style, {
+      position: 'fixed',
+      inset: '0',
+      zIndex: LAYER_Z_INDEX,
+      background: 'rgb(16, 16, 16)',
+      display: hidden ? 'none' : 'block',
+    })
+    this.frame = doc.createElement('iframe')
+    this.frame.title = 'In-app browser'
+    Object.assign(this.frame.style, { width: '100%', height: '100%', border: '0', display: 'block' })
+    this.layer.appendChild(this.frame)
+    doc.body.appendChild(this.layer)
+
+    this.frame.addEventListener('load', () => this.onFrameLoad())
+    win.addEventListener('message', this.onWindowMessage)
+    this.watchNavigations()
+    if (url) this.navigate(url)
+  }
+
+  private navigate(url: string): void {
+    this.pageOrigin = originOf(url, this.win.location.href)
+    this.frame.src = url
+  }
+
+  /** The frame's document when it is on the app's own origin, else null. */
+  private sameOriginDocument(): Document | null {
+    try {
+      const doc = this.frame.contentDocument
+      return doc && doc.location ? doc : null
+    } catch {
+      return null
+    }
+  }
+
+  /** Follows navigations that a page of our origin starts, so the message origin stays right. */
+  private watchNavigations(): void {
+    try {
+      const navigation = (this.frame.contentWindow as (Window & { navigation?: NavigationLike }) | null)?.navigation
+      navigation?.addEventListener('navigate', (event) => {
+        this.pageOrigin = originOf(event.destination.url, this.win.location.href)
+      })
+    } catch {
+      // a page of another origin: its own navigations are not visible to us
+    }
+  }
+
+  private onFrameLoad(): void {
+    if (this.closed) return
+    const doc = this.sameOriginDocument()
+    if (doc) {
+      const href = doc.location.href
+      // The frame's initial empty document is no page load.
+      if (href === 'about:blank' || href === '') return
+      this.pageOrigin = doc.location.origin
+      this.watchNavigations()
+      const status = this.responseStatus(doc)
+      if (status >= 400) {
+        this.listeners.emit('loaderror', { type: 'loaderror', url: href, code: status, message: `HTTP ${status}` })
+        return
+      }
+      this.listeners.emit('loadstop', { type: 'loadstop', url: href })
+      return
+    }
+    this.listeners.emit('loadstop', { type: 'loadstop', url: this.frame.src })
+  }
+
+  private responseStatus(doc: Document): number {
+    try {
+      const view = doc.defaultView
+      const entry = view?.performance.getEntriesByType('navigation')[0] as (PerformanceEntry & { responseStatus?: number }) | undefined
+      return entry?.responseStatus ?? 0
+    } catch {
+      return 0
+    }
+  }
+
+  private readonly onWindowMessage = (event: MessageEvent): void => {
+    if (this.closed || event.source !== this.frame.contentWindow) return
+    if (this.pageOrigin === null || event.origin !== this.pageOrigin) return
+    let data: unknown = null
+    if (typeof event.data === 'string') {
+      try {
+        data = JSON.parse(event.data)
+      } catch {
+        data = null
+      }
+    }
+    this.listeners.emit('message', { type: 'message', data })
+  }
+
+  show(): void {
+    this.layer.style.display = 'block'
+  }
+
+  hide(): void {
+    this.layer.style.display = 'none'
+  }
+
+  close(): void {
+    if (this.closed) return
+    this.closed = true
+    this.win.removeEventListener('message', this.onWindowMessage)
+    this.layer.remove()
+  }
+
+  insertCSS(code: string, done?: () => void): void {
+    const doc = this.sameOriginDocument()
+    if (doc) {
+      const style = doc.createElement('style')
+      style.textContent = code
+      ;(doc.head ?? doc.documentElement).appendChild(style)
+    }
+    done?.()
+  }
+
+  executeScript(code: string, done?: (result: unknown) => void): void {
+    const doc = this.sameOriginDocument()
+    if (doc) {
+      const script = doc.createElement('script')
+      script.textContent = code
+      ;(doc.head ?? doc.documentElement).appendChild(script)
+      script.remove()
+    }
+    done?.(undefined)
+  }
+
+  addEventListener: InAppBrowser['addEventListener'] = (type, listener, options) =>
+    this.listeners.add(type, listener, options)
+
+  /** Whether the layer is on screen (for tests and diagnostics). */
+  get isShown(): boolean {
+    return this.layer.style.display !== 'none' && !this.closed
+  }
+}
+
+export function createWebInAppBrowserHost(win: Window): InAppBrowserHost {
+  return {
+    open(url: string, _target: string, options: string): InAppBrowser {
+      const hidden = optionFlags(options).get('hidden') === 'yes'
+      return new WebInAppBrowser(win, url, hidden)
+    },
+  }
+}

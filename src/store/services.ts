@@ -1,0 +1,21 @@
+import type { NativeBridge } from '@/frame/native'
+import type { PlainHttpClient } from '@/frame/http/plainHttp'
+
+/**
+ * What the store modules need from outside the store. Passed in when the store is created,
+ * so that tests hand in fakes; members that exist only once the app runs are functions.
+ */
+export interface StoreServices {
+  /** The plain HTTP client: no token of its own, no error notices, no sign-in check. */
+  http: PlainHttpClient
+  /** The phone: protected credential storage, haptics. */
+  bridge: NativeBridge
+  /** Ends the customer web site's session in a separate in-app browser. */
+  logoutInAppBrowser(): Promise<void>
+  /** Asks the router for a path; does not wait for the navigation. */
+  navigate(path: string): void
+  /** The UI locale code of the translation layer ("en-GB" before the locale set-up ran). */
+  locale(): string
+  /** The web view's local storage. */
+  localStorage(): Storage
+}

@@ -1,0 +1,58 @@
+import { mount, type ComponentMountingOptions } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { createRouter, createMemoryHistory, type Router } from 'vue-router'
+import { createStore, type Store } from 'vuex'
+import { createI18n } from 'vue-i18n'
+import { buildRouteTable } from '@/frame/router/routes'
+import { localePath } from '@/frame/locale/localePath'
+
+/** A translation layer for tests: a missing key shows as the key, as in the app. */
+export function createTestI18n(messages: Record<string, string> = {}, locale = 'en-GB') {
+  return createI18n({
+    legacy: false,
+    locale,
+    fallbackLocale: false as unknown as string,
+    fallbackRoot: false,
+    missingWarn: false,
+    fallbackWarn: false,
+    messages: { [locale]: messages },
+  })
+}
+
+/** A router with the app's route table on memory history. */
+export function createTestRouter(): Router {
+  return createRouter({ history: createMemoryHistory(), routes: buildRouteTable() })
+}
+
+export interface AppMountOptions<C extends Component> {
+  props?: ComponentMountingOptions<C>['props']
+  slots?: ComponentMountingOptions<C>['slots']
+  attrs?: Record<string, unknown>
+  messages?: Record<string, string>
+  locale?: string
+  router?: Router
+  store?: Store<unknown>
+  attachTo?: Element | string
+}
+
+/** Mounts a component with the app's translation layer, router, store and locale path. */
+export function mountWithApp<C extends Component>(component: C, options: AppMountOptions<C> = {}) {
+  const i18n = createTestI18n(options.messages, options.locale)
+  const router = options.router ?? createTestRouter()
+  const store = options.store ?? createStore({})
+  return mount(component, {
+    props: options.props,
+    slots: options.slots,
+    attrs: options.attrs,
+    attachTo: options.attachTo,
+    global: {
+      plugins: [i18n, router, store],
+      config: {
+        globalProperties: {
+          localePath: (target: Parameters<typeof localePath>[1], code?: string) =>
+            localePath(router, target, code ?? String(i18n.global.locale.value)),
+        } as never,
+      },
+    },
+  } as ComponentMountingOptions<C>)
+}

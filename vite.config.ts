@@ -1,0 +1,47 @@
+import { execSync } from 'node:child_process'
+import { randomBytes } from 'node:crypto'
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import tailwindcss from '@tailwindcss/vite'
+
+/** Eight hex digits naming this build: the commit when there is one, else random. */
+function buildId(): string {
+  try {
+    return execSync('git rev-parse --short=8 HEAD', { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim() + '\n'
+  } catch {
+    return randomBytes(4).toString('hex') + '\n'
+  }
+}
+
+const ASSETS_DIR = '_app'
+
+export default defineConfig(({ mode }) => ({
+  plugins: [vue(), tailwindcss()],
+  envPrefix: ['QUARVEL_', 'OPENSHIFT_DEV_NAMESPACE_USERNAME'],
+  define: {
+    __QUARVEL_BUILD_ID__: JSON.stringify(mode === 'test' ? '0000test\n' : buildId()),
+  },
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  build: {
+    outDir: 'dist',
+    assetsDir: ASSETS_DIR,
+    target: 'es2022',
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'head', test: /node_modules[\\/](@unhead|unhead|hookable)[\\/]/, priority: 3 },
+            {
+              name: 'framework',
+              test: /node_modules[\\/](@vue|vue|vue-router|vuex|vue-i18n|@intlify)[\\/]/,
+              priority: 2,
+            },
+          ],
+        },
+      },
+    },
+  },
+}))

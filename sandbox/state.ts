@@ -22,6 +22,14 @@ export interface AccessGrant {
   expiresAt: number
 }
 
+/** A credit top-up waiting on the sandbox payment page. */
+export interface SandboxPayment {
+  id: string
+  amount: number
+  method: string
+  status: 'open' | 'paid' | 'failed'
+}
+
 export interface RefreshGrant {
   userId: number
   clientId: string
@@ -40,6 +48,8 @@ export class SandboxState {
   /** Web-site session cookies of the customer web site. */
   siteSessions = new Map<string, number>()
   accessLifetimeMs = DEFAULT_ACCESS_LIFETIME_MS
+  /** Top-ups created by the charge endpoint, by id; the payment page settles them. */
+  payments = new Map<string, SandboxPayment>()
   /** Extra data that later parts of the sandbox keep; reset with the rest. */
   extra: Record<string, unknown> = {}
 
@@ -53,6 +63,7 @@ export class SandboxState {
     this.refreshTokens.clear()
     this.siteSessions.clear()
     this.accessLifetimeMs = DEFAULT_ACCESS_LIFETIME_MS
+    this.payments.clear()
     this.extra = {}
   }
 

@@ -2,15 +2,23 @@ import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import { findChromium } from './chromium'
 
-import { E2E_DIST } from './paths'
+import { E2E_DIST, E2E_KIT_DIST, KIT_HARNESS_ROOT } from './paths'
 
-/** Builds the app once with the sandbox settings, and fails early when no Chromium is there. */
+const CONFIG_FILE = fileURLToPath(new URL('../../vite.config.ts', import.meta.url))
+
+/**
+ * Builds the app once with the sandbox settings, and the kit scenes beside it; fails early
+ * when no Chromium is there.
+ */
 export default async function setup(): Promise<void> {
   findChromium()
+  await build({ configFile: CONFIG_FILE, mode: 'sandbox', logLevel: 'warn', build: { outDir: E2E_DIST, emptyOutDir: true } })
   await build({
-    configFile: fileURLToPath(new URL('../../vite.config.ts', import.meta.url)),
+    configFile: CONFIG_FILE,
     mode: 'sandbox',
+    root: KIT_HARNESS_ROOT,
+    base: '/',
     logLevel: 'warn',
-    build: { outDir: E2E_DIST, emptyOutDir: true },
+    build: { outDir: E2E_KIT_DIST, emptyOutDir: true },
   })
 }

@@ -4,7 +4,9 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { createSandboxApp } from '../../sandbox/app'
 import type { Sandbox } from '../../sandbox/sandbox'
 import { findChromium } from './chromium'
-import { E2E_DIST } from './paths'
+import { serveStatic } from '@hono/node-server/serve-static'
+import { Hono } from 'hono'
+import { E2E_DIST, E2E_KIT_DIST } from './paths'
 
 export const PHONE = { width: 390, height: 844 } as const
 
@@ -17,15 +19,29 @@ export interface RunningSandbox {
 /** A sandbox of its own for one test file, on a free port, serving the sandbox build. */
 export async function startSandbox(): Promise<RunningSandbox> {
   const { app, sandbox } = createSandboxApp({ distDir: E2E_DIST })
+  const running = await listen(app.fetch)
+  return { ...running, sandbox }
+}
+
+async function listen(fetch: (request: Request) => Response | Promise<Response>): Promise<{ url: string; close(): Promise<void> }> {
   const server: ServerType = await new Promise((resolve) => {
-    const running = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(running))
+    const running = serve({ fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(running))
   })
   const { port } = server.address() as AddressInfo
-  return {
-    url: `http://127.0.0.1:${port}`,
-    sandbox,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
-  }
+  return { url: `http://127.0.0.1:${port}`, close: () => new Promise<void>((resolve) => server.close(() => resolve())) }
+}
+
+/** Serves the kit scenes; open `${url}/?scene=<name>` and wait for `body[data-scene-ready]`. */
+export async function startKitScenes(): Promise<{ url: string; close(): Promise<void> }> {
+  const app = new Hono()
+  app.use('/*', serveStatic({ root: E2E_KIT_DIST }))
+  return listen(app.fetch)
+}
+
+/** Opens one kit scene at phone size and waits until it is mounted. */
+export async function openScene(page: Page, baseUrl: string, scene: string): Promise<void> {
+  await page.goto(`${baseUrl}/?scene=${encodeURIComponent(scene)}`)
+  await page.waitForSelector('body[data-scene-ready]', { state: 'attached', timeout: 15000 })
 }
 
 export async function launchChromium(): Promise<Browser> {

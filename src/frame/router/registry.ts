@@ -1,3 +1,6 @@
+import ActionSheet from '@/kit/sheets/ActionSheet.vue'
+import LoadingBar from '@/kit/loading/LoadingBar.vue'
+import LoadingSpinner from '@/kit/loading/LoadingSpinner.vue'
 import { defineAsyncComponent, defineComponent, Fragment, type App, type Component } from 'vue'
 
 /**
@@ -34,9 +37,9 @@ export const registeredComponents: Readonly<Record<string, RegistryEntry>> = {
   Notification: pending('Notification'),
   PageLoadingIndicator: pending('PageLoadingIndicator'),
   // Interface kit
-  ActionSheet: pending('ActionSheet'),
-  ActionSheetItem: pending('ActionSheetItem'),
-  DropUp: pending('DropUp'),
+  ActionSheet: ready(ActionSheet),
+  ActionSheetItem: lazy(() => import('@/kit/sheets/ActionSheetItem.vue')),
+  DropUp: lazy(() => import('@/kit/sheets/DropUp.vue')),
   ArrowLink: lazy(() => import('@/kit/links/ArrowLink.vue')),
   Button: lazy(() => import('@/kit/links/Button.vue')),
   DynLink: lazy(() => import('@/kit/links/DynLink.vue')),
@@ -47,7 +50,7 @@ export const registeredComponents: Readonly<Record<string, RegistryEntry>> = {
   Toggle: lazy(() => import('@/kit/toggles/Toggle.vue')),
   RangeSlider: pending('RangeSlider'),
   Dropdown: pending('Dropdown'),
-  Modal: pending('Modal'),
+  Modal: lazy(() => import('@/kit/sheets/Modal.vue')),
   CarouselDotsComponent: pending('CarouselDotsComponent'),
   HorizontalStepper: pending('HorizontalStepper'),
   ModalSlideItem: pending('ModalSlideItem'),
@@ -63,10 +66,10 @@ export const registeredComponents: Readonly<Record<string, RegistryEntry>> = {
   SkeletonBoxNewsCard: pending('SkeletonBoxNewsCard'),
   SkeletonBoxText: pending('SkeletonBoxText'),
   SkeletonOfferCard: pending('SkeletonOfferCard'),
-  LoadingBar: pending('LoadingBar'),
-  LoadingSpinner: pending('LoadingSpinner'),
-  Loader: pending('Loader'),
-  Ping: pending('Ping'),
+  LoadingBar: ready(LoadingBar),
+  LoadingSpinner: ready(LoadingSpinner),
+  Loader: lazy(() => import('@/kit/loading/Loader.vue')),
+  Ping: lazy(() => import('@/kit/loading/Ping.vue')),
   Checklist: pending('Checklist'),
   Divider: pending('Divider'),
   DividedHeading: pending('DividedHeading'),

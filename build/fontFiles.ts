@@ -51,6 +51,15 @@ export function titilliumFonts(): Plugin {
   const files = fontFiles()
   return {
     name: 'quarvel-titillium-fonts',
+    configResolved(config) {
+      // The style sheets name the files by their served path, which the build does not resolve:
+      // that is intended, so the warning about it is left out.
+      const warnOnce = config.logger.warnOnce.bind(config.logger)
+      config.logger.warnOnce = (message, options) => {
+        if (message.includes(FONT_URL_DIR + 'TitilliumWeb-') && message.includes("didn't resolve at build time")) return
+        warnOnce(message, options)
+      }
+    },
     configureServer(server) {
       server.middlewares.use((request, response, next) => {
         const path = (request.url ?? '').split('?')[0]

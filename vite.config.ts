@@ -4,7 +4,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import tailwindcss from '@tailwindcss/vite'
-import { titilliumFonts } from './build/fontFiles'
+import { titilliumFonts } from './build/fontFiles.ts'
 
 /** Eight hex digits naming this build: the commit when there is one, else random. */
 function buildId(): string {

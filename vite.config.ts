@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import tailwindcss from '@tailwindcss/vite'
+import { poCatalogues } from './build/poCatalogues'
 
 /** Eight hex digits naming this build: the commit when there is one, else random. */
 function buildId(): string {
@@ -17,7 +18,7 @@ function buildId(): string {
 const ASSETS_DIR = '_app'
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), tailwindcss()],
+  plugins: [vue(), tailwindcss(), poCatalogues()],
   envPrefix: ['QUARVEL_', 'OPENSHIFT_DEV_NAMESPACE_USERNAME'],
   define: {
     __QUARVEL_BUILD_ID__: JSON.stringify(mode === 'test' ? '0000test\n' : buildId()),

@@ -1,6 +1,6 @@
 import { mount, type ComponentMountingOptions } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { createRouter, createMemoryHistory, type Router } from 'vue-router'
+import { createRouter, createMemoryHistory, type RouteLocationNormalized, type Router } from 'vue-router'
 import { createStore, type Store } from 'vuex'
 import { createI18n } from 'vue-i18n'
 import { buildRouteTable } from '@/frame/router/routes'
@@ -55,4 +55,9 @@ export function mountWithApp<C extends Component>(component: C, options: AppMoun
       },
     },
   } as ComponentMountingOptions<C>)
+}
+
+/** The normalised route of a path, as navigation guards see it. */
+export function routeAt(router: Router, path: string): RouteLocationNormalized {
+  return router.resolve(path) as unknown as RouteLocationNormalized
 }

@@ -146,7 +146,7 @@ describe('ImageSlider', () => {
     }
     const bar = (await page.locator('[data-preview-tile][data-visible] [data-progress]').boundingBox())!
     expect(Math.abs(bar.width - tiles[0].width * 0.4)).toBeLessThan(1)
-    expect(await page.locator('[data-preview-tile] span.font-semibold').first().isVisible()).toBe(false)
+    expect(await page.locator('[data-preview-tile] [data-headline]').first().isVisible()).toBe(false)
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/image-slider.png` })
     await page.locator('[data-preview-tile]').nth(2).tap()
     await expect.poll(() => page.locator('[data-slide-content]').innerText()).toBe('Slide 3')

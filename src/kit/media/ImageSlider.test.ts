@@ -26,7 +26,7 @@ describe('ImageSlider', () => {
     expect(tiles(wrapper)).toHaveLength(3)
     const image = tiles(wrapper)[0].get('img')
     expect(image.attributes()).toMatchObject({ src: '/sale.png', alt: 'page_dashboard_slide-sale' })
-    expect(tiles(wrapper).map((tile) => tile.get('span.font-semibold').text())).toEqual(['Black Friday', 'Plain headline', 'Rust'])
+    expect(tiles(wrapper).map((tile) => tile.get('[data-headline]').text())).toEqual(['Black Friday', 'Plain headline', 'Rust'])
     expect(wrapper.get('[data-slide-area] .slide').text()).toBe('content')
   })
 

@@ -1,9 +1,15 @@
 import { describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
 import { mountWithApp } from '@/test/app'
 import Markdown from './Markdown.vue'
 import { linkTarget, parseMarkdown } from './markdownNodes'
 
-const render = (input: string) => mountWithApp(Markdown, { props: { input } })
+/** Mounts with a source text; the text is parsed at mount and drawn at the next tick. */
+async function render(input: string) {
+  const wrapper = mountWithApp(Markdown, { props: { input } })
+  await nextTick()
+  return wrapper
+}
 
 describe('Markdown', () => {
   it.each([
@@ -22,34 +28,35 @@ describe('Markdown', () => {
     { case: 'a heading', input: '# Our servers', elements: { heading: 0, h1: 0 }, text: 'Our servers' },
     { case: 'inline code', input: 'run `restart` now', elements: { inlinecode: 0, code: 0 }, text: 'run restart now' },
     { case: 'an image', input: '![logo](https://quarvel.example/x.png)', elements: { img: 0, image: 0 }, text: '' },
-  ])('renders $case', ({ input, elements, text }) => {
-    const wrapper = render(input)
+  ])('renders $case', async ({ input, elements, text }) => {
+    const wrapper = await render(input)
     for (const [tag, count] of Object.entries(elements)) expect(wrapper.findAll(tag), tag).toHaveLength(count)
     expect(wrapper.element.textContent?.replace(/\n/g, '')).toBe(text)
   })
 
-  it('sends links through the app link rules: outside addresses and app routes', () => {
-    const wrapper = render('[site](https://quarvel.example) and [servers](/servers)')
+  it('sends links through the app link rules: outside addresses and app routes', async () => {
+    const wrapper = await render('[site](https://quarvel.example) and [servers](/servers)')
     const links = wrapper.findAll('a')
     expect(links.map((link) => link.attributes('href'))).toEqual(['https://quarvel.example', expect.stringContaining('/en-GB/servers')])
   })
 
-  it.each(['javascript:alert(1)', 'JavaScript:alert(1)', 'data:text/html,<b>x</b>', 'vbscript:x'])('shows the text of a %s link without a link', (url) => {
-    const wrapper = render(`[click](${url})`)
+  it.each(['javascript:alert(1)', 'JavaScript:alert(1)', 'data:text/html,<b>x</b>', 'vbscript:x'])('shows the text of a %s link without a link', async (url) => {
+    const wrapper = await render(`[click](${url})`)
     expect(wrapper.find('a').exists()).toBe(false)
     expect(wrapper.text()).toBe('click')
   })
 
   it('keeps the first rendering when input changes, and renders a new preParsed at once', async () => {
-    const wrapper = render('first')
+    const wrapper = await render('first')
     await wrapper.setProps({ input: 'second' })
     expect(wrapper.text()).toBe('first')
     await wrapper.setProps({ preParsed: parseMarkdown('third') })
     expect(wrapper.text()).toBe('third')
   })
 
-  it('renders an empty wrapper with neither input nor tree', () => {
+  it('renders an empty wrapper with neither input nor tree', async () => {
     const wrapper = mountWithApp(Markdown)
+    await nextTick()
     expect(wrapper.html()).toBe('<span data-markdown=""></span>')
   })
 

@@ -17,10 +17,10 @@ afterAll(async () => {
   await scenes?.close()
 })
 
-async function scene(name: string, query = ''): Promise<Page> {
+async function scene(name: string): Promise<Page> {
   context = await newPhone(browser)
   const page = await context.newPage()
-  await openScene(page, scenes.url, name + query)
+  await openScene(page, scenes.url, name)
   return page
 }
 
@@ -132,7 +132,7 @@ describe('Dropdown', () => {
 
 describe('ImageSlider', () => {
   it('lays the slide area over a row of equal preview tiles at phone size, the visible one with its progress', async () => {
-    const page = await scene('image-slider', '&paused')
+    const page = await scene('image-slider')
     const frame = (await page.locator('[data-image-slider]').boundingBox())!
     const area = (await page.locator('[data-slide-area]').boundingBox())!
     const tiles = await page.locator('[data-preview-tile]').evaluateAll((all) => all.map((tile) => tile.getBoundingClientRect().toJSON() as DOMRect))

@@ -185,6 +185,25 @@ describe('Dropdown', () => {
     expect(rowTitles(wrapper)).toHaveLength(4)
   })
 
+  it('takes the loss of focus of a search field that leaves with the closing list for no blur', async () => {
+    vi.useFakeTimers()
+    const { wrapper } = mountDropdown({ search: true })
+    await openList(wrapper)
+    const field = wrapper.get('[data-dropdown-search]').element as HTMLInputElement
+    await wrapper.get('[data-dropdown-search]').setValue('an')
+    // The browser blurs a focused element as it is taken out of the page.
+    const removeChild = Node.prototype.removeChild
+    vi.spyOn(Node.prototype, 'removeChild').mockImplementation(function <T extends Node>(this: Node, child: T): T {
+      if (child.contains(field)) field.dispatchEvent(new FocusEvent('focusout', { bubbles: true, relatedTarget: null }))
+      return removeChild.call(this, child) as T
+    })
+    await rowNamed(wrapper, 'Poland').trigger('click')
+    expect(wrapper.find('[data-dropdown-search]').exists()).toBe(false)
+    expect(wrapper.emitted('blurred')).toBeUndefined()
+    await openList(wrapper)
+    expect((wrapper.get('[data-dropdown-search]').element as HTMLInputElement).value).toBe('an')
+  })
+
   it('fills the label slot with the preview label and the row slot with the item fields', async () => {
     vi.useFakeTimers()
     const wrapper = mountWithApp(Dropdown, {

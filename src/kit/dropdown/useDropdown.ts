@@ -77,6 +77,8 @@ export function useDropdown(props: DropdownProps, events: DropdownEvents, elemen
 
   function onFocusOut(event: FocusEvent, source: 'button' | 'search'): void {
     if (props.search && source === 'button') return
+    // The search field leaves the page as the list closes; that loss of focus is no blur.
+    if (source === 'search' && !open.value) return
     const next = event.relatedTarget
     if (next instanceof Node && elements.root.value?.contains(next)) return
     closeAndClear()

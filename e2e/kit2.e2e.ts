@@ -43,6 +43,19 @@ async function settledScroll(page: Page, selector: string, axis: 'scrollLeft' | 
   )
 }
 
+/** A finger drawn sideways across the screen by `distance` px (negative: to the left), then lifted. */
+async function swipe(page: Page, from: { x: number; y: number }, distance: number): Promise<void> {
+  const session = await context.newCDPSession(page)
+  const at = (x: number) => [{ x: Math.round(x), y: Math.round(from.y) }]
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.x) })
+  const steps = 30
+  for (let step = 1; step <= steps; step++) {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from.x + (distance * step) / steps) })
+    await page.waitForTimeout(16)
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
 const reports = (page: Page) => page.locator('[data-reports]').innerText()
 
 describe('HorizontalStepper', () => {
@@ -50,17 +63,10 @@ describe('HorizontalStepper', () => {
     const page = await scene('stepper')
     await expect.poll(() => reports(page)).toBe('0')
     const box = (await page.locator('[data-stepper-slides]').boundingBox())!
-    const session = await context.newCDPSession(page)
-    await session.send('Input.synthesizeScrollGesture', {
-      x: Math.round(box.x + box.width - 40),
-      y: Math.round(box.y + box.height / 2),
-      xDistance: -140,
-      yDistance: 0,
-      gestureSourceType: 'touch',
-      speed: 800,
-    })
-    const left = await settledScroll(page, '[data-stepper-slides]')
-    expect(left).toBe(250)
+    const finger = { x: box.x + box.width - 20, y: box.y + box.height / 2 }
+    // The finger stops between two slides; the container snaps the next one into place.
+    await swipe(page, finger, -180)
+    expect(await settledScroll(page, '[data-stepper-slides]')).toBe(250)
     await expect.poll(() => reports(page)).toBe('0,1')
     await expect.poll(() => page.locator('[data-active="true"]').innerText()).toContain('30 Tage')
     await context.close()

@@ -159,3 +159,25 @@ describe('ImageSlider', () => {
     await context.close()
   })
 })
+
+describe('RangeSlider', () => {
+  it('hangs the discount tags 24 px under the 90 and 365 day marks and reports a tapped mark', async () => {
+    const page = await scene('range-slider')
+    const steps = page.locator('[data-range-step]')
+    expect(await steps.count()).toBe(4)
+    const tags = page.locator('[data-range-discount]')
+    expect(await tags.allInnerTexts()).toEqual(['10%', '25%'])
+    for (const label of ['90', '365']) {
+      const step = (await page.locator(`[data-range-step][data-label="${label}"]`).boundingBox())!
+      const tag = (await page.locator(`[data-range-step][data-label="${label}"] [data-range-discount]`).boundingBox())!
+      expect(Math.round(tag.y - step.y)).toBe(24)
+      expect(Math.abs(tag.x + tag.width / 2 - (step.x + step.width / 2))).toBeLessThan(1.5)
+    }
+    const rail = (await page.locator('.vue-slider-rail').boundingBox())!
+    expect(Math.round(rail.height)).toBe(Math.round(0.925 * 16))
+    await page.locator('.vue-slider-mark-label', { hasText: '180' }).tap()
+    await expect.poll(() => page.locator('[data-changes]').innerText()).toBe('180')
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/range-slider.png` })
+    await context.close()
+  })
+})

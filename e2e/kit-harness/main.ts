@@ -1,6 +1,6 @@
 // Shows one kit scene (?scene=<file name>) with the app's styles, translation layer and routes,
 // so browser tests can check what the test DOM cannot: layout, touch, scrolling, visibility.
-import './harness.css'
+import '@/styles/main.css'
 import { createApp, type Component } from 'vue'
 import { createI18n } from 'vue-i18n'
 import { createMemoryHistory, createRouter } from 'vue-router'

@@ -56,6 +56,13 @@ async function swipe(page: Page, from: { x: number; y: number }, distance: numbe
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
+/** Scrolls the page, whichever element scrolls it (on phones the body does). */
+async function scrollPage(page: Page, top: number): Promise<void> {
+  await page.evaluate((top) => {
+    for (const scroller of [document.scrollingElement, document.body]) scroller?.scrollTo({ top, behavior: 'instant' })
+  }, top)
+}
+
 const reports = (page: Page) => page.locator('[data-reports]').innerText()
 
 describe('HorizontalStepper', () => {
@@ -105,11 +112,11 @@ describe('IntersectionObserver', () => {
     const page = await scene('observer')
     await expect.poll(() => log(page)).toBe('false')
     // The watched block is 200 px high and starts 1200 px down; the viewport is 844 px high.
-    await page.evaluate(() => window.scrollTo({ top: 1200 - 844 + 200 + 20, behavior: 'instant' }))
+    await scrollPage(page, 1200 - 844 + 200 + 20)
     await expect.poll(() => log(page)).toBe('false,true')
-    await page.evaluate(() => window.scrollTo({ top: 1200 - 844 + 100, behavior: 'instant' }))
+    await scrollPage(page, 1200 - 844 + 100)
     await expect.poll(() => log(page)).toBe('false,true,false')
-    await page.evaluate(() => window.scrollTo({ top: 1000, behavior: 'instant' }))
+    await scrollPage(page, 1000)
     await expect.poll(() => log(page)).toBe('false,true,false,true')
     expect(await page.locator('[data-intersects]').innerText()).toBe('2')
     await context.close()

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { createStore, type Module, type Store } from 'vuex'
 import { createRecordingBridge, type RecordingBridge } from '@/frame/native/recordingBridge'
 import type { PlainHttpClient } from '@/frame/http/plainHttp'
@@ -32,10 +32,10 @@ function httpFailure(status: number | null, body: unknown = {}): Error {
 interface Harness {
   store: Store<Record<string, any>>
   bridge: RecordingBridge
-  http: { get: ReturnType<typeof vi.fn>; post: ReturnType<typeof vi.fn> }
+  http: { get: Mock<(url: string, config?: unknown) => Promise<unknown>>; post: Mock<(url: string, body?: unknown, config?: unknown) => Promise<unknown>> }
   loads: string[]
-  navigate: ReturnType<typeof vi.fn>
-  logoutInAppBrowser: ReturnType<typeof vi.fn>
+  navigate: Mock<(path: string) => void>
+  logoutInAppBrowser: Mock<() => Promise<void>>
   legacy: Storage
   /** The token endpoint's answer; a function so a test can change it. */
   tokenReply: () => Promise<unknown>

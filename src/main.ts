@@ -13,6 +13,7 @@ import { localeMiddleware } from './frame/locale/localeMiddleware'
 import { getAppRoot } from './frame/boot/appRoot'
 import { nativeBridge } from './frame/native'
 import { plainHttp } from './frame/http/plainHttp'
+import { logoutInAppBrowser } from './frame/browser/inAppBrowserBridge'
 
 declare global {
   interface Window {
@@ -33,7 +34,7 @@ async function boot(): Promise<void> {
       createAppStore({
         http: plainHttp,
         bridge: nativeBridge,
-        logoutInAppBrowser: async () => undefined,
+        logoutInAppBrowser,
         navigate: (path) => void router.push(path),
         locale: () => getAppRoot()?.locale() || 'en-GB',
         localStorage: () => window.localStorage,

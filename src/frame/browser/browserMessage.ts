@@ -1,4 +1,7 @@
 import { hasTokenShape } from '@/frame/auth/sessionTokens'
+import { isRecord } from '@/frame/http/decode'
+
+export { isRecord }
 
 /** What a page in the in-app browser posts back to the app. */
 export interface BrowserMessage {
@@ -15,10 +18,6 @@ export interface SignedInMessage extends BrowserMessage {
   accessToken: string
   refreshToken: string
   clientID: string
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 export type PopoutOutcome =

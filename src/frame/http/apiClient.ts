@@ -3,6 +3,7 @@ import { apiBaseUrl } from '@/frame/env/endpoints'
 import { authService } from '@/frame/auth/authService'
 import { describeFailure } from './failure'
 import { notificationService, type ServiceNotification } from './notificationService'
+import { PLAIN_HTTP_TIMEOUT_MS } from './plainHttp'
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -52,7 +53,7 @@ export function failureNotice(failure: AxiosError): string | null {
  * any other failure becomes a notice and a console line before it reaches the caller.
  */
 export function createApiClient(options: ApiClientOptions): AxiosInstance {
-  const client = axios.create({ baseURL: apiBaseUrl, ...options.defaults })
+  const client = axios.create({ baseURL: apiBaseUrl, timeout: PLAIN_HTTP_TIMEOUT_MS, ...options.defaults })
   const waiting: Array<() => void> = []
   let listening = false
 

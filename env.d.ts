@@ -40,3 +40,15 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+/** A message catalogue, read from its PO file at build time: message key to text, in file order. */
+declare module '*.po' {
+  const catalogue: Readonly<Record<string, string>>
+  export default catalogue
+}
+
+declare module 'virtual:icon-paths' {
+  /** Path data of every icon the app names, by name and style (fal, far, fas). */
+  const paths: Readonly<Record<string, Readonly<Record<'fal' | 'far' | 'fas', readonly string[]>>>>
+  export default paths
+}

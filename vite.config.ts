@@ -4,6 +4,9 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import tailwindcss from '@tailwindcss/vite'
+import { titilliumFonts } from './build/fontFiles.ts'
+import { poCatalogues } from './build/poCatalogues.ts'
+import { iconPaths } from './build/iconPaths.ts'
 
 /** Eight hex digits naming this build: the commit when there is one, else random. */
 function buildId(): string {
@@ -17,7 +20,9 @@ function buildId(): string {
 const ASSETS_DIR = '_app'
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), tailwindcss()],
+  plugins: [vue(), tailwindcss(), titilliumFonts(), poCatalogues(), iconPaths()],
+  // Absolute, so builds with another root (the kit scenes) serve the app's images too.
+  publicDir: fileURLToPath(new URL('./public', import.meta.url)),
   envPrefix: ['QUARVEL_', 'OPENSHIFT_DEV_NAMESPACE_USERNAME'],
   define: {
     __QUARVEL_BUILD_ID__: JSON.stringify(mode === 'test' ? '0000test\n' : buildId()),

@@ -135,7 +135,7 @@ describe('a customer signs in, keeps the session and signs out', () => {
     await control('/tokens/expire')
 
     await page.waitForFunction(() => localStorage.getItem('quarvel.credentials.AUTH_TOKEN') === null, undefined, { timeout: 8000 })
-    await page.waitForSelector('[data-page="index"] [data-login-button]:not([disabled])', { timeout: 8000 })
+    await page.waitForSelector('[data-page="index"] [data-login-button]:not([aria-disabled])', { timeout: 8000 })
     expect(await storedSession()).toEqual({ AUTH_TOKEN: null, REFRESH_TOKEN: null, CLIENT_ID: null, plainToken: null })
     expect(new URL(page.url()).hash).toBe('#/')
     await seen('GET', '/site/users/logout')

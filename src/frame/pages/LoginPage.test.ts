@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { createStore } from 'vuex'
@@ -26,6 +26,10 @@ function mountPage() {
 }
 
 describe('LoginPage', () => {
+  beforeEach(() => {
+    popout.mockReset()
+  })
+
   it('shows the logo, the sign-in button, the reset link and the build line', async () => {
     popout.mockReturnValue(new Promise(() => undefined))
     const { wrapper } = mountPage()
@@ -33,7 +37,7 @@ describe('LoginPage', () => {
     expect(wrapper.get('img').attributes()).toMatchObject({ src: '/images/quarvel_logo_yellow.svg', width: '140', height: '140' })
     expect(wrapper.get('[data-reset-link]').text()).toBe('Reset local data')
     expect(wrapper.get('[data-build]').text()).toBe('Build: 0000test')
-    expect(wrapper.get('[data-login-button]').attributes('disabled')).toBeDefined()
+    expect(wrapper.get('[data-login-button]').attributes('aria-disabled')).toBe('true')
   })
 
   it('shows the reset toast and the small spinner after a tap on the reset link', async () => {
@@ -42,6 +46,8 @@ describe('LoginPage', () => {
     const { wrapper, logout } = mountPage()
     await flushPromises()
     expect(wrapper.get('[data-login-button]').text()).toBe('Log in with Quarvel')
+    await wrapper.get('[data-login-button]').trigger('click')
+    expect(popout).toHaveBeenCalledTimes(2)
 
     await wrapper.get('[data-reset-link]').trigger('click')
     expect(logout).toHaveBeenCalledTimes(1)

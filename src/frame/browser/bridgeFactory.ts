@@ -1,7 +1,8 @@
 import type { InAppBrowser, InAppBrowserEventMap, NativeBridge } from '@/frame/native'
 import { describeFailure } from '@/frame/http/failure'
 import { checkAddress, locationScript, type AddressPolicy } from './addressPolicy'
-import { isRecord, readPopoutMessage, type BrowserMessage, type SignedInMessage } from './browserMessage'
+import { isRecord } from '@/frame/http/decode'
+import { readPopoutMessage, type BrowserMessage, type SignedInMessage } from './browserMessage'
 import { ABORTED, PageOperation } from './pageOperation'
 import { pageScripts, styleSheets } from './pageTexts'
 

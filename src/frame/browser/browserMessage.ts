@@ -1,8 +1,6 @@
 import { hasTokenShape } from '@/frame/auth/sessionTokens'
 import { isRecord } from '@/frame/http/decode'
 
-export { isRecord }
-
 /** What a page in the in-app browser posts back to the app. */
 export interface BrowserMessage {
   message?: 'hide' | 'ok' | 'notok' | string

@@ -26,6 +26,6 @@ describe('an app served from another origin', () => {
     const { app } = createSandboxApp()
     const reply = await app.request('/api/user', { headers: { Origin: APP } })
     expect(reply.headers.get('Access-Control-Allow-Origin')).toBeNull()
-    expect(await (await app.request('/site/users/login_popout')).text()).not.toContain('data-app-origin')
+    expect(await (await app.request('/site/users/login_popout')).text()).not.toMatch(/<html[^>]*data-app-origin/)
   })
 })

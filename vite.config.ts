@@ -1,8 +1,8 @@
 import { execSync } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
-import vue from '@vitejs/plugin-vue'
+import { defineConfig, type Plugin } from 'vite'
+import vue, { type Api as VuePluginApi } from '@vitejs/plugin-vue'
 import tailwindcss from '@tailwindcss/vite'
 
 /** Eight hex digits naming this build: the commit when there is one, else random. */
@@ -16,32 +16,51 @@ function buildId(): string {
 
 const ASSETS_DIR = '_app'
 
-export default defineConfig(({ mode }) => ({
-  plugins: [vue(), tailwindcss()],
-  envPrefix: ['QUARVEL_', 'OPENSHIFT_DEV_NAMESPACE_USERNAME'],
-  define: {
-    __QUARVEL_BUILD_ID__: JSON.stringify(mode === 'test' ? '0000test\n' : buildId()),
-  },
-  resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
-  },
-  build: {
-    outDir: 'dist',
-    assetsDir: ASSETS_DIR,
-    target: 'es2022',
-    rolldownOptions: {
-      output: {
-        codeSplitting: {
-          groups: [
-            { name: 'head', test: /node_modules[\\/](@unhead|unhead|hookable)[\\/]/, priority: 3 },
-            {
-              name: 'framework',
-              test: /node_modules[\\/](@vue|vue|vue-router|vuex|vue-i18n|@intlify)[\\/]/,
-              priority: 2,
-            },
-          ],
+/**
+ * A page hands its data to the next page by reading the bindings of its <script setup>
+ * (src/frame/plugins/pageHandOff.ts). A production build would inline the template into
+ * setup and keep no bindings on the instance, so templates are compiled apart, as in
+ * development: setup returns its bindings. Nothing else of development mode comes along.
+ */
+function keepScriptSetupBindings(vuePlugin: Plugin<VuePluginApi>): Plugin {
+  return {
+    name: 'quarvel:keep-script-setup-bindings',
+    configResolved() {
+      const api = vuePlugin.api as VuePluginApi
+      api.options = { ...api.options, devToolsEnabled: true }
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => {
+  const vuePlugin = vue()
+  return {
+    plugins: [vuePlugin, keepScriptSetupBindings(vuePlugin), tailwindcss()],
+    envPrefix: ['QUARVEL_', 'OPENSHIFT_DEV_NAMESPACE_USERNAME'],
+    define: {
+      __QUARVEL_BUILD_ID__: JSON.stringify(mode === 'test' ? '0000test\n' : buildId()),
+    },
+    resolve: {
+      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    },
+    build: {
+      outDir: 'dist',
+      assetsDir: ASSETS_DIR,
+      target: 'es2022',
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              { name: 'head', test: /node_modules[\\/](@unhead|unhead|hookable)[\\/]/, priority: 3 },
+              {
+                name: 'framework',
+                test: /node_modules[\\/](@vue|vue|vue-router|vuex|vue-i18n|@intlify)[\\/]/,
+                priority: 2,
+              },
+            ],
+          },
         },
       },
     },
-  },
-}))
+  }
+})

@@ -2,6 +2,9 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { Hono, type Context } from 'hono'
 import { serveStatic } from '@hono/node-server/serve-static'
+import { bodyLimit } from 'hono/body-limit'
+import { HTTPException } from 'hono/http-exception'
+import { methodNotAllowed } from 'hono/method-not-allowed'
 import { Sandbox } from './sandbox'
 import { apiError } from './http'
 import { fingerprint, tokenFromHeader } from './tokens'
@@ -9,18 +12,10 @@ import { apiRoutes } from './routes/api'
 import { contentRoutes } from './routes/content'
 import { controlRoutes } from './routes/control'
 import { oauthRoutes } from './routes/oauth'
+import { siteApiRoutes } from './routes/siteApi'
+import { PREFIXES, isProviderPath, isSandboxPath } from './prefixes'
 
-/** Where each provider place lives on the sandbox's origin; the sandbox build settings name the same. */
-export const PREFIXES = {
-  control: '/__sandbox',
-  api: '/api',
-  oauth: '/oauth',
-  site: '/site',
-  content: '/content',
-  support: '/support',
-  chat: '/chat',
-  webInterface: '/wi',
-} as const
+export { PREFIXES }
 
 export interface SandboxAppOptions {
   /** The built app to serve at "/"; without it only the provider places answer. */
@@ -28,11 +23,8 @@ export interface SandboxAppOptions {
   sandbox?: Sandbox
 }
 
-const PROVIDER_PATHS = Object.values(PREFIXES).filter((prefix) => prefix !== PREFIXES.control)
-
-function isProviderPath(path: string): boolean {
-  return PROVIDER_PATHS.some((prefix) => path === prefix || path.startsWith(prefix + '/'))
-}
+/** Nothing the app sends comes near this; a larger body is refused before it is read. */
+export const MAX_BODY_BYTES = 1024 * 1024
 
 export function createSandboxApp(options: SandboxAppOptions = {}): { app: Hono; sandbox: Sandbox } {
   const sandbox = options.sandbox ?? new Sandbox()
@@ -67,10 +59,25 @@ export function createSandboxApp(options: SandboxAppOptions = {}): { app: Hono; 
     entry.status = c.res.status
   })
 
+  app.use(
+    '*',
+    bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => apiError(c, 413, `The request body is larger than ${MAX_BODY_BYTES} bytes`) }),
+  )
+  // A known path asked with another method answers 405 and names the methods it takes.
+  app.use(
+    '*',
+    methodNotAllowed({
+      app,
+      onMethodNotAllowed: (c, methods) =>
+        apiError(c, 405, `${c.req.method} is not allowed on ${c.req.path}; use ${methods.join(', ')}`, { Allow: methods.join(', ') }),
+    }),
+  )
+
   app.route(PREFIXES.control, controlRoutes(sandbox))
   app.route(PREFIXES.api, apiRoutes(sandbox))
   app.route(PREFIXES.oauth, oauthRoutes(sandbox))
   app.route(PREFIXES.content, contentRoutes())
+  app.route(PREFIXES.site + '/api', siteApiRoutes())
 
   if (options.distDir) {
     const root = resolve(options.distDir)
@@ -84,12 +91,13 @@ export function createSandboxApp(options: SandboxAppOptions = {}): { app: Hono; 
 
   const unknown = (c: Context) => {
     const path = c.req.path
-    const known = [...PROVIDER_PATHS, PREFIXES.control].some((prefix) => path === prefix || path.startsWith(prefix + '/'))
-    const message = known ? `No ${c.req.method} ${path} here` : `Unknown path: ${c.req.method} ${path}`
-    return apiError(c, known ? 404 : 404, message)
+    const message = isSandboxPath(path) ? `No ${c.req.method} ${path} here` : `Unknown path: ${c.req.method} ${path}`
+    return apiError(c, 404, message)
   }
   app.notFound(unknown)
   app.onError((failure, c) => {
+    // A request the routes refused: its status and message are the answer.
+    if (failure instanceof HTTPException && failure.status < 500) return apiError(c, failure.status, failure.message)
     console.error(`Sandbox failure on ${c.req.method} ${c.req.path}: ${failure.message}`)
     return apiError(c, 500, 'The sandbox failed to answer this request')
   })

@@ -17,9 +17,11 @@ export interface Fault {
 export class FaultTable {
   private faults: Fault[] = []
 
+  /** Switches a fault on, replacing the one for the same path and method. */
   set(fault: Fault): void {
-    this.faults = this.faults.filter((existing) => !(existing.path === fault.path && existing.method === fault.method))
-    this.faults.push({ ...fault, method: fault.method?.toUpperCase() })
+    const method = fault.method?.toUpperCase()
+    this.faults = this.faults.filter((existing) => !(existing.path === fault.path && existing.method === method))
+    this.faults.push({ ...fault, method })
   }
 
   clear(): void {

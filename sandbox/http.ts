@@ -1,9 +1,13 @@
 import type { Context } from 'hono'
 import type { ContentfulStatusCode } from 'hono/utils/http-status'
 
-/** The web-service API's failure envelope. */
-export function apiError(c: Context, status: number, message: string) {
-  return c.json({ status: 'error', message }, status as ContentfulStatusCode)
+// Statuses whose answers may not carry a body.
+const BODILESS = new Set([204, 205, 304])
+
+/** The web-service API's failure envelope (no body for the statuses that allow none). */
+export function apiError(c: Context, status: number, message: string, headers?: Record<string, string>) {
+  if (BODILESS.has(status)) return c.body(null, status as 204, headers)
+  return c.json({ status: 'error', message }, status as ContentfulStatusCode, headers)
 }
 
 /** The web-service API's success envelope: the payload under `data`. */

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { newAccessToken, newRefreshToken } from './tokens'
+import { seedServices, type SandboxService, type ServiceSeed } from './rentals'
 
 const FIXTURES = fileURLToPath(new URL('./fixtures/', import.meta.url))
 
@@ -50,6 +51,8 @@ export class SandboxState {
   accessLifetimeMs = DEFAULT_ACCESS_LIFETIME_MS
   /** Top-ups created by the charge endpoint, by id; the payment page settles them. */
   payments = new Map<string, SandboxPayment>()
+  /** The demo customer's rented services, with their price advice and automatic-extension options. */
+  services: SandboxService[] = []
   /** Extra data that later parts of the sandbox keep; reset with the rest. */
   extra: Record<string, unknown> = {}
 
@@ -64,6 +67,7 @@ export class SandboxState {
     this.siteSessions.clear()
     this.accessLifetimeMs = DEFAULT_ACCESS_LIFETIME_MS
     this.payments.clear()
+    this.services = seedServices(fixture<{ services: ServiceSeed[] }>('services.json').services, this.now())
     this.extra = {}
   }
 

@@ -2,6 +2,9 @@ import { Hono, type Context, type Next } from 'hono'
 import type { Sandbox } from '../sandbox'
 import { apiError, apiOk } from '../http'
 import { tokenFromHeader } from '../tokens'
+import { paymentRoutes } from './payment'
+import { servicesRoutes } from './services'
+import { shopRoutes } from './shop'
 
 /** The web-service API. Every route but the public ones wants a valid access token. */
 export function apiRoutes(sandbox: Sandbox): Hono {
@@ -18,6 +21,9 @@ export function apiRoutes(sandbox: Sandbox): Hono {
   routes.use('*', requireToken)
 
   routes.get('/user', (c) => apiOk(c, { user: sandbox.state.user }))
+  routes.route('/', servicesRoutes(sandbox))
+  routes.route('/', shopRoutes(sandbox))
+  routes.route('/', paymentRoutes(sandbox))
 
   return routes
 }

@@ -1,6 +1,33 @@
 import { Hono } from 'hono'
 import type { Sandbox } from '../sandbox'
 import { apiError, jsonBody } from '../http'
+import { PROVIDER_PATHS, isProviderPath } from '../prefixes'
+
+const METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS']
+export const MAX_FAULT_DELAY_MS = 60000
+
+const isWhole = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value)
+
+/** What is wrong with a fault a test asks for, or null when it can be switched on. */
+function faultProblem(body: Record<string, unknown>): string | null {
+  const { path, method, status, delayMs, malformed, times } = body
+  if (typeof path !== 'string' || !path.startsWith('/') || /[?#]/.test(path)) {
+    return 'A fault needs a "path" that starts with "/" and has no query'
+  }
+  if (!isProviderPath(path)) return `Faults apply to the provider places only (${PROVIDER_PATHS.join(', ')}), not to ${path}`
+  if (method !== undefined && (typeof method !== 'string' || !METHODS.includes(method.toUpperCase()))) {
+    return `"method" must be one of ${METHODS.join(', ')}`
+  }
+  // A 1xx cannot stand as a final answer.
+  if (status !== undefined && (!isWhole(status) || status < 200 || status > 599)) return '"status" must be an HTTP status from 200 to 599'
+  if (delayMs !== undefined && (!isWhole(delayMs) || delayMs < 0 || delayMs > MAX_FAULT_DELAY_MS)) {
+    return `"delayMs" must be a whole number of ms up to ${MAX_FAULT_DELAY_MS}`
+  }
+  if (malformed !== undefined && typeof malformed !== 'boolean') return '"malformed" must be true or false'
+  if (times !== undefined && (!isWhole(times) || times < 1)) return '"times" must be a whole number, 1 or more'
+  if (status === undefined && delayMs === undefined && malformed !== true) return 'A fault needs a "status", a "delayMs" or "malformed": true'
+  return null
+}
 
 /** Test-only control: reset the state, read the request log, switch faults, expire tokens. */
 export function controlRoutes(sandbox: Sandbox): Hono {
@@ -22,22 +49,16 @@ export function controlRoutes(sandbox: Sandbox): Hono {
 
   routes.post('/faults', async (c) => {
     const body = await jsonBody(c)
-    if (!body || typeof body.path !== 'string' || !body.path.startsWith('/')) {
-      return apiError(c, 400, 'A fault needs a "path" that starts with "/"')
-    }
-    const { path, method, status, delayMs, malformed, times } = body
-    if (status !== undefined && (typeof status !== 'number' || status < 100 || status > 599)) {
-      return apiError(c, 400, '"status" must be an HTTP status number')
-    }
-    if (delayMs !== undefined && (typeof delayMs !== 'number' || delayMs < 0)) return apiError(c, 400, '"delayMs" must be a number of ms')
-    if (times !== undefined && (typeof times !== 'number' || times < 1)) return apiError(c, 400, '"times" must be 1 or more')
+    if (!body) return apiError(c, 400, 'Give the fault as a JSON object')
+    const problem = faultProblem(body)
+    if (problem) return apiError(c, 400, problem)
     sandbox.faults.set({
-      path,
-      method: typeof method === 'string' ? method : undefined,
-      status: status as number | undefined,
-      delayMs: delayMs as number | undefined,
-      malformed: malformed === true,
-      times: times as number | undefined,
+      path: body.path as string,
+      method: typeof body.method === 'string' ? body.method : undefined,
+      status: body.status as number | undefined,
+      delayMs: body.delayMs as number | undefined,
+      malformed: body.malformed === true,
+      times: body.times as number | undefined,
     })
     return c.json({ ok: true, faults: sandbox.faults.list() })
   })

@@ -1,0 +1,156 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { MAX_BODY_BYTES } from './app'
+import { testSandbox } from './testSupport'
+
+const json = (body: unknown) => ({ method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+
+afterEach(() => vi.useRealTimers())
+
+describe('what the sandbox refuses', () => {
+  it.each(['/api/nope', '/api/services/1001/nope', '/site/api/nope', '/content/nope.json', '/wi/nope', '/nope'])(
+    'answers the unknown path %s with 404 and a JSON error',
+    async (path) => {
+      const { send } = testSandbox()
+
+      const { status, body } = await send(path)
+
+      expect(status).toBe(404)
+      expect(body).toMatchObject({ status: 'error', message: expect.stringContaining(path) })
+    },
+  )
+
+  it.each([
+    ['POST', '/api/services', 'GET, HEAD'],
+    ['DELETE', '/api/services/1001/auto_extend', 'GET, HEAD'],
+    ['GET', '/api/order/payment/charge', 'POST'],
+    ['PUT', '/api/pricing/gameserver', 'GET, HEAD'],
+    ['POST', '/site/api/getAutoExtendToMethodMap', 'GET, HEAD'],
+    ['GET', '/oauth/v2/token', 'POST'],
+    ['GET', '/__sandbox/reset', 'POST'],
+  ])('answers %s %s with 405 and Allow: %s', async (method, path, allow) => {
+    const { send } = testSandbox()
+
+    const { status, headers, body } = await send(path, { method })
+
+    expect(status).toBe(405)
+    expect(headers.get('Allow')).toBe(allow)
+    expect(body).toEqual({ status: 'error', message: `${method} is not allowed on ${path}; use ${allow}` })
+  })
+
+  it('refuses a body larger than the limit with 413', async () => {
+    const { send } = testSandbox()
+
+    const { status, body } = await send('/oauth/v2/token', json({ padding: 'x'.repeat(MAX_BODY_BYTES) }))
+
+    expect(status).toBe(413)
+    expect(body.status).toBe('error')
+  })
+
+  it('answers a failure inside a route with 500 and a message, never a stack trace', async () => {
+    const { send, sandbox } = testSandbox()
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    sandbox.state.user.currency = 'XYZ'
+
+    const { status, body, text } = await send('/api/order/payment/payment_methods')
+
+    expect(status).toBe(500)
+    expect(body).toEqual({ status: 'error', message: 'The sandbox failed to answer this request' })
+    expect(text).not.toMatch(/at .*\.ts/)
+  })
+})
+
+describe('faults switched on through the control endpoint', () => {
+  const providerPaths = [
+    ['GET', '/api/services'],
+    ['GET', '/api/services/1001/auto_extend'],
+    ['GET', '/api/order/pricing/gameserver'],
+    ['GET', '/api/gameserver/games'],
+    ['GET', '/api/pricing/games'],
+    ['GET', '/api/pricing/gameserver'],
+    ['GET', '/api/order/payment/payment_methods'],
+    ['POST', '/api/order/payment/charge'],
+    ['GET', '/site/api/getAutoExtendToMethodMap'],
+    ['GET', '/content/cdn/content_files/staging/api/gameslugs.json'],
+    ['POST', '/oauth/v2/token'],
+    ['GET', '/support/anything'],
+  ]
+
+  it.each(providerPaths)('make %s %s answer the fault status, before any token check', async (method, path) => {
+    const { send } = testSandbox()
+    await send('/__sandbox/faults', json({ path, status: 503 }))
+
+    const { status, body } = await send(path, { method, auth: null })
+
+    expect(status).toBe(503)
+    expect(body).toEqual({ status: 'error', message: `Sandbox fault: ${method} ${path} answers 503` })
+  })
+
+  it.each(providerPaths)('make %s %s answer a malformed body', async (method, path) => {
+    const { send } = testSandbox()
+    await send('/__sandbox/faults', json({ path, malformed: true }))
+
+    const { status, text } = await send(path, { method })
+
+    expect(status).toBe(200)
+    expect(() => JSON.parse(text)).toThrow()
+  })
+
+  it('holds the answer back for the delay', async () => {
+    vi.useFakeTimers()
+    const { send } = testSandbox()
+    await send('/__sandbox/faults', json({ path: '/api/services', delayMs: 5000 }))
+
+    let answered = false
+    const reply = send('/api/services').then((result) => ((answered = true), result))
+    await vi.advanceTimersByTimeAsync(4999)
+    expect(answered).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+
+    expect((await reply).status).toBe(200)
+  })
+
+  it('answers a status without a body as such', async () => {
+    const { send } = testSandbox()
+    await send('/__sandbox/faults', json({ path: '/api/services', status: 204 }))
+
+    const { status, text } = await send('/api/services')
+
+    expect([status, text]).toEqual([204, ''])
+  })
+
+  it('replaces a fault for the same path and method, whatever the letter case of the method', async () => {
+    const { send } = testSandbox()
+    await send('/__sandbox/faults', json({ path: '/api/services', method: 'get', status: 500 }))
+    await send('/__sandbox/faults', json({ path: '/api/services', method: 'get', status: 502 }))
+
+    expect((await send('/api/services')).status).toBe(502)
+    expect((await send('/__sandbox/faults')).body.faults).toHaveLength(1)
+  })
+
+  it.each([
+    [{ status: 503 }, 'A fault needs a "path" that starts with "/" and has no query'],
+    [{ path: '/api/services?x=1', status: 503 }, 'A fault needs a "path" that starts with "/" and has no query'],
+    [{ path: '/__sandbox/reset', status: 503 }, 'Faults apply to the provider places only (/api, /oauth, /site, /content, /support, /chat, /wi), not to /__sandbox/reset'],
+    [{ path: '/api/services', method: 'FETCH', status: 503 }, '"method" must be one of GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS'],
+    [{ path: '/api/services', status: 101 }, '"status" must be an HTTP status from 200 to 599'],
+    [{ path: '/api/services', status: 500.5 }, '"status" must be an HTTP status from 200 to 599'],
+    [{ path: '/api/services', delayMs: 600000 }, '"delayMs" must be a whole number of ms up to 60000'],
+    [{ path: '/api/services', malformed: 'yes' }, '"malformed" must be true or false'],
+    [{ path: '/api/services', status: 503, times: 0 }, '"times" must be a whole number, 1 or more'],
+    [{ path: '/api/services' }, 'A fault needs a "status", a "delayMs" or "malformed": true'],
+  ])('refuses the fault %j', async (fault, message) => {
+    const { send, sandbox } = testSandbox()
+
+    expect(await send('/__sandbox/faults', json(fault))).toMatchObject({ status: 400, body: { status: 'error', message } })
+    expect(sandbox.faults.list()).toEqual([])
+  })
+
+  it('refuses a fault body that is no JSON object', async () => {
+    const { send } = testSandbox()
+
+    const { status, body } = await send('/__sandbox/faults', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '[1' })
+
+    expect([status, body.message]).toEqual([400, 'Give the fault as a JSON object'])
+  })
+})

@@ -1,0 +1,319 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { apiBaseUrl } from '@/frame/env/endpoints'
+import { createFakeHttp, failure, ok, type FakeAnswer } from '@/test/fakeHttp'
+import {
+  gameEntry,
+  locationEntry,
+  methodMapUrl,
+  orderUrl,
+  paymentMethodEntry,
+  serviceEntry,
+  servicesAnswers,
+  servicesUrl,
+} from '@/test/apiFixtures'
+import { createOrderApi, platformOf, slotStepsFrom, SLOT_STEPS } from './OrderApi'
+
+const TOKEN = 'qvat.abc.def'
+
+function apiWith(table: Record<string, FakeAnswer>) {
+  const http = createFakeHttp(table)
+  const tokenless = createFakeHttp(
+    Object.fromEntries(Object.entries(table).map(([key, answer]) => [key.replace(apiBaseUrl, ''), answer])),
+  )
+  return { api: createOrderApi({ http: http.client, apiClient: () => tokenless.client }), http, tokenless }
+}
+
+let consoleError: ReturnType<typeof vi.spyOn>
+beforeEach(() => {
+  consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+})
+afterEach(() => consoleError.mockRestore())
+
+describe('fetchGames', () => {
+  const gamesUrl = orderUrl('/gameserver/games')
+
+  it('builds each offer from its game, in reply order', async () => {
+    const { api, http } = apiWith({
+      [gamesUrl]: ok({
+        games: {
+          games: [gameEntry(7, { name: 'ARK: Survival Evolved PS4', folder_short: 'arkps4', portlist_short: 'arkse' }), gameEntry(3)],
+          locations: [locationEntry(2, 'Nuremberg', 'DE')],
+        },
+      }),
+    })
+
+    const [ark, valheim] = await api.fetchGames(TOKEN)
+
+    expect(ark).toMatchObject({
+      id: 7,
+      name: 'ARK: Survival Evolved PS4',
+      short: 'arkps4',
+      folder_short: 'arkps4',
+      portlist_short: 'arkse',
+      cover: 'https://static.quarvel.example/games/7.png',
+      platforms: ['Playstation4'],
+      categories: [],
+      isTopGame: false,
+      serverType: 'gameserver-pro',
+    })
+    expect(ark.runtimes).toEqual([
+      { amount: 259200, discount: 0 },
+      { amount: 2592000, discount: 5 },
+      { amount: 7776000, discount: 10 },
+      { amount: 31536000, discount: 20 },
+    ])
+    expect(valheim.id).toBe(3)
+    expect(http.requests[0].headers).toEqual({ Authorization: TOKEN })
+  })
+
+  it('resolves location ids in the game order and drops ids without a record', async () => {
+    const { api } = apiWith({
+      [gamesUrl]: ok({
+        games: {
+          games: [gameEntry(1, { locations: [9, 3, 2] })],
+          locations: [locationEntry(2, 'Nuremberg', 'DE'), locationEntry(3, 'London', 'GB')],
+        },
+      }),
+    })
+
+    const [offer] = await api.fetchGames(TOKEN)
+
+    expect(offer.locations.map((location) => [location.id, location.city, location.country])).toEqual([
+      [3, 'London', 'GB'],
+      [2, 'Nuremberg', 'DE'],
+    ])
+  })
+
+  it('skips a game without id or name and keeps the others', async () => {
+    const { api } = apiWith({
+      [gamesUrl]: ok({ games: { games: [{ name: 'No id' }, gameEntry(2, { name: undefined }), gameEntry(4)], locations: [] } }),
+    })
+
+    await expect(api.fetchGames(TOKEN)).resolves.toMatchObject([{ id: 4 }])
+  })
+
+  it('passes a failed request on', async () => {
+    const { api } = apiWith({ [gamesUrl]: failure(502) })
+
+    await expect(api.fetchGames(TOKEN)).rejects.toMatchObject({ response: { status: 502 } })
+  })
+})
+
+describe('offer rules', () => {
+  it.each([
+    [0, SLOT_STEPS],
+    [30, [32, 34, 36, 42, 50, 52, 64, 66, 68, 70, 82, 100, 125, 150, 175, 200]],
+    [10, SLOT_STEPS.slice(3)],
+    [250, []],
+    [undefined, []],
+  ])('minimum_slots %j gives the slot steps from there', (minimum, steps) => {
+    expect(slotStepsFrom(minimum)).toEqual(steps)
+  })
+
+  it.each([
+    ['ARK Xbox PS4 Edition', 'XBOX'],
+    ['Minecraft Bedrock PS4', 'Playstation4'],
+    ['ARK: Survival Evolved PlayStation 4', 'Playstation4'],
+    ['Minecraft Bedrock Edition', 'Mobile'],
+    ['Terraria Mobile', 'Mobile'],
+    ['Valheim', 'PC'],
+  ])('the name %j gives the platform %s', (name, platform) => {
+    expect(platformOf(name)).toBe(platform)
+  })
+})
+
+describe('fetchGameSortLists', () => {
+  it('asks with the fixed sorts and the encoded currency and amount', async () => {
+    const url = orderUrl('/pricing/games?sorts[]=top&sorts[]=spotlight&sorts[]=recentlyadded&duration=259200&currency=EUR&amount=5')
+    const { api } = apiWith({
+      [url]: ok({ sort_info: { top: [{ short: 'mcr' }, { name: 'no short' }], spotlight: [{ short: 'valheim' }] } }),
+    })
+
+    await expect(api.fetchGameSortLists(TOKEN, 'EUR', 5)).resolves.toEqual({
+      top: [{ short: 'mcr' }],
+      spotlight: [{ short: 'valheim' }],
+      recentlyadded: [],
+    })
+  })
+
+  it('keeps a currency text from changing the query', async () => {
+    const { api, http } = apiWith({})
+
+    await api.fetchGameSortLists(TOKEN, 'EUR&amount=500', 5).catch(() => undefined)
+
+    expect(http.requests[0].url).toContain('&currency=EUR%26amount%3D500&amount=5')
+  })
+})
+
+describe('getPricesForOffers', () => {
+  const pricesUrl = orderUrl('/pricing/gameserver?location=2&currency=EUR')
+  const leaf = (id: number, price: unknown) => ({ id, price })
+  const table = {
+    '10': { '4096': { '720': leaf(3, 1299), '72': leaf(4, 199) }, '2048': { '720': leaf(5, 999) } },
+    '4': { '2048': { '8760': leaf(1, '8900'), '2160': leaf(2, 2450) } },
+    '100': { '8192': { '720': leaf(6, 9999) } },
+  }
+  const reply = (publicserver: unknown) => ok({ prices: { prices: { publicserver } } })
+
+  it('flattens the table with every level in ascending numeric order', async () => {
+    const { api } = apiWith({ [pricesUrl]: reply(table) })
+
+    const { rams, priceList } = await api.getPricesForOffers(TOKEN, 2, 'EUR', 'en-GB')
+
+    expect(rams).toEqual([
+      { slot: 4, rams: [2048] },
+      { slot: 10, rams: [2048, 4096] },
+      { slot: 100, rams: [8192] },
+    ])
+    expect(priceList.map((entry) => [entry.slotCount, entry.ramCount, entry.runtimeCount, entry.id])).toEqual([
+      [4, 2048, 2160, 2],
+      [4, 2048, 8760, 1],
+      [10, 2048, 720, 5],
+      [10, 4096, 72, 4],
+      [10, 4096, 720, 3],
+      [100, 8192, 720, 6],
+    ])
+  })
+
+  it.each([
+    ['EUR', 'en-GB', '€12.99'],
+    ['EUR', 'de-DE', '12,99\u00a0€'],
+    ['USD', 'en-US', '$12.99'],
+    [undefined, 'en-GB', '12.99'],
+  ])('formats a leaf price text "1299" as whole minor units in %s for %s', async (currency, locale, shown) => {
+    const url = currency ? orderUrl(`/pricing/gameserver?location=2&currency=${currency}`) : orderUrl('/pricing/gameserver?location=2')
+    const { api } = apiWith({ [url]: reply({ '10': { '2048': { '720': leaf(9, '1299') } } }) })
+
+    const { priceList } = await api.getPricesForOffers(TOKEN, 2, currency, locale)
+
+    expect(priceList).toEqual([{ id: 9, slotCount: 10, ramCount: 2048, runtimeCount: 720, price: 1299, formattedPrice: shown }])
+  })
+
+  it.each([
+    ['the request fails', 'EUR', failure(500)],
+    ['the reply has no table', 'EUR', ok({ prices: {} })],
+    ['a key is no whole number', 'EUR', reply({ ten: { '2048': { '720': leaf(1, 1) } } })],
+    ['a leaf has no price', 'EUR', reply({ '10': { '2048': { '720': { id: 1 } } } })],
+    ['the currency code is not one', 'EURO', reply(table)],
+  ])('logs and fails without a reason when %s', async (_case, currency, answer) => {
+    const { api } = apiWith({ [orderUrl(`/pricing/gameserver?location=2&currency=${currency}`)]: answer })
+
+    await expect(api.getPricesForOffers(TOKEN, 2, currency, 'en-GB')).rejects.toBeUndefined()
+    expect(consoleError).toHaveBeenCalledWith("Couldn't fetch prices for offers, getPricesForOffers affected: ", expect.any(String))
+  })
+})
+
+describe('fetchPaymentMethodDetails', () => {
+  const methodsUrl = orderUrl('/order/payment/payment_methods')
+  const methods = ok({
+    payment_methods: { paypal: paymentMethodEntry('PayPal'), creditcard: paymentMethodEntry('Credit card'), sepa: paymentMethodEntry('SEPA') },
+  })
+  const options = ok({
+    auto_extend: [
+      { payment_method: null, available: true, rental_times: {} },
+      { payment_method: 'paypal', available: true, rental_times: {} },
+      { payment_method: 'creditcard', available: false, rental_times: {} },
+    ],
+  })
+  const methodMap = { status: 'success', data: [{ payment_method: 'creditcard' }, { payment_method: 'sepa' }, { auto_extend_id: 9 }] }
+  const flags = (table: Record<string, { tokenized: boolean; tokenizable: boolean }>) =>
+    Object.fromEntries(Object.entries(table).map(([method, details]) => [method, [details.tokenized, details.tokenizable]]))
+
+  it('marks methods tokenized by the first service and tokenizable by the web site', async () => {
+    const { api, http } = apiWith({
+      [methodsUrl]: methods,
+      ...servicesAnswers([serviceEntry(1001), serviceEntry(1002)]),
+      [servicesUrl('/services/1001/auto_extend')]: options,
+      [methodMapUrl]: methodMap,
+    })
+
+    const table = await api.fetchPaymentMethodDetails(TOKEN)
+
+    expect(flags(table)).toEqual({ paypal: [true, false], creditcard: [false, true], sepa: [false, true] })
+    expect(table.paypal).toMatchObject({ name: 'PayPal', countries: ['DE', 'AT'], min_amount: 500, max_amount: 50000 })
+    const mapRequest = http.requests.find((request) => request.url.endsWith('/api/getAutoExtendToMethodMap'))
+    expect(mapRequest?.headers).toEqual({})
+    expect(http.requests.at(-1)).toBe(mapRequest)
+  })
+
+  it('marks nothing tokenized for a customer without services and says why', async () => {
+    const { api } = apiWith({ [methodsUrl]: methods, ...servicesAnswers([]), [methodMapUrl]: methodMap })
+
+    const table = await api.fetchPaymentMethodDetails(TOKEN)
+
+    expect(Object.values(table).every((details) => !details.tokenized)).toBe(true)
+    expect(consoleError).toHaveBeenCalledWith('Failed fetching tokenized information about payments. Error:', 'User has no service')
+  })
+
+  it('marks nothing tokenizable when the web site lookup fails, and goes on', async () => {
+    const { api } = apiWith({
+      [methodsUrl]: methods,
+      ...servicesAnswers([serviceEntry(1001)]),
+      [servicesUrl('/services/1001/auto_extend')]: options,
+      [methodMapUrl]: failure(500),
+    })
+
+    const table = await api.fetchPaymentMethodDetails(TOKEN)
+
+    expect(flags(table)).toEqual({ paypal: [true, false], creditcard: [false, false], sepa: [false, false] })
+    expect(consoleError).toHaveBeenCalledWith('Failed fetching autoExtend method mapping. Error:', '500 Request failed with status code 500')
+  })
+
+  it('asks through the API client when it has no token', async () => {
+    const { api, tokenless } = apiWith({ [methodsUrl]: methods, ...servicesAnswers([]), [methodMapUrl]: methodMap })
+
+    await api.fetchPaymentMethodDetails()
+
+    expect(tokenless.requests.map((request) => request.url)).toEqual(['/order/payment/payment_methods', '/services'])
+  })
+
+  it.each([
+    ['the request fails', failure(500)],
+    ['the reply has no method object', ok({ payment_methods: null })],
+  ])('fails when %s', async (_case, answer) => {
+    const { api } = apiWith({ [methodsUrl]: answer })
+
+    await expect(api.fetchPaymentMethodDetails(TOKEN)).rejects.toBeTruthy()
+  })
+})
+
+describe('chargeAccount', () => {
+  const chargeUrl = 'POST ' + apiBaseUrl + '/order/payment/charge'
+
+  it('posts method, location and amount as a multipart form with the bare token', async () => {
+    const { api, http } = apiWith({ [chargeUrl]: ok({ payment: { url: 'https://pay.quarvel.example/site/payment/p1' } }) })
+
+    await expect(api.chargeAccount(TOKEN, 2500, 'paypal', 'en-GB')).resolves.toBe('https://pay.quarvel.example/site/payment/p1')
+
+    const [request] = http.requests
+    expect(request.headers).toEqual({ 'Content-Type': 'multipart/form-data', Authorization: TOKEN })
+    expect([...(request.body as FormData).entries()]).toEqual([
+      ['method', 'paypal'],
+      ['location', 'en-GB'],
+      ['amount', '2500'],
+    ])
+  })
+
+  it('passes a failed request on unchanged', async () => {
+    const refused = failure(422)
+    const { api } = apiWith({ [chargeUrl]: refused })
+
+    await expect(api.chargeAccount(TOKEN, 2500, 'paypal', 'en-GB')).rejects.toBe(refused)
+  })
+
+  it.each([
+    ['no address', ok({ payment: {} })],
+    ['a script address', ok({ payment: { url: 'javascript:alert(1)' } })],
+  ])('rejects a reply with %s for the payment page', async (_case, answer) => {
+    const { api } = apiWith({ [chargeUrl]: answer })
+
+    await expect(api.chargeAccount(TOKEN, 2500, 'paypal', 'en-GB')).rejects.toThrow(/payment/)
+  })
+
+  it.each([12.5, 0, -100, Number.NaN])('sends no charge for the amount %s', async (amount) => {
+    const { api, http } = apiWith({})
+
+    await expect(api.chargeAccount(TOKEN, amount, 'paypal', 'en-GB')).rejects.toThrow('whole minor units')
+    expect(http.requests).toEqual([])
+  })
+})

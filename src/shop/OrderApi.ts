@@ -1,0 +1,367 @@
+import { apiBaseUrl, websiteUrl } from '@/frame/env/endpoints'
+import { apiClientRoad } from '@/frame/http/apiClientRoad'
+import { failureSummary } from '@/frame/http/failure'
+import { plainHttp } from '@/frame/http/plainHttp'
+import {
+  isRecord,
+  list,
+  minorUnits,
+  payloadOf,
+  record,
+  text,
+  textOr,
+  wholeNumber,
+  wholeNumberOrNull,
+  ReplyShapeError,
+  type JsonRecord,
+} from '@/frame/http/decode'
+import { createServicesApi, type ServicesApi, type ServicesApiDeps } from '@/gameservers/ServicesApi'
+
+/** A hosting location as the game list carries it (the measured `ping` comes later). */
+export interface HostingLocation {
+  id: number
+  city: string
+  /** ISO 3166-1 alpha-2. */
+  country: string
+  ping_url: string
+  ping?: number
+}
+
+export interface RuntimeOption {
+  /** Seconds. */
+  amount: number
+  /** Percent, shown as a badge; prices come from the price table. */
+  discount: number
+}
+
+export type OfferPlatform = 'PC' | 'Playstation4' | 'Mobile' | 'XBOX'
+
+/** One rentable game. */
+export interface ServerOffer {
+  id: number
+  name: string
+  short: string
+  folder_short: string
+  portlist_short: string
+  cover: string
+  locations: HostingLocation[]
+  slots: number[]
+  runtimes: RuntimeOption[]
+  platforms: OfferPlatform[]
+  categories: string[]
+  isTopGame: boolean
+  isLatestGame: boolean
+  isFeaturedGame: boolean
+  priceList: { slots: number; runtime: string; price: string; salePrice: string; sale: boolean }[]
+  serverType: string
+}
+
+/** One price of the price table. */
+export interface PriceEntry {
+  id: number
+  slotCount: number
+  /** MB. */
+  ramCount: number
+  /** Hours. */
+  runtimeCount: number
+  /** Minor units. */
+  price: number
+  formattedPrice: string
+}
+
+/** The RAM choices (MB) of one slot count. */
+export interface RamOption {
+  slot: number
+  rams: number[]
+}
+
+export interface GameSortEntry {
+  short: string
+  [field: string]: unknown
+}
+
+export interface GameSortInfo {
+  top: GameSortEntry[]
+  spotlight: GameSortEntry[]
+  recentlyadded: GameSortEntry[]
+}
+
+/** A payment method of the table, with the two flags the lookups add. */
+export interface PaymentMethodDetails {
+  name: string
+  countries: string[]
+  /** Minor units. */
+  min_amount: number
+  max_amount: number
+  allowed_amounts: unknown
+  tokenized: boolean
+  tokenizable: boolean
+  [field: string]: unknown
+}
+
+/** Payment methods by their id. */
+export type PaymentMethodTable = Record<string, PaymentMethodDetails>
+
+/** One payment method of a credit top-up, as the shop keeps it. */
+export interface PaymentMethod {
+  method: string
+  name: string
+  allowed_amounts: unknown
+  countries: string[]
+  max_amount: number
+  min_amount: number
+  tokenizable: boolean
+  tokenized: boolean
+}
+
+export const SLOT_STEPS: readonly number[] = Object.freeze([
+  4, 6, 8, 10, 12, 14, 16, 18, 20, 22, 24, 26, 32, 34, 36, 42, 50, 52, 64, 66, 68, 70, 82, 100, 125, 150, 175, 200,
+])
+
+export const RUNTIME_OPTIONS: readonly RuntimeOption[] = Object.freeze([
+  { amount: 259200, discount: 0 },
+  { amount: 2592000, discount: 5 },
+  { amount: 7776000, discount: 10 },
+  { amount: 31536000, discount: 20 },
+])
+
+/** The offer's platform, from its name: the first rule that matches wins. */
+export function platformOf(name: string): OfferPlatform {
+  const lower = name.toLowerCase()
+  if (lower.includes('xbox')) return 'XBOX'
+  if (['ps 4', 'playstation 4', 'ps4'].some((word) => lower.includes(word))) return 'Playstation4'
+  if (lower.includes('mobile') || lower.includes('bedrock')) return 'Mobile'
+  return 'PC'
+}
+
+export function slotStepsFrom(minimumSlots: unknown): number[] {
+  const minimum = wholeNumberOrNull(minimumSlots)
+  if (minimum === null) return []
+  return SLOT_STEPS.filter((slots) => minimum === 0 || slots >= minimum)
+}
+
+function decodeLocation(entry: unknown): HostingLocation | null {
+  if (!isRecord(entry)) return null
+  const id = wholeNumberOrNull(entry.id)
+  if (id === null) return null
+  return { ...entry, id, city: textOr(entry.city, ''), country: textOr(entry.country, ''), ping_url: textOr(entry.ping_url, '') }
+}
+
+function decodeOffer(entry: unknown, locations: HostingLocation[]): ServerOffer | null {
+  if (!isRecord(entry)) return null
+  const id = wholeNumberOrNull(entry.id)
+  if (id === null || typeof entry.name !== 'string') return null
+  const locationIds = Array.isArray(entry.locations) ? entry.locations.map(wholeNumberOrNull) : []
+  const folderShort = textOr(entry.folder_short, '')
+  return {
+    id,
+    name: entry.name,
+    short: folderShort,
+    folder_short: folderShort,
+    portlist_short: textOr(entry.portlist_short, ''),
+    cover: isRecord(entry.icons) ? textOr(entry.icons.x256, '') : '',
+    locations: locationIds.flatMap((locationId) => locations.filter((location) => location.id === locationId).map((location) => ({ ...location }))),
+    slots: slotStepsFrom(entry.minimum_slots),
+    runtimes: RUNTIME_OPTIONS.map((runtime) => ({ ...runtime })),
+    platforms: [platformOf(entry.name)],
+    categories: [],
+    isTopGame: false,
+    isLatestGame: false,
+    isFeaturedGame: false,
+    priceList: [{ slots: 10, runtime: '30 Tage', price: 'PRICE', salePrice: '16,49€', sale: true }],
+    serverType: 'gameserver-pro',
+  }
+}
+
+function sortEntries(value: unknown, what: string): GameSortEntry[] {
+  if (value === undefined) return []
+  return list(value, what).filter((entry): entry is GameSortEntry => isRecord(entry) && typeof entry.short === 'string')
+}
+
+/** The keys of one level of the price table, as whole numbers in ascending order. */
+function numericKeys(level: JsonRecord, what: string): [number, unknown][] {
+  return Object.entries(level)
+    .map(([key, value]): [number, unknown] => [wholeNumber(key, what), value])
+    .sort(([a], [b]) => a - b)
+}
+
+function decodePaymentMethodTable(value: unknown): PaymentMethodTable {
+  const table: PaymentMethodTable = {}
+  for (const [method, entry] of Object.entries(record(value, 'the payment methods'))) {
+    const raw = record(entry, 'a payment method')
+    table[method] = {
+      ...raw,
+      name: textOr(raw.name, method),
+      countries: Array.isArray(raw.countries) ? raw.countries.filter((code): code is string => typeof code === 'string') : [],
+      min_amount: minorUnits(raw.min_amount ?? 0, 'a minimum amount'),
+      max_amount: minorUnits(raw.max_amount ?? 0, 'a maximum amount'),
+      allowed_amounts: raw.allowed_amounts,
+      tokenized: false,
+      tokenizable: false,
+    }
+  }
+  return table
+}
+
+function isWebAddress(address: string): boolean {
+  try {
+    const { protocol } = new URL(address)
+    return protocol === 'https:' || protocol === 'http:'
+  } catch {
+    return false
+  }
+}
+
+export interface OrderApiDeps extends ServicesApiDeps {
+  servicesApi?: ServicesApi
+}
+
+export interface OrderApi {
+  fetchGames(token: string | null): Promise<ServerOffer[]>
+  fetchGameSortLists(token: string | null, currency: string, amount: number): Promise<GameSortInfo>
+  getPricesForOffers(
+    token: string | null,
+    locationId: number,
+    currency: string | undefined,
+    locale: string,
+  ): Promise<{ rams: RamOption[]; priceList: PriceEntry[] }>
+  fetchPaymentMethodDetails(token?: string | null): Promise<PaymentMethodTable>
+  chargeAccount(token: string | null, amount: number, method: string, location: string): Promise<string>
+}
+
+export function createOrderApi(deps: OrderApiDeps): OrderApi {
+  const apiClient = deps.apiClient ?? apiClientRoad
+  const servicesApi = deps.servicesApi ?? createServicesApi(deps)
+
+  // GETs carry only the bare token.
+  function getWithToken(token: string | null, path: string): Promise<unknown> {
+    return deps.http.get(apiBaseUrl + path, { headers: { Authorization: token } })
+  }
+
+  async function fetchGames(token: string | null): Promise<ServerOffer[]> {
+    const games = record(payloadOf(await getWithToken(token, '/gameserver/games')).games, 'the game list')
+    const locations = list(games.locations ?? [], 'the locations')
+      .map(decodeLocation)
+      .filter((location) => location !== null)
+    return list(games.games, 'the games')
+      .map((entry) => decodeOffer(entry, locations))
+      .filter((offer) => offer !== null)
+  }
+
+  async function fetchGameSortLists(token: string | null, currency: string, amount: number): Promise<GameSortInfo> {
+    const path =
+      '/pricing/games?sorts[]=top&sorts[]=spotlight&sorts[]=recentlyadded&duration=259200' +
+      '&currency=' + encodeURIComponent(currency) + '&amount=' + encodeURIComponent(String(amount))
+    const sortInfo = record(payloadOf(await getWithToken(token, path)).sort_info, 'the sort lists')
+    return {
+      top: sortEntries(sortInfo.top, 'the top list'),
+      spotlight: sortEntries(sortInfo.spotlight, 'the spotlight list'),
+      recentlyadded: sortEntries(sortInfo.recentlyadded, 'the recently added list'),
+    }
+  }
+
+  async function getPricesForOffers(token: string | null, locationId: number, currency: string | undefined, locale: string) {
+    try {
+      const query = new URLSearchParams({ location: String(locationId) })
+      if (currency) query.set('currency', currency)
+      const reply = await getWithToken(token, '/pricing/gameserver?' + query.toString())
+      const prices = record(record(payloadOf(reply).prices, 'prices').prices, 'the price lists')
+      const table = record(prices.publicserver, 'the price table')
+      const format = currency
+        ? new Intl.NumberFormat(locale, { style: 'currency', currency })
+        : new Intl.NumberFormat(locale)
+      const rams: RamOption[] = []
+      const priceList: PriceEntry[] = []
+      for (const [slotCount, ramLevel] of numericKeys(table, 'a slot count')) {
+        const ramEntries = numericKeys(record(ramLevel, 'the RAM choices'), 'a RAM size')
+        rams.push({ slot: slotCount, rams: ramEntries.map(([ram]) => ram) })
+        for (const [ramCount, runtimeLevel] of ramEntries) {
+          for (const [runtimeCount, leaf] of numericKeys(record(runtimeLevel, 'the runtimes'), 'a runtime')) {
+            const entry = record(leaf, 'a price')
+            // The shown text follows the whole minor units, so it never differs from what is charged.
+            const price = minorUnits(entry.price, 'a price')
+            priceList.push({
+              id: wholeNumber(entry.id, 'a price id'),
+              slotCount,
+              ramCount,
+              runtimeCount,
+              price,
+              formattedPrice: format.format(price / 100),
+            })
+          }
+        }
+      }
+      return { rams, priceList }
+    } catch (failure) {
+      console.error("Couldn't fetch prices for offers, getPricesForOffers affected: ", failureSummary(failure))
+      throw undefined
+    }
+  }
+
+  async function tokenizedMethods(token: string | null | undefined): Promise<Set<string>> {
+    const methods = new Set<string>()
+    try {
+      const services = await servicesApi.fetchServices(token)
+      if (services.length === 0) throw new Error('User has no service')
+      const options = await servicesApi.fetchAutoExtend(token, services[0].id)
+      if (!Array.isArray(options)) throw new Error('No automatic-extension options for service ' + services[0].id)
+      for (const option of options) if (option.payment_method && option.available) methods.add(option.payment_method)
+    } catch (failure) {
+      console.error('Failed fetching tokenized information about payments. Error:', failureSummary(failure))
+      methods.clear()
+    }
+    return methods
+  }
+
+  async function tokenizableMethods(): Promise<Set<string>> {
+    const methods = new Set<string>()
+    try {
+      // The web site's lookup is public: it gets no token.
+      const reply: unknown = await deps.http.get(websiteUrl + '/api/getAutoExtendToMethodMap')
+      const body = record(isRecord(reply) ? reply.data : undefined, 'the method map')
+      for (const entry of list(body.data, 'the method map')) {
+        if (isRecord(entry) && typeof entry.payment_method === 'string' && entry.payment_method !== '') methods.add(entry.payment_method)
+      }
+    } catch (failure) {
+      console.error('Failed fetching autoExtend method mapping. Error:', failureSummary(failure))
+      methods.clear()
+    }
+    return methods
+  }
+
+  async function fetchPaymentMethodDetails(token?: string | null): Promise<PaymentMethodTable> {
+    const path = '/order/payment/payment_methods'
+    const reply = token ? await getWithToken(token, path) : await apiClient().get(path)
+    const table = decodePaymentMethodTable(payloadOf(reply).payment_methods)
+    const tokenized = await tokenizedMethods(token)
+    for (const [method, details] of Object.entries(table)) details.tokenized = tokenized.has(method)
+    const tokenizable = await tokenizableMethods()
+    for (const [method, details] of Object.entries(table)) details.tokenizable = tokenizable.has(method)
+    return table
+  }
+
+  async function chargeAccount(token: string | null, amount: number, method: string, location: string): Promise<string> {
+    if (!Number.isSafeInteger(amount) || amount <= 0) throw new Error('A charge needs a positive amount in whole minor units')
+    const form = new FormData()
+    form.append('method', method)
+    form.append('location', location)
+    form.append('amount', String(amount))
+    const reply = await deps.http.post(apiBaseUrl + '/order/payment/charge', form, {
+      headers: { 'Content-Type': 'multipart/form-data', Authorization: token },
+    })
+    const url = text(record(payloadOf(reply).payment, 'the payment').url, 'the payment page address')
+    // The address is opened in the in-app browser: only a web page will do.
+    if (!isWebAddress(url)) throw new ReplyShapeError('the payment page address is not a web address')
+    return url
+  }
+
+  return { fetchGames, fetchGameSortLists, getPricesForOffers, fetchPaymentMethodDetails, chargeAccount }
+}
+
+const orderApi = createOrderApi({ http: plainHttp })
+
+export const fetchGames = orderApi.fetchGames
+export const fetchGameSortLists = orderApi.fetchGameSortLists
+export const getPricesForOffers = orderApi.getPricesForOffers
+export const fetchPaymentMethodDetails = orderApi.fetchPaymentMethodDetails
+export const chargeAccount = orderApi.chargeAccount

@@ -1,0 +1,180 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Store } from 'vuex'
+import { contentHostUrl } from '@/frame/env/endpoints'
+import { createFakeHttp, failure, ok } from '@/test/fakeHttp'
+import { demoUser, fakeStoreServices, storeWith } from '@/test/fakeStore'
+import { gameEntry, methodMapUrl, orderUrl, paymentMethodEntry, servicesAnswers } from '@/test/apiFixtures'
+import type { ServerOffer } from '@/shop/OrderApi'
+import { createOffersModule, GAMESLUGS_PATH, type InjectedHttp, type OffersState } from './offers'
+
+const TOKEN = 'qvat.abc.def'
+
+function setUp(table: Record<string, unknown> = {}, locale = 'en-GB') {
+  const http = createFakeHttp(table)
+  const store = storeWith('offers', createOffersModule(fakeStoreServices(http.client, locale)) as never, { token: TOKEN, user: demoUser() })
+  return { store, http }
+}
+
+const offersState = (store: Store<unknown>) => (store.state as { offers: OffersState }).offers
+
+let consoleError: ReturnType<typeof vi.spyOn>
+beforeEach(() => {
+  consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+})
+afterEach(() => consoleError.mockRestore())
+
+describe('offers getters at the start of the app', () => {
+  it('give empty lists, no coupon and no last order', () => {
+    const { store } = setUp()
+
+    expect([
+      store.getters['offers/getGameslugs'],
+      store.getters['offers/getPaymentMethods'],
+      store.getters['offers/getPrices'],
+      store.getters['offers/getServerOffers'],
+      store.getters['offers/getCouponCode'],
+      store.getters['offers/getLastSuccessServerId'],
+      store.getters['offers/getLastTransactionId'],
+    ]).toEqual([[], [], [], [], '', 0, 0])
+  })
+})
+
+describe('offers/getGameslugs', () => {
+  const slugs = [{ short: 'mcr', slug: 'minecraft-vanilla', group: 'Minecraft' }]
+
+  function withHttp(store: Store<unknown>, get: InjectedHttp['get']) {
+    const injected = { get: vi.fn(get) }
+    Object.assign(store, { $http: injected })
+    return injected
+  }
+
+  it('loads the list from the content host root through $http', async () => {
+    const { store } = setUp()
+    const http = withHttp(store, async () => ({ data: [...slugs, { slug: 'no-short' }] }))
+
+    await store.dispatch('offers/getGameslugs')
+
+    expect(http.get).toHaveBeenCalledWith(GAMESLUGS_PATH, contentHostUrl + '/')
+    expect(store.getters['offers/getGameslugs']).toEqual(slugs)
+  })
+
+  it.each([
+    ['the request fails', async () => Promise.reject(failure(503))],
+    ['the body is no list', async () => ({ data: '<html>' })],
+  ])('logs, keeps the list and resolves when %s', async (_case, get) => {
+    const { store } = setUp()
+    store.commit('offers/SET_GAMESLUGS', slugs)
+    withHttp(store, get)
+
+    await expect(store.dispatch('offers/getGameslugs')).resolves.toBeUndefined()
+
+    expect(store.getters['offers/getGameslugs']).toEqual(slugs)
+    expect(consoleError).toHaveBeenCalled()
+  })
+
+  it('logs and resolves when no $http is on the store', async () => {
+    const { store } = setUp()
+
+    await expect(store.dispatch('offers/getGameslugs')).resolves.toBeUndefined()
+    expect(consoleError).toHaveBeenCalledWith('Could not load the game slugs: no $http on the store')
+  })
+})
+
+describe('offers/fetchServerOffer', () => {
+  const sortsUrl = orderUrl('/pricing/games?sorts[]=top&sorts[]=spotlight&sorts[]=recentlyadded&duration=259200&currency=EUR&amount=5')
+  const games = ok({
+    games: {
+      games: ['a', 'b', 'c', 'd'].map((short, index) => gameEntry(index + 1, { name: short.toUpperCase(), folder_short: short })),
+      locations: [],
+    },
+  })
+
+  it('marks top, latest and featured games and lists the top games first', async () => {
+    const { store } = setUp({
+      [orderUrl('/gameserver/games')]: games,
+      [sortsUrl]: ok({ sort_info: { top: [{ short: 'd' }, { short: 'b' }], spotlight: [{ short: 'b' }], recentlyadded: [{ short: 'c' }, { short: 'b' }] } }),
+    })
+
+    await store.dispatch('offers/fetchServerOffer')
+
+    const offers: ServerOffer[] = store.getters['offers/getServerOffers']
+    expect(offers.map((offer) => [offer.folder_short, offer.categories, offer.isTopGame, offer.isLatestGame, offer.isFeaturedGame])).toEqual([
+      ['b', ['top', 'latest', 'featured'], true, true, true],
+      ['d', ['top'], true, false, false],
+      ['a', [], false, false, false],
+      ['c', ['latest'], false, true, false],
+    ])
+  })
+
+  it('keeps the offers, logs and resolves when the sort lists fail on both runs', async () => {
+    const { store } = setUp({ [orderUrl('/gameserver/games')]: games, [sortsUrl]: failure(500) })
+    store.commit('offers/SET_SERVER_OFFERS', [{ id: 9, isTopGame: false }])
+
+    await expect(store.dispatch('offers/fetchServerOffer')).resolves.toBeUndefined()
+
+    expect(offersState(store).serverOffers).toEqual([{ id: 9, isTopGame: false }])
+    expect(consoleError).toHaveBeenCalledWith('Could not load the offers:', '500 Request failed with status code 500')
+  })
+})
+
+describe('offers/getAllPrices', () => {
+  it('loads the table of location 2 in the customer currency and the UI locale', async () => {
+    const { store } = setUp(
+      {
+        [orderUrl('/pricing/gameserver?location=2&currency=EUR')]: ok({
+          prices: { prices: { publicserver: { '10': { '2048': { '720': { id: 5, price: 999 } } } } } },
+        }),
+      },
+      'de-DE',
+    )
+
+    await store.dispatch('offers/getAllPrices')
+
+    expect(offersState(store).selectedRamOptions).toEqual([{ slot: 10, rams: [2048] }])
+    expect(store.getters['offers/getPrices']).toEqual([
+      { id: 5, slotCount: 10, ramCount: 2048, runtimeCount: 720, price: 999, formattedPrice: '9,99\u00a0€' },
+    ])
+  })
+
+  it('fails towards the dispatcher when both runs fail', async () => {
+    const { store } = setUp({ [orderUrl('/pricing/gameserver?location=2&currency=EUR')]: failure(500) })
+
+    await expect(store.dispatch('offers/getAllPrices')).rejects.toBeUndefined()
+    expect(store.getters['offers/getPrices']).toEqual([])
+  })
+})
+
+describe('offers/fetchPaymentMethods', () => {
+  const methodsUrl = orderUrl('/order/payment/payment_methods')
+
+  it('keeps the methods sorted by name, with the key as method, and offers those with a minimum', async () => {
+    const { store } = setUp({
+      [methodsUrl]: ok({
+        payment_methods: {
+          sofort: paymentMethodEntry('Sofort'),
+          credit: paymentMethodEntry('Account credit', { min_amount: 0 }),
+          paypal: paymentMethodEntry('PayPal'),
+          ideal: paymentMethodEntry('iDEAL', { countries: ['NL'] }),
+        },
+      }),
+      ...servicesAnswers([]),
+      [methodMapUrl]: { status: 'success', data: [{ payment_method: 'paypal' }] },
+    })
+
+    await store.dispatch('offers/fetchPaymentMethods')
+
+    expect(offersState(store).paymentSettings.paymentMethod.map((method) => method.method)).toEqual(['credit', 'ideal', 'paypal', 'sofort'])
+    expect(store.getters['offers/getPaymentMethods']).toEqual([
+      { method: 'ideal', name: 'iDEAL', allowed_amounts: null, countries: ['NL'], max_amount: 50000, min_amount: 500, tokenizable: false, tokenized: false },
+      { method: 'paypal', name: 'PayPal', allowed_amounts: null, countries: ['DE', 'AT'], max_amount: 50000, min_amount: 500, tokenizable: true, tokenized: false },
+      { method: 'sofort', name: 'Sofort', allowed_amounts: null, countries: ['DE', 'AT'], max_amount: 50000, min_amount: 500, tokenizable: false, tokenized: false },
+    ])
+  })
+
+  it('fails towards the dispatcher when the reply has no method object', async () => {
+    const { store } = setUp({ [methodsUrl]: ok({}) })
+
+    await expect(store.dispatch('offers/fetchPaymentMethods')).rejects.toThrow()
+    expect(store.getters['offers/getPaymentMethods']).toEqual([])
+  })
+})

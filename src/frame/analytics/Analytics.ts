@@ -1,3 +1,4 @@
+import { failureSummary } from '@/frame/http/failure'
 import { nativeBridge, type NativeBridge, type ScreenRecord } from '@/frame/native'
 
 /**
@@ -67,9 +68,6 @@ export interface AnalyticsService {
   logServerReactivated(userId: number): Promise<void>
 }
 
-function reason(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure)
-}
 
 export function createAnalytics(bridge: Pick<NativeBridge, 'analytics' | 'tracking'>): AnalyticsService {
   async function trackingAllowed(): Promise<boolean> {
@@ -88,7 +86,7 @@ export function createAnalytics(bridge: Pick<NativeBridge, 'analytics' | 'tracki
       if (!(await trackingAllowed())) return
       await bridge.analytics.logEvent(name, params)
     } catch (failure) {
-      console.error(`Analytics event "${name}" failed:`, reason(failure))
+      console.error(`Analytics event "${name}" failed:`, failureSummary(failure))
     }
   }
 
@@ -108,7 +106,7 @@ export function createAnalytics(bridge: Pick<NativeBridge, 'analytics' | 'tracki
         await bridge.analytics.setUserId(String(user.user_id))
         await bridge.analytics.logEvent('login', { userId: user.user_id })
       } catch (failure) {
-        console.error('Analytics login failed:', reason(failure))
+        console.error('Analytics login failed:', failureSummary(failure))
       }
     },
     logRechargeAccount: (event) => logEvent('recharge', event),

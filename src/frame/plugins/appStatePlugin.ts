@@ -2,6 +2,7 @@ import type { App } from 'vue'
 import type { AppContext } from '@/frame/boot/context'
 import { Analytics, type AnalyticsService } from '@/frame/analytics/Analytics'
 import { nativeBridge, type NativeBridge } from '@/frame/native'
+import { failureSummary } from '@/frame/http/failure'
 import { installPageHandOff } from './pageHandOff'
 
 export { pageHandOffMixin } from './pageHandOff'
@@ -15,13 +16,10 @@ declare global {
   }
 }
 
-function reason(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure)
-}
 
 /** Asks for the dark status bar as soon as the module loads, without waiting. */
 export function requestDarkStatusBar(bridge: Pick<NativeBridge, 'statusBar'> = nativeBridge): void {
-  void bridge.statusBar.setStyle('dark').catch((failure: unknown) => console.error('Status bar style failed:', reason(failure)))
+  void bridge.statusBar.setStyle('dark').catch((failure: unknown) => console.error('Status bar style failed:', failureSummary(failure)))
 }
 
 requestDarkStatusBar()
@@ -48,7 +46,7 @@ export function createAppStatePlugin(options: AppStateOptions = {}) {
     const timer = win.setInterval(() => {
       if (!store.getters['auth/getAccessToken']) return
       Promise.resolve(store.dispatch('servers/fetchServer')).catch((failure: unknown) =>
-        console.error('Server refresh failed:', reason(failure)),
+        console.error('Server refresh failed:', failureSummary(failure)),
       )
     }, FETCH_SERVICES_INTERVAL_MS)
     win.__QUARVEL_FETCH_SERVICES_INTERVAL__ = timer
@@ -56,7 +54,7 @@ export function createAppStatePlugin(options: AppStateOptions = {}) {
     const stopScreens = router.afterEach((to, _from, failure) => {
       if (failure) return
       analytics.setScreenName({ screenName: to.path, nameOverride: to.path }).catch((error: unknown) =>
-        console.error('Screen report failed:', reason(error)),
+        console.error('Screen report failed:', failureSummary(error)),
       )
     })
 

@@ -1,0 +1,79 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createTestRouter, mountWithApp } from '@/test/app'
+import DynLink from './DynLink.vue'
+import type { LinkTarget } from './linkTarget'
+
+async function mountLink(to: LinkTarget, extra: { disabled?: boolean; attrs?: Record<string, unknown> } = {}) {
+  const router = createTestRouter()
+  await router.push('/en-GB')
+  const wrapper = mountWithApp(DynLink, { props: { to, disabled: extra.disabled }, attrs: extra.attrs, slots: { default: 'Go' }, router })
+  return { wrapper, router }
+}
+
+describe('DynLink', () => {
+  it.each([
+    ['nothing', null, 'DIV', null],
+    ['the empty text', '', 'DIV', null],
+    ['an https address', 'https://example.org/help', 'A', 'https://example.org/help'],
+    ['a mailto address', 'mailto:help@example.org', 'A', 'mailto:help@example.org'],
+    ['a path', '/dashboard', 'A', '/en-GB/dashboard'],
+    ['a route name', 'dashboard', 'A', '/en-GB/dashboard'],
+    ['a route object', { name: 'servers-id-settings', params: { id: '17' } }, 'A', '/en-GB/servers/17/settings'],
+    ['a tel address, which names no route', 'tel:+4930123', 'DIV', null],
+    ['an address with its scheme in capitals', 'HTTPS://example.org', 'DIV', null],
+    ['a route object with a missing param', { name: 'servers-id-settings' }, 'DIV', null],
+  ])('draws %s as %s', async (_label, to, tag, href) => {
+    const { wrapper } = await mountLink(to as LinkTarget)
+    expect(wrapper.element.tagName).toBe(tag)
+    expect(wrapper.element.getAttribute('href')).toBe(href)
+    expect(wrapper.text()).toBe('Go')
+  })
+
+  it('opens an outside address in a context of its own, whatever target the caller sets', async () => {
+    const { wrapper } = await mountLink('https://example.org', { attrs: { target: '_self', rel: 'opener', title: 'Help' } })
+    expect(wrapper.attributes()).toMatchObject({ target: '_blank', rel: 'noopener noreferrer', title: 'Help' })
+  })
+
+  it('emits click and then runs a callback, with no arguments', async () => {
+    const order: string[] = []
+    const callback = vi.fn(() => order.push('callback'))
+    const { wrapper } = await mountLink(callback)
+    wrapper.element.addEventListener('click', () => order.push('seen'), { capture: true })
+    await wrapper.trigger('click')
+    expect(wrapper.emitted('click')).toHaveLength(1)
+    expect(callback).toHaveBeenCalledWith()
+    expect(order).toEqual(['seen', 'callback'])
+  })
+
+  it('emits click on a tap of a plain block', async () => {
+    const { wrapper } = await mountLink('')
+    await wrapper.trigger('click')
+    expect(wrapper.emitted('click')).toHaveLength(1)
+  })
+
+  it('goes to the route under the current locale on a tap', async () => {
+    const { wrapper, router } = await mountLink('/dashboard')
+    const push = vi.spyOn(router, 'push')
+    await wrapper.trigger('click')
+    expect(wrapper.emitted('click')).toHaveLength(1)
+    expect(push).toHaveBeenCalledWith('/en-GB/dashboard')
+  })
+
+  it.each([
+    ['a callback', 'callback'],
+    ['a route', '/dashboard'],
+    ['an outside address', 'https://example.org'],
+    ['nothing', ''],
+  ])('while disabled, %s takes no pointer input and a tap that arrives does nothing', async (_label, kind) => {
+    const callback = vi.fn()
+    const { wrapper, router } = await mountLink(kind === 'callback' ? callback : kind, { disabled: true })
+    const push = vi.spyOn(router, 'push')
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true })
+    wrapper.element.dispatchEvent(tap)
+    expect(wrapper.classes()).toContain('pointer-events-none')
+    expect(wrapper.emitted('click')).toBeUndefined()
+    expect(callback).not.toHaveBeenCalled()
+    expect(push).not.toHaveBeenCalled()
+    if (kind.startsWith('https')) expect(tap.defaultPrevented).toBe(true)
+  })
+})

@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest'
+import { mountWithApp } from '@/test/app'
+import LoadingSpinner from './LoadingSpinner.vue'
+
+describe('LoadingSpinner', () => {
+  it.each([
+    [undefined, 'text-white'],
+    ['white', 'text-white'],
+    ['text-white', 'text-white'],
+    ['text-yellow-500', 'text-white'],
+    ['yellow', 'text-yellow-500'],
+  ])('with color %j is %s', (color, expected) => {
+    const wrapper = mountWithApp(LoadingSpinner, { props: color === undefined ? {} : { color } })
+    expect(wrapper.classes()).toContain(expected)
+  })
+
+  it('turns the light spinner-third icon at its size', () => {
+    const wrapper = mountWithApp(LoadingSpinner, { props: { size: 'sm' } })
+    const icon = wrapper.find('.qv-icon')
+    expect(icon.attributes()).toMatchObject({ 'data-prefix': 'fal', 'data-icon': 'spinner-third' })
+    expect(icon.classes()).toContain('qv-icon-spin')
+    expect(icon.attributes('style')).toContain('0.875em')
+  })
+})

@@ -1,0 +1,59 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createRecordingBridge } from '@/frame/native/recordingBridge'
+import { mountWithApp } from '@/test/app'
+import Toggle from './Toggle.vue'
+
+const bridge = vi.hoisted(() => ({ current: null as ReturnType<typeof createRecordingBridge> | null }))
+vi.mock('@/frame/native', () => ({
+  get nativeBridge() {
+    return bridge.current
+  },
+}))
+
+function mountToggle(props: Record<string, unknown>, confirmAnswer = true) {
+  bridge.current = createRecordingBridge({ confirmAnswer })
+  const wrapper = mountWithApp(Toggle, { props: { activeConfirmationText: 'Switch on?', inactiveConfirmationText: 'Switch off?', ...props } })
+  return { wrapper, bridge: bridge.current }
+}
+
+describe('Toggle', () => {
+  it.each([
+    // props, confirm answer, question asked, emitted
+    [{ isActive: true }, true, null, [false]],
+    [{ isActive: false }, true, null, [true]],
+    [{ isActive: true, confirmOff: true }, true, 'Switch off?', [false]],
+    [{ isActive: true, confirmOff: true }, false, 'Switch off?', null],
+    [{ isActive: false, confirmOn: true }, true, 'Switch on?', [true]],
+    [{ isActive: false, confirmOn: true }, false, 'Switch on?', null],
+    [{ isActive: false, confirmOff: true }, false, null, [true]],
+  ])('with %j and the answer %s asks %j and emits %j', async (props, answer, question, emitted) => {
+    const { wrapper, bridge } = mountToggle(props, answer)
+    await wrapper.find('button').trigger('click')
+    expect(bridge.callsTo('dialogs.confirm').map((call) => call.args[0])).toEqual(question ? [question] : [])
+    expect(wrapper.emitted('toggleActiveState')).toEqual(emitted ? [emitted] : undefined)
+  })
+
+  it('stays as it is until the parent changes isActive', async () => {
+    const { wrapper } = mountToggle({ isActive: false })
+    await wrapper.find('button').trigger('click')
+    expect(wrapper.find('button').attributes('aria-checked')).toBe('false')
+    await wrapper.setProps({ isActive: true })
+    expect(wrapper.find('button').attributes('aria-checked')).toBe('true')
+  })
+
+  it.each([
+    [true, 'comp_toggle_subscribed', 'text-success'],
+    [false, 'comp_toggle_unsubscribed', 'text-error'],
+  ])('labels the state %s with %s', (isActive, text, colour) => {
+    const { wrapper } = mountToggle({ isActive })
+    const label = wrapper.find('span')
+    expect(label.text()).toBe(text)
+    expect(label.classes()).toContain(colour)
+  })
+
+  it('takes taps only on the switch, not on the label', async () => {
+    const { wrapper } = mountToggle({ isActive: false })
+    await wrapper.find('span').trigger('click')
+    expect(wrapper.emitted('toggleActiveState')).toBeUndefined()
+  })
+})

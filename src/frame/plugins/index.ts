@@ -1,6 +1,7 @@
 import type { PluginEntry } from '@/frame/boot/plugins'
 import { localeRoutingPlugin } from '@/frame/locale/localeRoutingPlugin'
 import { localeSetupPlugin } from '@/frame/locale/localeSetupPlugin'
+import { PLATFORM_GLYPHS } from '@/kit/icons/platformGlyphs'
 import { registryPlugin } from './registryPlugin'
 import { appStatePlugin } from './appStatePlugin'
 import { httpPlugin } from './httpPlugin'
@@ -17,5 +18,7 @@ export const startupPlugins: readonly PluginEntry[] = [
   { name: 'http', plugin: httpPlugin },
   { name: 'gesture-block', plugin: gestureBlockPlugin },
   { name: 'helpers', plugin: helpersPlugin },
+  // The icon module adds its glyphs when it loads and exports no plug-in function: skipped.
+  { name: 'icons', plugin: PLATFORM_GLYPHS },
   { name: 'native-http-adapter', plugin: nativeHttpAdapterPlugin },
 ]

@@ -40,3 +40,9 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+/** A message catalogue, read from its PO file at build time: message key to text, in file order. */
+declare module '*.po' {
+  const catalogue: Readonly<Record<string, string>>
+  export default catalogue
+}

@@ -1,10 +1,12 @@
 import { execSync } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, type Plugin } from 'vite'
-import vue, { type Api as VuePluginApi } from '@vitejs/plugin-vue'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
 import tailwindcss from '@tailwindcss/vite'
 import { titilliumFonts } from './build/fontFiles.ts'
+import { poCatalogues } from './build/poCatalogues.ts'
+import { keepScriptSetupBindings } from './build/scriptSetupBindings.ts'
 
 /** Eight hex digits naming this build: the commit when there is one, else random. */
 function buildId(): string {
@@ -17,25 +19,8 @@ function buildId(): string {
 
 const ASSETS_DIR = '_app'
 
-/**
- * A page hands its data to the next page by reading the bindings of its <script setup>
- * (src/frame/plugins/pageHandOff.ts). A production build would inline the template into
- * setup and keep no bindings on the instance, so templates are compiled apart, as in
- * development: setup returns its bindings. Nothing else of development mode comes along.
- */
-function keepScriptSetupBindings(): Plugin {
-  return {
-    name: 'quarvel:keep-script-setup-bindings',
-    configResolved(config) {
-      const api = config.plugins.find((plugin) => plugin.name === 'vite:vue')?.api as VuePluginApi | undefined
-      if (!api) throw new Error('The Vue plug-in is missing from the build')
-      api.options = { ...api.options, devToolsEnabled: true }
-    },
-  }
-}
-
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), keepScriptSetupBindings(), tailwindcss(), titilliumFonts()],
+  plugins: [vue(), keepScriptSetupBindings(), tailwindcss(), titilliumFonts(), poCatalogues()],
   // Absolute, so builds with another root (the kit scenes) serve the app's images too.
   publicDir: fileURLToPath(new URL('./public', import.meta.url)),
   envPrefix: ['QUARVEL_', 'OPENSHIFT_DEV_NAMESPACE_USERNAME'],

@@ -38,3 +38,18 @@ describe('start-up at phone size', () => {
     await context.close()
   })
 })
+
+const MESSAGE_KEY = /\b(?:comp|component|page|misc|payment-process)_[\w-]+/
+
+describe('catalogues in the built app', () => {
+  it.each(['en-GB', 'de-DE', 'pl-PL'])('give the error page its texts under %s, not message keys', async (code) => {
+    const context = await newPhone(browser)
+    const page = await context.newPage()
+    await openApp(page, provider.url, `/${code}/nope`)
+    const errorPage = page.locator('[data-layout="app"] [data-page="error"]')
+    await errorPage.locator('h1').waitFor()
+    expect(await errorPage.innerText()).not.toMatch(MESSAGE_KEY)
+    expect((await errorPage.locator('h1').innerText()).trim()).not.toBe('')
+    await context.close()
+  })
+})

@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import { findChromium } from './chromium'
 
-import { E2E_DIST, E2E_KIT_DIST, KIT_HARNESS_ROOT } from './paths'
+import { E2E_DIST, E2E_KIT_DIST, KIT_HARNESS_ROOT, PUBLIC_DIR } from './paths'
 
 const CONFIG_FILE = fileURLToPath(new URL('../../vite.config.ts', import.meta.url))
 
@@ -17,6 +17,8 @@ export default async function setup(): Promise<void> {
     configFile: CONFIG_FILE,
     mode: 'sandbox',
     root: KIT_HARNESS_ROOT,
+    // The app's own pictures, so scenes show them as the app does.
+    publicDir: PUBLIC_DIR,
     base: '/',
     logLevel: 'warn',
     build: { outDir: E2E_KIT_DIST, emptyOutDir: true },

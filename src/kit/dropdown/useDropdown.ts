@@ -1,0 +1,125 @@
+import { computed, onBeforeUnmount, ref, watch, type Ref } from 'vue'
+import { externalChoice, filterItems, previewLabel, selectedItems, type DropdownItem, type DropdownSelection } from './dropdownSelection'
+
+export interface DropdownProps {
+  name: string
+  items: DropdownItem[]
+  selectedItem?: DropdownItem
+  multiSelect: boolean
+  noPreselect: boolean
+  search: boolean
+  externalSelection?: number | number[]
+}
+
+export interface DropdownEvents {
+  select: (index: number) => void
+  unselect: (index: number) => void
+  updateSelection: (selection: DropdownSelection) => void
+  blurred: () => void
+}
+
+export interface DropdownElements {
+  root: Readonly<Ref<HTMLElement | null>>
+  button: Readonly<Ref<HTMLElement | null>>
+  searchField: Readonly<Ref<HTMLInputElement | null>>
+}
+
+/** The state of one dropdown: open, choice, search text, and the focus that opening moves. */
+export function useDropdown(props: DropdownProps, events: DropdownEvents, elements: DropdownElements) {
+  const open = ref(false)
+  const selectedIndex = ref(-1)
+  const selectedIndices = ref<number[]>([])
+  const searchInput = ref('')
+  let focusTimer: ReturnType<typeof setTimeout> | null = null
+
+  const filteredItems = computed(() => filterItems(props.items, searchInput.value))
+  const selection = computed(() =>
+    selectedItems({
+      items: props.items,
+      name: props.name,
+      multiSelect: props.multiSelect,
+      noPreselect: props.noPreselect,
+      selectedIndex: selectedIndex.value,
+      selectedIndices: selectedIndices.value,
+    }),
+  )
+  const label = computed(() => previewLabel(selection.value))
+
+  /** The control that holds the focus while the list is open. */
+  function focusControl(): void {
+    const target = props.search ? elements.searchField.value : elements.button.value
+    target?.focus()
+  }
+
+  function clearFocusTimer(): void {
+    if (focusTimer !== null) clearTimeout(focusTimer)
+    focusTimer = null
+  }
+
+  function toggle(): void {
+    if (open.value) {
+      open.value = false
+      return
+    }
+    open.value = true
+    clearFocusTimer()
+    // The search field exists only once the list has rendered open.
+    focusTimer = setTimeout(() => {
+      focusTimer = null
+      focusControl()
+    }, 0)
+  }
+
+  function closeAndClear(): void {
+    open.value = false
+    searchInput.value = ''
+  }
+
+  function onFocusOut(event: FocusEvent, source: 'button' | 'search'): void {
+    if (props.search && source === 'button') return
+    // The search field leaves the page as the list closes; that loss of focus is no blur.
+    if (source === 'search' && !open.value) return
+    const next = event.relatedTarget
+    if (next instanceof Node && elements.root.value?.contains(next)) return
+    closeAndClear()
+    events.blurred()
+  }
+
+  function choose(item: DropdownItem): void {
+    const index = props.items.indexOf(item)
+    if (index < 0) return
+    if (props.multiSelect) {
+      if (selectedIndices.value.includes(index)) {
+        selectedIndices.value = selectedIndices.value.filter((chosen) => chosen !== index)
+        events.unselect(index)
+      } else {
+        selectedIndices.value = [...selectedIndices.value, index]
+        events.select(index)
+      }
+      focusControl()
+      if (selectedIndices.value.length === 0) {
+        events.updateSelection([])
+        return
+      }
+    } else {
+      selectedIndex.value = index
+      open.value = false
+      events.select(index)
+    }
+    events.updateSelection(selection.value)
+  }
+
+  function applyExternal(value: unknown): void {
+    const choice = externalChoice(value, props.multiSelect)
+    if (!choice) return
+    if ('indices' in choice) selectedIndices.value = choice.indices
+    else selectedIndex.value = choice.index
+  }
+
+  watch(() => props.externalSelection, applyExternal, { immediate: true, deep: true })
+  if (props.selectedItem) selectedIndex.value = props.items.indexOf(props.selectedItem)
+
+  onBeforeUnmount(clearFocusTimer)
+
+  return { open, searchInput, filteredItems, selection, label, toggle, closeAndClear, onFocusOut, choose }
+}

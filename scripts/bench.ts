@@ -60,6 +60,15 @@ function gzippedSize(distDir: string, address: string): number {
   return existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0
 }
 
+/** Records in the page when the sign-in page's element first appears. */
+function mountedProbe(selector: string): string {
+  return `new MutationObserver(function (records, observer) {
+    if (!document.querySelector(${JSON.stringify(selector)})) return
+    window.__signInMountedAt = performance.now()
+    observer.disconnect()
+  }).observe(document, { childList: true, subtree: true })`
+}
+
 /**
  * One cold load at phone size with the CPU slowed down: the script and style sheet files
  * that arrived before the sign-in page was mounted, and the time from navigation start to
@@ -73,16 +82,8 @@ async function coldLoad(browser: Browser, url: string, distDir: string): Promise
     await cdp.send('Network.enable')
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    await page.addInitScript((selector: string) => {
-      const seen = () => {
-        if (!document.querySelector(selector)) return false
-        ;(window as unknown as { __signInMountedAt: number }).__signInMountedAt = performance.now()
-        return true
-      }
-      new MutationObserver((_records, observer) => {
-        if (seen()) observer.disconnect()
-      }).observe(document, { childList: true, subtree: true })
-    }, SIGN_IN_PAGE)
+    // Given as text: the script runner renames functions, and the page has no helper for that.
+    await page.addInitScript({ content: mountedProbe(SIGN_IN_PAGE) })
     await page.goto(`${url}/#/`)
     await page.waitForFunction(() => typeof (window as unknown as { __signInMountedAt?: number }).__signInMountedAt === 'number', null, {
       timeout: 60000,

@@ -46,3 +46,9 @@ declare module '*.po' {
   const catalogue: Readonly<Record<string, string>>
   export default catalogue
 }
+
+declare module 'virtual:icon-paths' {
+  /** Path data of every icon the app names, by name and style (fal, far, fas). */
+  const paths: Readonly<Record<string, Readonly<Record<'fal' | 'far' | 'fas', readonly string[]>>>>
+  export default paths
+}

@@ -7,6 +7,8 @@ export default defineConfig((env) =>
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts'],
       restoreMocks: true,
+      // The style sheets that the in-app browser bridge imports as text must keep their text.
+      css: { include: [/[\\/]public[\\/]css[\\/]/] },
     },
   }),
 )

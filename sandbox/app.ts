@@ -7,12 +7,16 @@ import { HTTPException } from 'hono/http-exception'
 import { methodNotAllowed } from 'hono/method-not-allowed'
 import { Sandbox } from './sandbox'
 import { apiError } from './http'
-import { fingerprint, tokenFromHeader } from './tokens'
+import { fingerprint, redactQuery, tokenFromHeader } from './tokens'
 import { apiRoutes } from './routes/api'
 import { contentRoutes } from './routes/content'
 import { controlRoutes } from './routes/control'
 import { oauthRoutes } from './routes/oauth'
 import { siteApiRoutes } from './routes/siteApi'
+import { siteRoutes } from './routes/site'
+import { supportRoutes } from './routes/support'
+import { chatRoutes } from './routes/chat'
+import { webInterfaceRoutes } from './routes/wi'
 import { PREFIXES, isProviderPath, isSandboxPath } from './prefixes'
 
 export { PREFIXES }
@@ -39,7 +43,7 @@ export function createSandboxApp(options: SandboxAppOptions = {}): { app: Hono; 
       time: Date.now(),
       method: c.req.method,
       path,
-      query: new URL(c.req.url).search,
+      query: redactQuery(new URL(c.req.url).search),
       authScheme: scheme,
       tokenFingerprint: token ? fingerprint(token) : null,
       status: 0,
@@ -78,6 +82,10 @@ export function createSandboxApp(options: SandboxAppOptions = {}): { app: Hono; 
   app.route(PREFIXES.oauth, oauthRoutes(sandbox))
   app.route(PREFIXES.content, contentRoutes())
   app.route(PREFIXES.site + '/api', siteApiRoutes())
+  app.route(PREFIXES.site, siteRoutes(sandbox))
+  app.route(PREFIXES.support, supportRoutes(sandbox))
+  app.route(PREFIXES.chat, chatRoutes())
+  app.route(PREFIXES.webInterface, webInterfaceRoutes(sandbox))
 
   if (options.distDir) {
     const root = resolve(options.distDir)

@@ -30,3 +30,13 @@ export function tokenFromHeader(header: string | undefined): { token: string | n
   if (match) return { token: match[1], scheme: 'bearer' }
   return { token: header.trim(), scheme: 'bare' }
 }
+
+const TOKEN_QUERY_KEYS = new Set(['access_token', 'accesstoken', 'refresh_token'])
+
+/** A query text with token values replaced by their fingerprints, for the request log. */
+export function redactQuery(search: string): string {
+  if (!search) return search
+  const params = new URLSearchParams(search)
+  for (const [key, value] of [...params]) if (TOKEN_QUERY_KEYS.has(key.toLowerCase())) params.set(key, `fp-${fingerprint(value)}`)
+  return '?' + params.toString()
+}

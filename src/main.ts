@@ -14,6 +14,7 @@ import { localeMiddleware } from './frame/locale/localeMiddleware'
 import { getAppRoot } from './frame/boot/appRoot'
 import { nativeBridge } from './frame/native'
 import { plainHttp } from './frame/http/plainHttp'
+import { logoutInAppBrowser } from './frame/browser/inAppBrowserBridge'
 
 declare global {
   interface Window {
@@ -34,7 +35,7 @@ async function boot(): Promise<void> {
       createAppStore({
         http: plainHttp,
         bridge: nativeBridge,
-        logoutInAppBrowser: async () => undefined,
+        logoutInAppBrowser,
         navigate: (path) => void router.push(path),
         locale: () => getAppRoot()?.locale() || 'en-GB',
         localStorage: () => window.localStorage,

@@ -168,8 +168,8 @@ export function createServicesApi(deps: ServicesApiDeps): ServicesApi {
       const path = '/order/pricing/gameserver?sale_service=' + segment(service.id) + '&location=' + segment(service.location_id)
       const prices = record(payloadOf(await get(token, path)).prices, 'prices')
       return minorUnits(prices.advice, 'the price advice')
-    } catch {
-      throw new Error('Cannot determine actual price')
+    } catch (failure) {
+      throw new Error('Cannot determine actual price', { cause: failure })
     }
   }
 
@@ -179,8 +179,8 @@ export function createServicesApi(deps: ServicesApiDeps): ServicesApi {
       if (services.length === 0) return []
       const advices = await Promise.all(services.map((service) => fetchPriceAdvice(token, service)))
       return services.map((service, index) => ({ ...service, actualValue: advices[index] }))
-    } catch {
-      throw new Error("Can't get services")
+    } catch (failure) {
+      throw new Error("Can't get services", { cause: failure })
     }
   }
 

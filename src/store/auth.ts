@@ -1,5 +1,17 @@
-import type { Module } from 'vuex'
+import type { ActionContext, Module } from 'vuex'
 import type { StoreServices } from './services'
+import { apiBaseUrl, oauthBaseUrl } from '@/frame/env/endpoints'
+import { requestHeaders } from '@/frame/http/requestHeaders'
+import { describeFailure, isAuthenticationFailure } from '@/frame/http/failure'
+import { decodeUser } from '@/frame/auth/decodeUser'
+import {
+  AUTH_TOKEN_KEY,
+  CLIENT_ID_KEY,
+  REFRESH_TOKEN_KEY,
+  SESSION_KEYS,
+  createSessionStorage,
+  type SessionKey,
+} from '@/frame/auth/sessionTokens'
 
 /** The signed-in customer, as "/user" gives it. */
 export interface User {
@@ -25,8 +37,83 @@ export interface AuthState {
   walletBalance: number | null
 }
 
+/** The customer's starting data, loaded in this order after the user, each awaited. */
+export const STARTING_DATA_ACTIONS = [
+  'offers/getGameslugs',
+  'servers/fetchServer',
+  'offers/fetchServerOffer',
+  'offers/getAllPrices',
+  'offers/fetchPaymentMethods',
+] as const
+
+export const USER_LOAD_FAILED = 'Could not set current user'
+export const STARTING_DATA_FAILED = 'Something went wrong during data fetch'
+
+/** The failure that callers waiting on a renewal get when it ended in a logout. */
+export class SessionRenewalError extends Error {
+  constructor(options?: { cause?: unknown }) {
+    super('could not refresh session', options)
+    this.name = 'SessionRenewalError'
+  }
+}
+
+/** The running token renewal; `reloading` once the new tokens are in and the user reloads. */
+interface Renewal {
+  phase: 'requesting' | 'reloading'
+  done: Promise<void>
+}
+
+interface TokenReply {
+  accessToken: string
+  refreshToken: string
+}
+
+function decodeTokenReply(body: unknown): TokenReply {
+  const record = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>
+  if (typeof record.access_token !== 'string' || record.access_token === '' || typeof record.refresh_token !== 'string') {
+    throw new Error('The token endpoint gave no tokens')
+  }
+  return { accessToken: record.access_token, refreshToken: record.refresh_token }
+}
+
+type AuthContext = ActionContext<AuthState, unknown>
+export type ApiCall<T = unknown> = () => Promise<T>
+
 export function createAuthModule(services: StoreServices): Module<AuthState, unknown> {
-  void services
+  const storage = createSessionStorage(services.bridge.credentials, services.localStorage)
+  let renewal: Renewal | null = null
+
+  async function persist(key: SessionKey, value: string | null): Promise<void> {
+    try {
+      await storage.write(key, value)
+    } catch (failure) {
+      console.error(`Could not store ${key}:`, describeFailure(failure))
+    }
+  }
+
+  async function renew({ dispatch, getters }: AuthContext, current: Renewal): Promise<void> {
+    try {
+      console.log('refreshing access token...')
+      const reply = await services.http.post(
+        oauthBaseUrl + '/oauth/v2/token',
+        { grant_type: 'refresh_token', refresh_token: getters.getRefreshToken, client_id: getters.getClientID },
+        { headers: { ...requestHeaders.json } },
+      )
+      const tokens = decodeTokenReply(reply.data)
+      current.phase = 'reloading'
+      await dispatch('setRefreshToken', tokens.refreshToken)
+      await dispatch('setAuthToken', tokens.accessToken)
+    } catch (failure) {
+      console.error('could not refresh session', describeFailure(failure))
+      await dispatch('logout').catch((logoutFailure: unknown) => {
+        console.error('Logout after a failed renewal failed:', describeFailure(logoutFailure))
+      })
+      throw new SessionRenewalError({ cause: failure })
+    } finally {
+      if (renewal === current) renewal = null
+    }
+  }
+
   return {
     namespaced: true,
     state: (): AuthState => ({ user: null, token: null, refreshToken: null, clientID: null, error: null, walletBalance: null }),
@@ -49,9 +136,94 @@ export function createAuthModule(services: StoreServices): Module<AuthState, unk
       SET_ERROR: (state, value: unknown) => void (state.error = value),
     },
     actions: {
-      // The session actions (sign-in, renewal, retry, logout) are built on this module.
-      async executeOrRetry(_context, call: () => Promise<unknown>) {
-        return call()
+      async setClientID({ commit }, clientID: string | null) {
+        commit('SET_CLIENT_ID', clientID)
+        await persist(CLIENT_ID_KEY, clientID)
+      },
+
+      async setRefreshToken({ commit }, refreshToken: string | null) {
+        commit('SET_REFRESH_TOKEN', refreshToken)
+        await persist(REFRESH_TOKEN_KEY, refreshToken)
+      },
+
+      async setAuthToken({ commit, dispatch }, token: string | null) {
+        commit('SET_AUTH_TOKEN', token)
+        await persist(AUTH_TOKEN_KEY, token)
+        await dispatch('fetchAndSetCurrentUser')
+      },
+
+      async fetchAndSetCurrentUser({ commit, dispatch, state }) {
+        let user: User | null
+        try {
+          const reply = await services.http.get(apiBaseUrl + '/user', {
+            headers: state.token ? { Authorization: state.token } : {},
+          })
+          user = decodeUser(reply.data)
+          if (!user) throw new Error('The reply holds no user')
+        } catch (failure) {
+          console.error('Loading the current user failed:', describeFailure(failure))
+          throw new Error(USER_LOAD_FAILED, { cause: failure })
+        }
+        commit('SET_USER', user)
+        try {
+          for (const action of STARTING_DATA_ACTIONS) await dispatch(action, undefined, { root: true })
+        } catch (failure) {
+          console.error('Loading the starting data failed:', describeFailure(failure))
+          throw new Error(STARTING_DATA_FAILED, { cause: failure })
+        }
+      },
+
+      async logout({ commit }) {
+        console.log('logging out...')
+        commit('SET_AUTH_TOKEN', null)
+        commit('SET_REFRESH_TOKEN', null)
+        commit('SET_CLIENT_ID', null)
+        // The next customer on this phone must see nothing of this one.
+        commit('SET_USER', null)
+        commit('servers/SET_SERVERS', [], { root: true })
+        for (const key of SESSION_KEYS) {
+          try {
+            await storage.remove(key)
+          } catch (failure) {
+            console.error(`Could not remove ${key}:`, describeFailure(failure))
+          }
+        }
+        await services.logoutInAppBrowser()
+        services.navigate('/')
+      },
+
+      setError({ commit }, value: unknown) {
+        commit('SET_ERROR', value)
+      },
+
+      refreshAccessToken(context) {
+        if (renewal) return renewal.done
+        const current: Renewal = { phase: 'requesting', done: Promise.resolve() }
+        renewal = current
+        current.done = renew(context, current)
+        return current.done
+      },
+
+      async executeOrRetry({ dispatch, getters }, call: ApiCall) {
+        const usedToken: string | null = getters.getAccessToken
+        try {
+          return await call()
+        } catch (failure) {
+          // Only a refused token is worth a renewal: anything else (a refused order, a
+          // server error) passes through, so that no order or charge is ever sent twice.
+          if (!isAuthenticationFailure(failure)) throw failure
+          console.error('error during API call, retrying with token refresh...', describeFailure(failure))
+          if (renewal?.phase === 'reloading') {
+            // A renewal is reloading the user and the starting data. A call that already
+            // carried the new token is one of those loads: waiting for that renewal would
+            // wait for itself, and renewing again would not help.
+            if (getters.getAccessToken === usedToken) throw failure
+          } else {
+            await dispatch('refreshAccessToken')
+          }
+          console.log('Token refreshed, retrying...')
+          return call()
+        }
       },
     },
   }

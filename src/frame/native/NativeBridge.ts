@@ -6,14 +6,27 @@
  * as `window.quarvelNative`.
  */
 
-/** Events of an in-app browser, named as the native shell names them. */
+/**
+ * Events of an in-app browser, named as the native shell names them.
+ *
+ * How pages talk to the app: a page posts a JSON text such as {"message":"hide"}. In the
+ * native shell the in-app browser offers the script message handler "quarvelBrowser", so a
+ * page calls `window.webkit.messageHandlers.quarvelBrowser.postMessage(text)`; the shell
+ * parses the text and raises a message event with the record as `data` (null when the text
+ * is no JSON), and gives the address of the frame that posted it as `url`. In the web layer
+ * the page calls `window.parent.postMessage(text, window.location.origin)` instead.
+ */
 export interface InAppBrowserEventMap {
   /** A page finished loading. */
   loadstop: { type: 'loadstop'; url: string }
   /** A page failed to load. */
   loaderror: { type: 'loaderror'; url: string; code?: number; message?: string }
-  /** A page posted a message; `data` is the record it posted (JSON text parsed). */
-  message: { type: 'message'; data: unknown }
+  /**
+   * A page posted a message; `data` is the record it posted (JSON text parsed). `url` is the
+   * address of the page that posted it; where the layer cannot read that address (a page of
+   * another origin in the web layer) it gives only the page's `origin`.
+   */
+  message: { type: 'message'; data: unknown; url?: string; origin?: string }
 }
 
 export type InAppBrowserEventType = keyof InAppBrowserEventMap

@@ -137,7 +137,13 @@ class WebInAppBrowser implements InAppBrowser {
         data = null
       }
     }
-    this.listeners.emit('message', { type: 'message', data })
+    this.listeners.emit('message', { type: 'message', data, ...this.sender(event.origin) })
+  }
+
+  /** The posting page's address when it is on our origin, else its origin alone. */
+  private sender(origin: string): { url?: string; origin: string } {
+    const doc = this.sameOriginDocument()
+    return doc ? { url: doc.location.href, origin } : { origin }
   }
 
   show(): void {

@@ -1,0 +1,292 @@
+import type { AxiosInstance } from 'axios'
+import type { User } from '@/store/auth'
+import { apiClient } from '@/frame/http/apiClient'
+import { plainHttp, type PlainHttpClient } from '@/frame/http/plainHttp'
+import { requestHeaders } from '@/frame/http/requestHeaders'
+import { describeFailure } from '@/frame/http/failure'
+import { notificationService, type NotificationService } from '@/frame/http/notificationService'
+import { loginPopoutUrl, websiteUrl } from '@/frame/env/endpoints'
+import { deploymentEnvironment, type DeploymentEnvironment } from '@/frame/env/environment'
+import { defaultApiLanguage, localeToApiLanguage } from '@/frame/env/languages'
+import { decodeUser } from './decodeUser'
+import { ModalService } from './modalService'
+
+export interface VerifyEvent {
+  /** Query parameters for the check's request; a listener may set them. */
+  params: Record<string, string> | null
+}
+
+interface SessionEventMap {
+  verify: VerifyEvent
+  verifyDone: void
+  login: void
+  loggedIn: void
+  logout: void
+}
+
+type SessionEvent = keyof SessionEventMap
+type SessionListener<E extends SessionEvent> = (detail: SessionEventMap[E]) => void
+
+/** The service's own event source; listeners stay for the app's lifetime. */
+class SessionEvents {
+  private readonly listeners: { [E in SessionEvent]: Array<{ listener: SessionListener<E>; once: boolean }> } = {
+    verify: [],
+    verifyDone: [],
+    login: [],
+    loggedIn: [],
+    logout: [],
+  }
+
+  on<E extends SessionEvent>(type: E, listener: SessionListener<E>, once = false): void {
+    this.listeners[type].push({ listener, once })
+  }
+
+  emit<E extends SessionEvent>(type: E, detail: SessionEventMap[E]): void {
+    const entries = this.listeners[type] as Array<{ listener: SessionListener<E>; once: boolean }>
+    for (const entry of [...entries]) {
+      if (entry.once) entries.splice(entries.indexOf(entry), 1)
+      try {
+        entry.listener(detail)
+      } catch (failure) {
+        console.error(`A listener of "${type}" failed:`, describeFailure(failure))
+      }
+    }
+  }
+}
+
+export interface NewAccount {
+  username: string
+  email: string
+  password: string
+}
+
+export interface AuthServiceOptions {
+  /** The API client; a getter, as that client in turn asks this service for its token. */
+  api: () => Pick<AxiosInstance, 'get'>
+  http: PlainHttpClient
+  notices: Pick<NotificationService, 'displayNotification'>
+  storage: () => Storage
+  openWindow: (url: string, name: string, features: string) => Window | null
+  environment: DeploymentEnvironment
+  websiteUrl: string
+  loginPopoutUrl: string
+}
+
+const POPUP_CHECK_MS = 100
+
+/**
+ * The customer web site's own session: whether the customer is signed in there (asked with
+ * the site's cookies), with the access token and user that this check yields.
+ */
+export class AuthService {
+  isSigningIn = false
+  isSigningOut = false
+  isVerifying = false
+  isLoggedIn = false
+  isAdmin = false
+  loginVerification: Promise<boolean> = Promise.resolve(false)
+  accessToken?: string
+  user?: User
+
+  private readonly events = new SessionEvents()
+  private readonly modals: ModalService
+  private popup: Window | null = null
+
+  constructor(private readonly options: AuthServiceOptions) {
+    this.modals = new ModalService(options.environment === 'production')
+  }
+
+  get isBusy(): boolean {
+    return this.isVerifying || this.isSigningOut || this.isSigningIn
+  }
+
+  /** Opens the web site's sign-in in a window and checks the session once it is closed. */
+  signIn(): Promise<boolean> {
+    if (this.isSigningIn) throw new Error('AuthService is already signing in!')
+    console.log('signing in...')
+    this.isSigningIn = true
+    this.popup?.close()
+    const popup = this.options.openWindow(this.options.loginPopoutUrl, 'newwindow', 'width=360,height=600')
+    this.popup = popup
+    if (!popup) {
+      this.isSigningIn = false
+      return Promise.resolve(false)
+    }
+    return new Promise((resolve) => {
+      const timer = setInterval(() => {
+        if (!popup.closed) return
+        clearInterval(timer)
+        this.verifyLoggedInState(true)
+          .catch((failure: unknown) => {
+            console.error('Checking the sign-in failed:', describeFailure(failure))
+            return false
+          })
+          .then((result) => {
+            this.isSigningIn = false
+            resolve(result)
+          })
+      }, POPUP_CHECK_MS)
+    })
+  }
+
+  signOut(): void {
+    if (this.isSigningOut) return
+    this.isSigningOut = true
+    console.log('signing out...')
+    this.modals.displayModal({
+      titleKey: 'misc_navigation_logout',
+      descriptionKey: 'misc_modal_logout_confirmation',
+      mainIcon: ['fal', 'sign-out-alt'],
+      onClose: () => {
+        this.isSigningOut = false
+      },
+      buttons: [
+        {
+          captionKey: 'misc_navigation_logout',
+          icon: ['fal', 'sign-out-alt'],
+          href: this.options.websiteUrl + '/users/logout',
+          doesNotCloseModal: true,
+          additionalFlags: ['primary'],
+          callback: () => {
+            this.events.emit('logout', undefined)
+            this.isSigningOut = false
+          },
+        },
+      ],
+    })
+  }
+
+  async register(locale: string, account: NewAccount, captchaResponse?: string): Promise<void> {
+    this.isVerifying = true
+    const form = new FormData()
+    const fields: Array<[string, string]> = [
+      ['username', account.username],
+      ['email', account.email],
+      ['emailagain', account.email],
+      ['password', account.password],
+      ['passwordagain', account.password],
+      ['privacy', '1'],
+      ['age', '1'],
+      ['agb', '1'],
+    ]
+    for (const [name, value] of fields) form.append(`data[User][${name}]`, value)
+    if (captchaResponse) form.append('data[g-recaptcha-response]', captchaResponse)
+    const language = localeToApiLanguage[locale] ?? defaultApiLanguage
+    try {
+      const reply = await this.options.http.post(
+        `${this.options.websiteUrl}/${language}/users/ajax_register_form_offer_page_api`,
+        form,
+        { headers: { ...requestHeaders.formData } },
+      )
+      this.markRegistered()
+      const message = (reply.data as { message?: unknown } | undefined)?.message
+      if (typeof message === 'string' && message) this.options.notices.displayNotification('Registration successful', message, 'success')
+    } catch (failure) {
+      const message = (failure as { response?: { data?: { message?: unknown } } }).response?.data?.message
+      // Without a reply there is no server message: the generic text stands in.
+      this.modals.showError(typeof message === 'string' && message ? message : 'misc_error_description_generic')
+    } finally {
+      this.isVerifying = false
+      this.verifyLoggedInState(true).catch((failure: unknown) => {
+        console.error('Checking the session after registration failed:', describeFailure(failure))
+      })
+    }
+  }
+
+  verifyLoggedInState(emitLogin = false, markBusy = true): Promise<boolean> {
+    if (this.isVerifying) return this.loginVerification
+    if (markBusy) this.isVerifying = true
+    const detail: VerifyEvent = { params: null }
+    this.events.emit('verify', detail)
+    const check = this.check(detail.params, emitLogin).finally(() => {
+      if (markBusy) this.isVerifying = false
+      this.events.emit('verifyDone', undefined)
+    })
+    this.loginVerification = check
+    return check
+  }
+
+  private async check(params: Record<string, string> | null, emitLogin: boolean): Promise<boolean> {
+    const reply = await this.options.http.get(this.options.websiteUrl + '/vue/frontend', {
+      withCredentials: true,
+      params: params ?? undefined,
+    })
+    const body = (reply.data ?? {}) as { isLoggedIn?: unknown; accessToken?: unknown }
+    if (body.isLoggedIn !== true) {
+      this.isLoggedIn = false
+      this.accessToken = undefined
+      this.user = undefined
+      return false
+    }
+    this.accessToken = typeof body.accessToken === 'string' && body.accessToken ? body.accessToken : undefined
+    const user = await this.getCurrentUserInfo()
+    if (!user || user.user_id <= 0) return false
+    this.isLoggedIn = true
+    if (emitLogin) this.events.emit('login', undefined)
+    this.events.emit('loggedIn', undefined)
+    this.markRegistered()
+    if (this.options.environment === 'development') console.log('successfully logged in!')
+    return true
+  }
+
+  async getCurrentUserInfo(): Promise<User | null> {
+    let body: unknown
+    try {
+      // The check's own request: it must not wait for the check that makes it.
+      body = (await this.options.api().get('/user', { sessionCheck: true })).data
+    } catch (failure) {
+      console.error('Failed fetching userInfo. Error:', describeFailure(failure))
+      return null
+    }
+    const user = decodeUser(body)
+    if (!user) return null
+    if (typeof user.registered === 'string') user.registered = new Date(user.registered)
+    this.isAdmin = user.employee
+    this.user = user
+    return user
+  }
+
+  onLogin(listener: () => void): void {
+    this.events.on('login', listener)
+  }
+
+  onLoggedIn(listener: () => void, once = false): void {
+    this.events.on('loggedIn', listener, once)
+  }
+
+  onLogout(listener: () => void): void {
+    this.events.on('logout', listener)
+  }
+
+  onVerify(listener: (detail: VerifyEvent) => void): void {
+    this.events.on('verify', listener)
+  }
+
+  onVerifyDone(listener: () => void): void {
+    this.events.on('verifyDone', listener)
+  }
+
+  /** The dialogs the service has opened; nothing in the app shows them. */
+  get modalStack() {
+    return this.modals.modalStack
+  }
+
+  private markRegistered(): void {
+    try {
+      this.options.storage().setItem('registered', 'true')
+    } catch (failure) {
+      console.error('Could not note the registration:', describeFailure(failure))
+    }
+  }
+}
+
+export const authService = new AuthService({
+  api: () => apiClient,
+  http: plainHttp,
+  notices: notificationService,
+  storage: () => window.localStorage,
+  openWindow: (url, name, features) => window.open(url, name, features),
+  environment: deploymentEnvironment,
+  websiteUrl,
+  loginPopoutUrl,
+})

@@ -1,0 +1,72 @@
+import type { CredentialStorage } from '@/frame/native'
+
+/** The three values of a session, as a sign-in or a renewal delivers them. */
+export interface SessionTokens {
+  accessToken: string
+  refreshToken: string
+  clientID: string
+}
+
+/** Keys in the phone's protected credential storage. */
+export const AUTH_TOKEN_KEY = 'AUTH_TOKEN'
+export const REFRESH_TOKEN_KEY = 'REFRESH_TOKEN'
+export const CLIENT_ID_KEY = 'CLIENT_ID'
+export const SESSION_KEYS = [AUTH_TOKEN_KEY, REFRESH_TOKEN_KEY, CLIENT_ID_KEY] as const
+export type SessionKey = (typeof SESSION_KEYS)[number]
+
+// Two parts without "-", then a signature part that may be empty and may hold "-", "+" and "/".
+const ACCESS_TOKEN_SHAPE = /^[A-Za-z0-9_=]+\.[A-Za-z0-9_=]+\.[A-Za-z0-9_\-+/=]*$/
+
+/** True for an access token of the three-part shape the API issues. */
+export function hasTokenShape(token: unknown): token is string {
+  return typeof token === 'string' && ACCESS_TOKEN_SHAPE.test(token)
+}
+
+/**
+ * The session keys in protected storage. Earlier versions of the app kept them in the web
+ * view's local storage, in the clear: the first read of a key moves such a value over, and
+ * every write or removal also clears the old copy so that no token lingers there.
+ */
+export interface SessionStorage {
+  read(key: SessionKey): Promise<string | null>
+  write(key: SessionKey, value: string | null): Promise<void>
+  remove(key: SessionKey): Promise<void>
+}
+
+export function createSessionStorage(credentials: CredentialStorage, localStorage: () => Storage | null): SessionStorage {
+  const legacy = (): Storage | null => {
+    try {
+      return localStorage()
+    } catch {
+      return null
+    }
+  }
+  const dropLegacy = (key: SessionKey): void => {
+    try {
+      legacy()?.removeItem(key)
+    } catch {
+      // storage that cannot be written holds nothing we could clear
+    }
+  }
+
+  return {
+    async read(key) {
+      const stored = await credentials.get(key)
+      if (stored !== null && stored !== undefined) return stored
+      const old = legacy()?.getItem(key) ?? null
+      if (old === null) return null
+      await credentials.set(key, old)
+      dropLegacy(key)
+      return old
+    },
+    async write(key, value) {
+      if (value === null || value === undefined) await credentials.remove(key)
+      else await credentials.set(key, value)
+      dropLegacy(key)
+    },
+    async remove(key) {
+      await credentials.remove(key)
+      dropLegacy(key)
+    },
+  }
+}

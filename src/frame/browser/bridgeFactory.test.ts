@@ -1,0 +1,428 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createRecordingBridge, type FakeInAppBrowser, type RecordingBridgeOptions } from '@/frame/native/recordingBridge'
+import {
+  ABORTED,
+  createInAppBrowserBridge,
+  HIDDEN_BROWSER_OPTIONS,
+  LOGOUT_BROWSER_OPTIONS,
+  MISSING_ARGUMENT_ALERT,
+  type PageResult,
+} from './bridgeFactory'
+import { pageScripts, styleSheets } from './pageTexts'
+
+const SITE = 'https://www.quarvel.example'
+const POPOUT = SITE + '/users/login_popout'
+const addresses = {
+  websiteUrl: SITE,
+  loginPopoutUrl: POPOUT,
+  supportSiteUrl: 'https://support.quarvel.example',
+  communityChatUrl: 'https://chat.quarvel.example/invite/quarvel',
+}
+const policy = {
+  origins: [SITE, 'https://support.quarvel.example', 'https://chat.quarvel.example', 'https://wi.quarvel.example'],
+  httpsOnly: true,
+}
+const TOKENS = { accessToken: 'qvat.abc.sig', refreshToken: 'qvrt-secret', clientID: 'client-1' }
+const PAYMENT = SITE + '/site/payment/p-1'
+
+function setup(options: RecordingBridgeOptions = {}) {
+  const native = createRecordingBridge(options)
+  const overlay: boolean[] = []
+  const bridge = createInAppBrowserBridge({
+    native,
+    setOverlay: (show) => {
+      overlay.push(show)
+      native.calls.push({ api: 'overlay', args: [show] })
+    },
+    addresses,
+    policy,
+  })
+  bridge.createHiddenBrowser()
+  const current = (): FakeInAppBrowser => native.browsers[native.browsers.length - 1]
+  /** Names of the calls since the last `mark`, with the text names of sheets and scripts. */
+  let from = native.calls.length
+  const mark = () => void (from = native.calls.length)
+  const since = () => native.calls.slice(from).map(({ api, args }) => `${api}${textName(args[0])}`)
+  return { native, bridge, overlay, current, mark, since }
+}
+
+function textName(arg: unknown): string {
+  for (const [name, text] of Object.entries(styleSheets)) if (arg === text) return `(${name}.css)`
+  for (const [name, text] of Object.entries(pageScripts)) if (arg === text) return `(${name}.js)`
+  return typeof arg === 'boolean' ? `(${arg})` : ''
+}
+
+/** Where a promise stands after pending callbacks have run. */
+async function state(promise: Promise<unknown>): Promise<{ state: 'pending' | 'resolved' | 'rejected'; value?: unknown }> {
+  let outcome: { state: 'pending' | 'resolved' | 'rejected'; value?: unknown } = { state: 'pending' }
+  promise.then(
+    (value) => (outcome = { state: 'resolved', value }),
+    (value) => (outcome = { state: 'rejected', value }),
+  )
+  await vi.advanceTimersByTimeAsync(0)
+  return outcome
+}
+
+let logs: string[]
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  logs = []
+  const keep = (...args: unknown[]) => void logs.push(args.map(String).join(' '))
+  vi.spyOn(console, 'log').mockImplementation(keep)
+  vi.spyOn(console, 'warn').mockImplementation(keep)
+  vi.spyOn(console, 'error').mockImplementation(keep)
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  expect(logs.join('\n')).not.toContain(TOKENS.accessToken)
+})
+
+describe('the shared browser', () => {
+  it('opens hidden on the empty page with the chrome and the four standing listeners in order', () => {
+    const { native, current } = setup()
+    expect(native.callsTo('inAppBrowser.open')[0].args).toEqual(['', '_blank', HIDDEN_BROWSER_OPTIONS])
+    expect(current().css).toEqual([styleSheets.menu, styleSheets['mobile-optimization']])
+    expect(current().scripts).toEqual([pageScripts.menu])
+    expect(native.callsTo('browser.addEventListener').map((call) => call.args)).toEqual([
+      ['loaderror', false],
+      ['loadstop', false],
+      ['loadstop', false],
+      ['message', false],
+    ])
+  })
+
+  it('switches the overlay off and puts in the chrome before the operation handles a load-stop', () => {
+    const { bridge, current, mark, since } = setup()
+    void bridge.openWebInterfaceTab({ id: 1, url: 'https://wi.quarvel.example/?service_id=7' })
+    mark()
+    current().emit('loadstop', { url: 'https://wi.quarvel.example/' })
+    expect(since()).toEqual([
+      'overlay(false)',
+      'browser.insertCSS(menu.css)',
+      'browser.insertCSS(mobile-optimization.css)',
+      'browser.executeScript(menu.js)',
+      'browser.insertCSS(general-page.css)',
+      'browser.executeScript(meta_tag.js)',
+      'browser.show',
+    ])
+  })
+
+  it('only hides when closed, and re-creation hides and drops the earlier browser', () => {
+    const { bridge, native, current } = setup()
+    const first = current()
+    first.show()
+    first.close()
+    expect(first.closed).toBe(false)
+    expect(first.shown).toBe(false)
+
+    first.show()
+    void bridge.openMarketingLink(SITE + '/sale')
+    expect(native.browsers).toHaveLength(2)
+    expect(first.shown).toBe(false)
+    expect(bridge.sharedBrowser).toBe(current())
+  })
+
+  it('hides on a "hide" message of its own page and ignores other messages', () => {
+    const { current } = setup()
+    const browser = current()
+    browser.show()
+    browser.emit('message', { data: { message: 'ok' } })
+    browser.emit('message', { data: null })
+    expect(browser.shown).toBe(true)
+    browser.emit('message', { data: { message: 'hide' } })
+    expect(browser.shown).toBe(false)
+  })
+
+  it('logs a failed overlay switch and goes on', () => {
+    const native = createRecordingBridge()
+    const bridge = createInAppBrowserBridge({
+      native,
+      setOverlay: () => {
+        throw new Error('no settings store')
+      },
+      addresses,
+      policy,
+    })
+    bridge.createHiddenBrowser()
+    expect(bridge.navigateInAppBrowser(SITE + '/x')).toBe(native.browsers[0])
+    expect(logs).toContain('Could not switch the page loading overlay: no settings store')
+  })
+})
+
+describe('addresses', () => {
+  it.each([
+    { url: 'http://www.quarvel.example/x', why: 'plain http outside development' },
+    { url: 'https://evil.example/users/login_popout', why: 'a foreign host' },
+    { url: 'https://www.quarvel.example.evil.example/', why: 'a host that only starts like ours' },
+    { url: 'javascript:alert(1)', why: 'a script address' },
+    { url: '/users/logout', why: 'a relative address' },
+  ])('refuses $why with a console line and no overlay', async ({ url }) => {
+    const { bridge, overlay, current } = setup()
+    await expect(bridge.openMarketingLink(url)).rejects.toThrow('Refused to open an address in the in-app browser')
+    expect(overlay).toEqual([])
+    expect(current().scripts).toEqual([pageScripts.menu])
+    expect(logs.some((line) => line.startsWith('Refused to open an address'))).toBe(true)
+  })
+
+  it('opens an address with quotes and backslashes as exactly that address, adding no script', () => {
+    const { bridge, current } = setup()
+    const url = SITE + "/a'b\\c\"d\n');alert(1);//"
+    void bridge.openMarketingLink(url)
+    const script = current().scripts[1]
+    const page = { location: { href: '' } }
+    const alert = vi.fn()
+    new Function('window', 'alert', script)(page, alert)
+    expect(page.location.href).toBe(url)
+    expect(alert).not.toHaveBeenCalled()
+  })
+
+  it('puts the access token into the support address percent-encoded', () => {
+    const { bridge, current } = setup()
+    void bridge.openSupportPage('a.b+/=&c.d')
+    expect(current().scripts[1]).toBe('window.location.href = "https://support.quarvel.example/?accesstoken=a.b%2B%2F%3D%26c.d";')
+  })
+})
+
+describe('openLoginPopout', () => {
+  const fromPopout = { url: POPOUT }
+  it.each([
+    { case: 'a sign-in with the three tokens', data: { loggedIn: true, ...TOKENS }, sender: fromPopout, expected: 'resolved' },
+    { case: 'a sign-in seen only by its origin', data: { loggedIn: true, ...TOKENS }, sender: { origin: SITE }, expected: 'resolved' },
+    { case: 'a refused sign-in', data: { loggedIn: false }, sender: fromPopout, expected: 'rejected' },
+    { case: 'a token of the wrong shape', data: { loggedIn: true, ...TOKENS, accessToken: 'not-a-token' }, sender: fromPopout, expected: 'rejected' },
+    { case: 'a sign-in without client id', data: { loggedIn: true, ...TOKENS, clientID: '' }, sender: fromPopout, expected: 'rejected' },
+    { case: 'the close request', data: { message: 'hide' }, sender: fromPopout, expected: 'rejected' },
+    { case: 'data that cannot be read', data: null, sender: fromPopout, expected: 'rejected' },
+    { case: 'a sign-in from another page of the site', data: { loggedIn: true, ...TOKENS }, sender: { url: SITE + '/forum' }, expected: 'pending' },
+    { case: 'a sign-in from another origin', data: { loggedIn: true, ...TOKENS }, sender: { origin: 'https://evil.example' }, expected: 'pending' },
+    { case: 'a message with neither field', data: { message: 'ok' }, sender: fromPopout, expected: 'pending' },
+  ])('settles as $expected on $case', async ({ data, sender, expected }) => {
+    const { bridge, current } = setup()
+    const result = bridge.openLoginPopout({ hidden: false, waitUntilLoggedIn: false })
+    current().emit('loadstop', { url: POPOUT })
+    current().emit('message', { data, ...sender })
+    expect((await state(result)).state).toBe(expected)
+  })
+
+  it('rejects with the text "aborted" on close and with {loggedIn: false} on a refused sign-in, which stays on screen', async () => {
+    const closed = setup()
+    const aborted = closed.bridge.openLoginPopout()
+    closed.current().emit('loadstop', { url: POPOUT })
+    closed.current().emit('message', { data: { message: 'hide' }, url: POPOUT })
+    await expect(aborted).rejects.toBe(ABORTED)
+    expect(closed.current().shown).toBe(false)
+
+    const refused = setup()
+    const failed = refused.bridge.openLoginPopout()
+    refused.current().emit('loadstop', { url: POPOUT })
+    refused.current().emit('message', { data: { loggedIn: false }, url: POPOUT })
+    await expect(failed).rejects.toEqual({ loggedIn: false })
+    expect(refused.current().shown).toBe(true)
+  })
+
+  it('acts on a sign-in after ignored messages, and hides the pop-out 300 ms after resolving', async () => {
+    const { bridge, current } = setup()
+    const result = bridge.openLoginPopout()
+    const browser = current()
+    browser.emit('loadstop', { url: POPOUT })
+    expect(browser.scripts).toContain(pageScripts.meta_tag)
+    browser.emit('message', { data: { message: 'ok' }, url: POPOUT })
+    browser.emit('message', { data: { loggedIn: true, ...TOKENS }, url: POPOUT })
+
+    await expect(result).resolves.toEqual({ loggedIn: true, ...TOKENS })
+    await vi.advanceTimersByTimeAsync(299)
+    expect(browser.shown).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(browser.shown).toBe(false)
+  })
+
+  it('loads a hidden pop-out without showing it, and hides and rejects with nothing on a load error', async () => {
+    const { bridge, current } = setup()
+    const hidden = bridge.openLoginPopout({ hidden: true })
+    current().emit('loadstop', { url: POPOUT })
+    expect(current().shown).toBe(false)
+    expect(current().scripts).not.toContain(pageScripts.meta_tag)
+
+    const failing = bridge.openLoginPopout()
+    await expect(hidden).rejects.toBe(ABORTED)
+    current().emit('loaderror', { url: POPOUT, code: 500 })
+    await expect(failing).rejects.toBeUndefined()
+  })
+})
+
+describe('openPaymentPage', () => {
+  function openPayment() {
+    const harness = setup()
+    const results: PageResult[] = []
+    const result = harness.bridge.openPaymentPage(PAYMENT, (pageResult) => results.push(pageResult))
+    const browser = harness.current()
+    const polls = () => browser.scripts.filter((script) => script === pageScripts.verify_payment).length
+    return { ...harness, result, results, browser, polls }
+  }
+
+  it('shows the page, resolves and reports success once at the first load-stop; later pages get the chrome only', async () => {
+    const { result, results, browser, mark, since } = openPayment()
+    browser.emit('loadstop', { url: PAYMENT })
+    await expect(result).resolves.toBeUndefined()
+    expect(results).toEqual([{ success: true }])
+    expect(browser.css).toContain(styleSheets['general-page'])
+
+    mark()
+    browser.emit('loadstop', { url: 'https://psp.quarvel.example/pay' })
+    browser.emit('loaderror', { url: 'https://psp.quarvel.example/fail' })
+    expect(since().filter((call) => call.includes('general-page') || call.includes('meta_tag'))).toEqual([])
+    expect(results).toEqual([{ success: true }])
+  })
+
+  it.each([
+    { message: 'ok', reason: 'the page shows its result' },
+    { message: 'notok', reason: 'the page shows a failure' },
+    { message: 'hide', reason: 'the customer closes the page' },
+  ])('stops the 250 ms poll and hides when $reason', async ({ message }) => {
+    const { result, browser, polls } = openPayment()
+    browser.emit('loadstop', { url: PAYMENT })
+    await vi.advanceTimersByTimeAsync(750)
+    expect(polls()).toBe(3)
+    expect(browser.scriptCallbacks[browser.scripts.lastIndexOf(pageScripts.verify_payment)]).toBeTypeOf('function')
+
+    browser.emit('message', { data: { message }, url: PAYMENT })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(polls()).toBe(3)
+    expect(browser.shown).toBe(false)
+    await expect(result).resolves.toBeUndefined()
+  })
+
+  it('hides, reports failure and rejects on a load error before the page was shown', async () => {
+    const { result, results, browser } = openPayment()
+    browser.emit('loaderror', { url: PAYMENT, code: 502 })
+    await expect(result).rejects.toBeUndefined()
+    expect(results).toEqual([{ success: false }])
+  })
+
+  it('stops the poll of a page that a newer page replaced, and rejects its unsettled result', async () => {
+    const shown = openPayment()
+    shown.browser.emit('loadstop', { url: PAYMENT })
+    void shown.bridge.openCommunityChat()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(shown.polls()).toBe(0)
+
+    const loading = openPayment()
+    void loading.bridge.openSupportPage('qvat.abc.sig')
+    await expect(loading.result).rejects.toBe(ABORTED)
+    loading.browser.emit('loadstop', { url: PAYMENT })
+    expect(loading.browser.shown).toBe(false)
+    expect(loading.results).toEqual([])
+  })
+
+  it('alerts and completes at once without an address, after hiding the page that was open', async () => {
+    const { bridge, native, current } = setup()
+    const earlier = current()
+    earlier.show()
+    const onResult = vi.fn()
+    await expect(bridge.openPaymentPage('', onResult)).resolves.toBeUndefined()
+    expect(earlier.shown).toBe(false)
+    expect(native.alerts).toEqual([MISSING_ARGUMENT_ALERT])
+    expect(onResult).not.toHaveBeenCalled()
+  })
+})
+
+describe('the other page operations', () => {
+  it.each([
+    { id: 1, sheet: 'general-page' },
+    { id: 4, sheet: 'general-page' },
+    { id: 5, sheet: 'settings-page' },
+  ] as const)('gives web-interface tab $id the sheet $sheet', async ({ id, sheet }) => {
+    const { bridge, current } = setup()
+    const result = bridge.openWebInterfaceTab({ id, url: 'https://wi.quarvel.example/?service_id=7' })
+    current().emit('loadstop', { url: 'https://wi.quarvel.example/' })
+    await expect(result).resolves.toBeUndefined()
+    expect(current().css).toContain(styleSheets[sheet])
+    expect(current().shown).toBe(true)
+  })
+
+  it('alerts for a missing web-interface tab', async () => {
+    const { bridge, native } = setup()
+    await expect(bridge.openWebInterfaceTab(undefined)).resolves.toBeUndefined()
+    expect(native.alerts).toEqual([MISSING_ARGUMENT_ALERT])
+  })
+
+  it('resolves the currency page at its first load-stop; a later close hides it and changes nothing', async () => {
+    const { bridge, current } = setup()
+    const onResult = vi.fn()
+    const result = bridge.openCurrencyChangePage(SITE + '/currencies/fx/USD', onResult)
+    current().emit('loadstop', { url: SITE + '/currencies/fx/USD' })
+    expect(current().css).toContain(styleSheets['currency-page'])
+    current().emit('message', { data: { message: 'hide' }, url: SITE + '/currencies/fx/USD' })
+    await expect(result).resolves.toBeUndefined()
+    expect(onResult).toHaveBeenCalledExactlyOnceWith({ success: true })
+    expect(current().shown).toBe(false)
+  })
+
+  it('opens the deletion page in the same browser after the pop-out sign-in', async () => {
+    const { bridge, native, current, mark, since } = setup()
+    const result = bridge.openAccountDeletion()
+    const browser = current()
+    browser.emit('loadstop', { url: POPOUT })
+    expect(browser.shown).toBe(true)
+    browser.emit('message', { data: { loggedIn: true, ...TOKENS }, url: POPOUT })
+    const opened = native.browsers.length
+    await expect(result).resolves.toMatchObject({ loggedIn: true })
+    expect(native.browsers).toHaveLength(opened)
+    expect(browser.scripts.at(-1)).toBe(`window.location.href = "${SITE}/users/delete_account";`)
+
+    mark()
+    browser.emit('loadstop', { url: SITE + '/users/delete_account' })
+    expect(since().slice(-4)).toEqual([
+      'browser.executeScript(meta_tag.js)',
+      'browser.insertCSS(delete-account-page.css)',
+      'browser.executeScript(closeDeleteButton.js)',
+      'browser.show',
+    ])
+  })
+
+  it('opens the support site with its sheet and the community chat without any overlay', async () => {
+    const { bridge, current, overlay } = setup()
+    const support = bridge.openSupportPage('qvat.abc.sig')
+    current().emit('loadstop', { url: addresses.supportSiteUrl + '/' })
+    await expect(support).resolves.toBeUndefined()
+    expect(current().css).toContain(styleSheets['support-page'])
+
+    overlay.length = 0
+    const chat = bridge.openCommunityChat()
+    expect(overlay.at(-1)).toBe(false)
+    current().emit('loadstop', { url: addresses.communityChatUrl })
+    await expect(chat).resolves.toBeUndefined()
+    expect(current().scripts).not.toContain(pageScripts.meta_tag)
+    expect(current().shown).toBe(true)
+  })
+
+  it('rejects an empty marketing link with the console line and leaves the overlay off', async () => {
+    const { bridge, overlay } = setup()
+    await expect(bridge.openMarketingLink('')).rejects.toThrow('Provided url is not present.')
+    expect(logs).toContain('Provided url is not present.')
+    expect(overlay).toEqual([])
+  })
+})
+
+describe('logoutInAppBrowser', () => {
+  it('loads the logout page in a browser of its own that drops its data, re-creates the shared one and resolves at once', async () => {
+    const { bridge, native, overlay } = setup()
+    await expect(bridge.logoutInAppBrowser()).resolves.toBeUndefined()
+    expect(native.callsTo('inAppBrowser.open').map((call) => call.args)).toEqual([
+      ['', '_blank', HIDDEN_BROWSER_OPTIONS],
+      [SITE + '/users/logout', '_blank', LOGOUT_BROWSER_OPTIONS],
+      ['', '_blank', HIDDEN_BROWSER_OPTIONS],
+    ])
+    expect(overlay).toEqual([true])
+    expect(native.browsers[1].listeners.count('loadstop')).toBe(0)
+  })
+
+  it('rejects without an in-app browser, as every page operation does', async () => {
+    const { bridge, native } = setup({ withInAppBrowser: false })
+    await expect(bridge.logoutInAppBrowser()).rejects.toThrow('Cannot open in app browser inside browser.')
+    await expect(bridge.openLoginPopout()).rejects.toThrow('Cannot open in app browser inside browser.')
+    expect(native.browsers).toHaveLength(0)
+  })
+})

@@ -1,0 +1,394 @@
+import type { InAppBrowser, InAppBrowserEventMap, NativeBridge } from '@/frame/native'
+import { describeFailure } from '@/frame/http/failure'
+import { checkAddress, locationScript, type AddressPolicy } from './addressPolicy'
+import { isRecord } from '@/frame/http/decode'
+import { readPopoutMessage, type BrowserMessage, type SignedInMessage } from './browserMessage'
+import { ABORTED, PageOperation } from './pageOperation'
+import { pageScripts, styleSheets } from './pageTexts'
+
+export { ABORTED }
+
+export const HIDDEN_BROWSER_OPTIONS = 'hidden=yes,footer=no,toolbar=no,hideurlbar=yes,location=no,fullscreen=yes,zoom=no'
+// "hidden=yes" stands twice, as the platform has always been given it.
+export const LOGOUT_BROWSER_OPTIONS =
+  'hidden=yes,clearcache=yes,clearsessioncache=yes,cleardata=yes,hidden=yes,footer=no,toolbar=no,hideurlbar=yes,location=no,fullscreen=yes,zoom=no'
+export const MISSING_ARGUMENT_ALERT = 'Sorry, something went wrong - please try again or contact the support for help'
+export const NO_URL = 'Provided url is not present.'
+export const NO_IN_APP_BROWSER = 'Cannot open in app browser inside browser.'
+export const POPOUT_HIDE_DELAY_MS = 300
+export const PAYMENT_POLL_MS = 250
+
+/** What the payment and currency pages tell their caller: whether the page could be shown. */
+export interface PageResult {
+  success: boolean
+}
+
+/** The fields of a web-interface tab that the bridge reads. */
+export interface WebInterfaceTabTarget {
+  id: number
+  url: string
+}
+
+export interface PopoutOptions {
+  /** Load the pop-out without showing it. */
+  hidden?: boolean
+  /** Kept for callers; it changes nothing. */
+  waitUntilLoggedIn?: boolean
+}
+
+export interface BridgeAddresses {
+  websiteUrl: string
+  loginPopoutUrl: string
+  supportSiteUrl: string
+  communityChatUrl: string
+}
+
+export interface InAppBrowserBridgeOptions {
+  native: NativeBridge
+  /** Switches the layout's page loading overlay; may answer with a promise. */
+  setOverlay(show: boolean): unknown
+  addresses: BridgeAddresses
+  policy: AddressPolicy
+}
+
+type MessageEvent = InAppBrowserEventMap['message']
+type Navigation = { browser: InAppBrowser } | { browser: null; reason: string }
+
+export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
+  const { native, addresses } = options
+  let sharedBrowser: InAppBrowser | null = null
+  let currentOperation: PageOperation<unknown> | null = null
+
+  function switchOverlay(show: boolean): void {
+    try {
+      const outcome = options.setOverlay(show) as Promise<unknown> | undefined
+      if (outcome && typeof outcome.catch === 'function') {
+        outcome.catch((failure: unknown) => console.error('Could not switch the page loading overlay:', describeFailure(failure)))
+      }
+    } catch (failure) {
+      console.error('Could not switch the page loading overlay:', describeFailure(failure))
+    }
+  }
+
+  const showBottomLoading = (): void => switchOverlay(true)
+  const hideBottomLoading = (): void => switchOverlay(false)
+
+  /** Close button and tidying sheet for the page the browser shows now. */
+  function injectBrowserChrome(browser: InAppBrowser | null = sharedBrowser): void {
+    if (!browser) {
+      createHiddenBrowser()
+      return
+    }
+    browser.insertCSS(styleSheets.menu)
+    browser.insertCSS(styleSheets['mobile-optimization'])
+    browser.executeScript(pageScripts.menu)
+  }
+
+  /** Hides the browser whose page asked to be closed; other messages are left to the operations. */
+  function hideOnHideMessage(event: MessageEvent, browser: InAppBrowser | null = sharedBrowser): void {
+    if (isRecord(event.data) && event.data.message === 'hide') browser?.hide()
+  }
+
+  function createHiddenBrowser(): void {
+    currentOperation?.retire()
+    currentOperation = null
+    if (sharedBrowser) {
+      sharedBrowser.close()
+      sharedBrowser = null
+    }
+    const host = native.inAppBrowser
+    if (!host) return
+    const browser = host.open('', '_blank', HIDDEN_BROWSER_OPTIONS)
+    sharedBrowser = browser
+    injectBrowserChrome(browser)
+    // Each listener acts on its own browser, so a page that a newer one replaced cannot
+    // hide or dress up the page on screen.
+    browser.addEventListener('loaderror', () => hideBottomLoading())
+    browser.addEventListener('loadstop', () => hideBottomLoading())
+    browser.addEventListener('loadstop', () => injectBrowserChrome(browser))
+    browser.addEventListener('message', (event) => hideOnHideMessage(event, browser))
+    // Closing the shared browser, by anyone who holds it, only hides it.
+    browser.close = () => browser.hide()
+  }
+
+  function navigate(url: string | null | undefined): Navigation {
+    if (!url) {
+      console.log(NO_URL)
+      return { browser: null, reason: NO_URL }
+    }
+    const browser = sharedBrowser
+    if (!native.inAppBrowser || !browser) {
+      console.log(NO_IN_APP_BROWSER)
+      return { browser: null, reason: NO_IN_APP_BROWSER }
+    }
+    const check = checkAddress(url, options.policy)
+    if (!check.ok) {
+      // The address may carry a token: say why, never what.
+      const reason = `Refused to open an address in the in-app browser: ${check.reason}`
+      console.error(reason)
+      return { browser: null, reason }
+    }
+    showBottomLoading()
+    browser.executeScript(locationScript(url))
+    return { browser }
+  }
+
+  function navigateInAppBrowser(url: string | null | undefined): InAppBrowser | null {
+    return navigate(url).browser
+  }
+
+  /** Re-creates the browser, starts an operation and opens its page; null when it cannot. */
+  function begin<T>(url: string): { operation: PageOperation<T>; browser: InAppBrowser | null } {
+    const operation = new PageOperation<T>()
+    currentOperation = operation as PageOperation<unknown>
+    const opened = navigate(url)
+    if (!opened.browser) operation.reject(new Error(opened.reason))
+    return { operation, browser: opened.browser }
+  }
+
+  function missingArgument(): Promise<void> {
+    native.dialogs.alert(MISSING_ARGUMENT_ALERT)
+    return Promise.resolve()
+  }
+
+  /** Calls the caller's page-result callback once at most; its own failures stay with it. */
+  function reporter(onResult: ((result: PageResult) => void) | undefined): (success: boolean) => void {
+    let reported = false
+    return (success) => {
+      if (reported || !onResult) return
+      reported = true
+      try {
+        onResult({ success })
+      } catch (failure) {
+        console.error('The page result callback failed:', describeFailure(failure))
+      }
+    }
+  }
+
+  /**
+   * The sign-in pop-out's message handling, shared by sign-in and account deletion. It acts
+   * on the first sign-in result or close request; messages from other pages, and messages
+   * that carry neither, are ignored and do not spend it.
+   */
+  function awaitSignIn(operation: PageOperation<SignedInMessage>, browser: InAppBrowser, onSignedIn: () => void): void {
+    const remove = operation.listen(
+      browser,
+      'message',
+      (event) => {
+        const outcome = readPopoutMessage(event.data, { url: event.url, origin: event.origin }, addresses.loginPopoutUrl)
+        if (outcome.kind === 'ignore') {
+          if (outcome.reason) console.warn(`Ignored ${outcome.reason}.`)
+          return
+        }
+        remove()
+        if (outcome.kind === 'signedIn') {
+          operation.resolve(outcome.message)
+          onSignedIn()
+        } else if (outcome.kind === 'refused') {
+          operation.reject({ loggedIn: false })
+        } else if (outcome.kind === 'hide') {
+          operation.reject(ABORTED)
+        } else {
+          operation.reject(outcome.failure)
+        }
+      },
+      false,
+    )
+  }
+
+  function openLoginPopout(popout: PopoutOptions = {}): Promise<SignedInMessage> {
+    createHiddenBrowser()
+    const { operation, browser } = begin<SignedInMessage>(addresses.loginPopoutUrl)
+    if (!browser) return operation.result
+    operation.listen(browser, 'loadstop', () => {
+      if (popout.hidden) return
+      browser.executeScript(pageScripts.meta_tag)
+      browser.show()
+    })
+    operation.listen(browser, 'loaderror', () => {
+      browser.hide()
+      operation.reject(undefined)
+    })
+    awaitSignIn(operation, browser, () => {
+      const timer = setTimeout(() => browser.hide(), POPOUT_HIDE_DELAY_MS)
+      operation.onRetire(() => clearTimeout(timer))
+    })
+    return operation.result
+  }
+
+  function openWebInterfaceTab(tab?: WebInterfaceTabTarget | null): Promise<void> {
+    createHiddenBrowser()
+    if (!tab) return missingArgument()
+    const { operation, browser } = begin<void>(tab.url)
+    if (!browser) return operation.result
+    operation.listen(browser, 'loadstop', () => {
+      browser.insertCSS(tab.id === 5 ? styleSheets['settings-page'] : styleSheets['general-page'])
+      browser.executeScript(pageScripts.meta_tag)
+      browser.show()
+      operation.resolve()
+    })
+    operation.listen(browser, 'loaderror', () => {
+      browser.hide()
+      operation.reject(undefined)
+    })
+    return operation.result
+  }
+
+  function openPaymentPage(url: string | null | undefined, onResult?: (result: PageResult) => void): Promise<void> {
+    createHiddenBrowser()
+    if (!url) return missingArgument()
+    const { operation, browser } = begin<void>(url)
+    if (!browser) return operation.result
+    const report = reporter(onResult)
+    let poll: ReturnType<typeof setInterval> | null = null
+    const stopPoll = () => {
+      if (poll !== null) clearInterval(poll)
+      poll = null
+    }
+    operation.onRetire(stopPoll)
+    operation.listen(browser, 'loadstop', () => {
+      browser.show()
+      browser.insertCSS(styleSheets['general-page'])
+      browser.executeScript(pageScripts.meta_tag)
+      poll = setInterval(() => browser.executeScript(pageScripts.verify_payment, () => undefined), PAYMENT_POLL_MS)
+      operation.resolve()
+      report(true)
+    })
+    operation.listen(browser, 'loaderror', () => {
+      stopPoll()
+      browser.hide()
+      report(false)
+      operation.reject(undefined)
+    })
+    operation.listen(browser, 'message', (event) => {
+      stopPoll()
+      browser.hide()
+      const message = isRecord(event.data) ? event.data.message : undefined
+      if (message === 'notok') operation.reject(undefined)
+      else if (message === 'ok') operation.resolve()
+    })
+    return operation.result
+  }
+
+  function openCurrencyChangePage(url: string | null | undefined, onResult?: (result: PageResult) => void): Promise<void> {
+    createHiddenBrowser()
+    if (!url) return missingArgument()
+    const { operation, browser } = begin<void>(url)
+    if (!browser) return operation.result
+    const report = reporter(onResult)
+    operation.listen(browser, 'loadstop', () => {
+      browser.show()
+      browser.insertCSS(styleSheets['currency-page'])
+      browser.executeScript(pageScripts.meta_tag)
+      report(true)
+      operation.resolve()
+    })
+    operation.listen(browser, 'loaderror', () => {
+      report(false)
+      operation.reject(undefined)
+    })
+    operation.listen(browser, 'message', (event) => {
+      const message = isRecord(event.data) ? event.data.message : undefined
+      if (message === 'notok') operation.reject(undefined)
+      else if (message === 'ok') {
+        operation.resolve()
+        browser.hide()
+      }
+    })
+    return operation.result
+  }
+
+  function openAccountDeletion(): Promise<SignedInMessage> {
+    createHiddenBrowser()
+    const { operation, browser } = begin<SignedInMessage>(addresses.loginPopoutUrl)
+    if (!browser) return operation.result
+    operation.listen(browser, 'loadstop', () => browser.show())
+    operation.listen(browser, 'loaderror', () => {
+      browser.hide()
+      operation.reject(undefined)
+    })
+    awaitSignIn(operation, browser, () => {
+      const deletion = navigateInAppBrowser(addresses.websiteUrl + '/users/delete_account')
+      if (!deletion) return
+      operation.listen(deletion, 'loadstop', () => {
+        deletion.executeScript(pageScripts.meta_tag)
+        deletion.insertCSS(styleSheets['delete-account-page'])
+        deletion.executeScript(pageScripts.closeDeleteButton)
+        deletion.show()
+      })
+    })
+    return operation.result
+  }
+
+  function logoutInAppBrowser(): Promise<void> {
+    const host = native.inAppBrowser
+    if (!host) {
+      console.log(NO_IN_APP_BROWSER)
+      return Promise.reject(new Error(NO_IN_APP_BROWSER))
+    }
+    showBottomLoading()
+    // A browser of its own that drops cookies and caches, so the next pop-out starts signed out.
+    host.open(addresses.websiteUrl + '/users/logout', '_blank', LOGOUT_BROWSER_OPTIONS)
+    createHiddenBrowser()
+    return Promise.resolve()
+  }
+
+  /** Shows a page with the resolve-on-load-stop shape of the support, chat and marketing pages. */
+  function openSimplePage(url: string, sheet: string, extras: { metaTag: boolean; hideOnError: boolean; noOverlay?: boolean }): Promise<void> {
+    createHiddenBrowser()
+    const { operation, browser } = begin<void>(url)
+    if (!browser) return operation.result
+    if (extras.noOverlay) hideBottomLoading()
+    operation.listen(browser, 'loadstop', () => {
+      browser.insertCSS(sheet)
+      if (extras.metaTag) browser.executeScript(pageScripts.meta_tag)
+      browser.show()
+      operation.resolve()
+    })
+    operation.listen(browser, 'loaderror', () => {
+      if (extras.hideOnError) browser.hide()
+      operation.reject(undefined)
+    })
+    return operation.result
+  }
+
+  function openSupportPage(accessToken: string | null | undefined): Promise<void> {
+    // The support site signs the customer in with the token; it is encoded and never logged.
+    const url = addresses.supportSiteUrl + '/?accesstoken=' + encodeURIComponent(accessToken ?? '')
+    return openSimplePage(url, styleSheets['support-page'], { metaTag: true, hideOnError: true })
+  }
+
+  function openCommunityChat(): Promise<void> {
+    return openSimplePage(addresses.communityChatUrl, styleSheets['support-page'], { metaTag: false, hideOnError: true, noOverlay: true })
+  }
+
+  function openMarketingLink(url: string | null | undefined): Promise<void> {
+    return openSimplePage(url ?? '', styleSheets['marketing-page'], { metaTag: false, hideOnError: false })
+  }
+
+  return {
+    openLoginPopout,
+    openWebInterfaceTab,
+    openPaymentPage,
+    openCurrencyChangePage,
+    openAccountDeletion,
+    logoutInAppBrowser,
+    openSupportPage,
+    openCommunityChat,
+    openMarketingLink,
+    // inner operations
+    createHiddenBrowser,
+    injectBrowserChrome,
+    navigateInAppBrowser,
+    showBottomLoading,
+    hideBottomLoading,
+    hideOnHideMessage,
+    /** The shared browser of this moment (for diagnostics and tests). */
+    get sharedBrowser(): InAppBrowser | null {
+      return sharedBrowser
+    },
+  }
+}
+
+export type InAppBrowserBridge = ReturnType<typeof createInAppBrowserBridge>
+export type { BrowserMessage, SignedInMessage }

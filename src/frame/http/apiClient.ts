@@ -1,0 +1,101 @@
+import axios, { AxiosError, type AxiosInstance, type CreateAxiosDefaults, type InternalAxiosRequestConfig } from 'axios'
+import { apiBaseUrl } from '@/frame/env/endpoints'
+import { authService } from '@/frame/auth/authService'
+import { describeFailure } from './failure'
+import { notificationService, type ServiceNotification } from './notificationService'
+import { PLAIN_HTTP_TIMEOUT_MS } from './plainHttp'
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** No notice for a failure of this request (the console line and the failure stay). */
+    ignoreErrorModal?: boolean
+    /** A request that the web-session check makes itself: it neither waits for nor starts a check. */
+    sessionCheck?: boolean
+    /** Set on the one resend after a 401; a second 401 is not answered with another check. */
+    resentAfterCheck?: boolean
+  }
+}
+
+/** What the client needs of the web-site session (AuthService). */
+export interface SessionSource {
+  readonly accessToken?: string
+  readonly isVerifying: boolean
+  verifyLoggedInState(): Promise<boolean>
+  onVerifyDone(listener: () => void): void
+}
+
+export interface NoticeSink {
+  displayNotification(title: string, description: string, type: ServiceNotification['type']): unknown
+}
+
+export const STATUS_MESSAGES: Readonly<Record<number, string>> = Object.freeze({ 500: 'misc_error_description_500' })
+export const GENERIC_ERROR = 'misc_error_description_generic'
+const SESSION_INVALID = 'misc_notification_session-invalid_'
+
+export interface ApiClientOptions {
+  /** A getter, so that the client and the session service may refer to each other. */
+  session: () => SessionSource
+  notices: NoticeSink
+  defaults?: CreateAxiosDefaults
+}
+
+/** The message for a failed call: the server's own, the status's, or none. */
+export function failureNotice(failure: AxiosError): string | null {
+  const body = failure.response?.data as { status?: unknown; message?: unknown } | undefined
+  if (body && body.status === 'error' && typeof body.message === 'string' && body.message !== '') return body.message
+  const status = failure.response?.status
+  return status !== undefined ? STATUS_MESSAGES[status] ?? null : null
+}
+
+/**
+ * The client of the web-service API that carries the web-site session: requests wait while
+ * a check runs, carry the session's bearer token, a 401 starts a check and one resend, and
+ * any other failure becomes a notice and a console line before it reaches the caller.
+ */
+export function createApiClient(options: ApiClientOptions): AxiosInstance {
+  const client = axios.create({ baseURL: apiBaseUrl, timeout: PLAIN_HTTP_TIMEOUT_MS, ...options.defaults })
+  const waiting: Array<() => void> = []
+  let listening = false
+
+  function untilCheckEnds(session: SessionSource): Promise<void> {
+    if (!listening) {
+      listening = true
+      session.onVerifyDone(() => {
+        for (const proceed of waiting.splice(0)) proceed()
+      })
+    }
+    return new Promise((proceed) => waiting.push(proceed))
+  }
+
+  client.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
+    const session = options.session()
+    if (!config.sessionCheck && !session.accessToken && session.isVerifying) await untilCheckEnds(session)
+    if (session.accessToken) config.headers.set('Authorization', 'Bearer ' + session.accessToken)
+    else config.headers.delete('Authorization')
+    return config
+  })
+
+  function report(failure: AxiosError, config: InternalAxiosRequestConfig | undefined): never {
+    if (!config?.ignoreErrorModal) {
+      options.notices.displayNotification('misc_error_title', failureNotice(failure) ?? GENERIC_ERROR, 'danger')
+    }
+    console.error('[Quarnet Error]', describeFailure(failure))
+    throw failure
+  }
+
+  client.interceptors.response.use(undefined, async (failure: unknown) => {
+    if (!(failure instanceof AxiosError)) throw failure
+    const config = failure.config
+    if (failure.response?.status !== 401 || !config || config.sessionCheck) return report(failure, config)
+
+    const signedIn = config.resentAfterCheck ? false : await options.session().verifyLoggedInState()
+    if (signedIn) return client.request({ ...config, resentAfterCheck: true })
+    options.notices.displayNotification(SESSION_INVALID + 'title', SESSION_INVALID + 'description', 'info')
+    // The caller learns that the call did not happen, rather than getting no reply at all.
+    throw failure
+  })
+
+  return client
+}
+
+export const apiClient: AxiosInstance = createApiClient({ session: () => authService, notices: notificationService })

@@ -1,0 +1,58 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { createStore } from 'vuex'
+import { createTestI18n, createTestRouter } from '@/test/app'
+import LoginPage from './LoginPage.vue'
+
+const popout = vi.hoisted(() => vi.fn())
+vi.mock('@/frame/browser/inAppBrowserBridge', () => ({ openLoginPopout: popout }))
+
+const NotificationStub = defineComponent({
+  props: { notification: { type: Object, required: true } },
+  setup: (props) => () => h('div', { 'data-toast': '' }, String((props.notification as { headline: string }).headline)),
+})
+
+function mountPage() {
+  const logout = vi.fn()
+  const store = createStore({ modules: { auth: { namespaced: true, actions: { logout } } } })
+  const wrapper = mount(LoginPage, {
+    global: {
+      plugins: [createTestI18n({ 'page_index_quarvel-login_button': 'Log in with Quarvel', 'page_login_reset-locale-data': 'Reset local data' }), createTestRouter(), store],
+      components: { Notification: NotificationStub },
+    },
+  })
+  return { wrapper, logout }
+}
+
+describe('LoginPage', () => {
+  beforeEach(() => {
+    popout.mockReset()
+  })
+
+  it('shows the logo, the sign-in button, the reset link and the build line', async () => {
+    popout.mockReturnValue(new Promise(() => undefined))
+    const { wrapper } = mountPage()
+    await flushPromises()
+    expect(wrapper.get('img').attributes()).toMatchObject({ src: '/images/quarvel_logo_yellow.svg', width: '140', height: '140' })
+    expect(wrapper.get('[data-reset-link]').text()).toBe('Reset local data')
+    expect(wrapper.get('[data-build]').text()).toBe('Build: 0000test')
+    expect(wrapper.get('[data-login-button]').attributes('aria-disabled')).toBe('true')
+  })
+
+  it('shows the reset toast and the small spinner after a tap on the reset link', async () => {
+    popout.mockRejectedValue('aborted')
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const { wrapper, logout } = mountPage()
+    await flushPromises()
+    expect(wrapper.get('[data-login-button]').text()).toBe('Log in with Quarvel')
+    await wrapper.get('[data-login-button]').trigger('click')
+    expect(popout).toHaveBeenCalledTimes(2)
+
+    await wrapper.get('[data-reset-link]').trigger('click')
+    expect(logout).toHaveBeenCalledTimes(1)
+    expect(wrapper.find('[data-toast]').text()).toBe('page_login_reset-locale-notification-headline')
+    expect(wrapper.find('[data-reset-spinner]').exists()).toBe(true)
+    expect(wrapper.find('[data-reset-link]').exists()).toBe(false)
+  })
+})

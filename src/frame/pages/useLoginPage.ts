@@ -1,0 +1,148 @@
+import { onScopeDispose, ref } from 'vue'
+import type { Store } from 'vuex'
+import type { NativeBridge } from '@/frame/native'
+import type { NotificationRecord } from '@/store/notifications'
+import type { User } from '@/store/auth'
+import { describeFailure } from '@/frame/http/failure'
+import { isRecord } from '@/frame/http/decode'
+import { ABORTED, type PopoutOptions, type SignedInMessage } from '@/frame/browser/bridgeFactory'
+import {
+  AUTH_TOKEN_KEY,
+  CLIENT_ID_KEY,
+  REFRESH_TOKEN_KEY,
+  createSessionStorage,
+  hasTokenShape,
+} from '@/frame/auth/sessionTokens'
+
+export const LOGIN_FAILED_ALERT = 'Could not log in, please try again'
+export const DASHBOARD_DELAY_MS = 500
+export const RESET_NOTICE_MS = 2500
+
+export interface LoginPageDeps {
+  store: Store<unknown>
+  bridge: Pick<NativeBridge, 'credentials' | 'haptics' | 'dialogs'>
+  /** The web view's local storage, where earlier versions kept the tokens. */
+  localStorage: () => Storage | null
+  openLoginPopout(options: PopoutOptions): Promise<SignedInMessage>
+  logUserLogin(user: User | null): Promise<void>
+  navigate(path: string): void
+  t(key: string): string
+}
+
+function describeSignInFailure(failure: unknown): string {
+  if (isRecord(failure) && failure.loggedIn === false) return 'the sign-in page reported a failed sign-in'
+  if (failure === undefined) return 'the sign-in page could not be loaded'
+  return describeFailure(failure)
+}
+
+/**
+ * The sign-in page's road: stored tokens or the provider's pop-out, then the session store,
+ * the analytics report and the dashboard. Its two timers end with the page.
+ */
+export function useLoginPage(deps: LoginPageDeps) {
+  const { store, bridge } = deps
+  const storage = createSessionStorage(bridge.credentials, deps.localStorage)
+  const token = ref<string | null>(null)
+  const refreshToken = ref<string | null>(null)
+  const clientID = ref<string | null>(null)
+  const isLoading = ref(false)
+  const isResetLocalData = ref(false)
+  const notification: NotificationRecord = {
+    id: Math.floor(Math.random() * 9999),
+    image: '',
+    variant: 'success',
+    headline: deps.t('page_login_reset-locale-notification-headline'),
+    content: deps.t('page_login_reset-locale-notification-content'),
+    date: new Date(),
+    read: false,
+    push: true,
+    active: true,
+  }
+
+  let resetTimer: ReturnType<typeof setTimeout> | undefined
+  let dashboardTimer: ReturnType<typeof setTimeout> | undefined
+  onScopeDispose(() => {
+    clearTimeout(resetTimer)
+    clearTimeout(dashboardTimer)
+  })
+
+  function resetLocalData(): void {
+    if (isLoading.value) return
+    isResetLocalData.value = true
+    store.dispatch('auth/logout').catch((failure: unknown) => console.error('Resetting the local data failed:', describeFailure(failure)))
+    clearTimeout(resetTimer)
+    resetTimer = setTimeout(() => (isResetLocalData.value = false), RESET_NOTICE_MS)
+  }
+
+  function failed(failure: unknown): void {
+    console.error('Signing in failed:', describeSignInFailure(failure))
+    isLoading.value = false
+    // Forget the page's copies too, so that the next tap opens the pop-out instead of
+    // trying the same refused token again.
+    token.value = null
+    refreshToken.value = null
+    clientID.value = null
+    resetLocalData()
+    bridge.dialogs.alert(LOGIN_FAILED_ALERT)
+  }
+
+  async function openBrowser(hidden: boolean, waitUntilLoggedIn: boolean): Promise<void> {
+    isLoading.value = true
+    try {
+      if (!token.value) {
+        let message: SignedInMessage
+        try {
+          message = await deps.openLoginPopout({ hidden, waitUntilLoggedIn })
+        } catch (failure) {
+          if (failure !== ABORTED) throw failure
+          console.log('Login aborted by user')
+          isLoading.value = false
+          return
+        }
+        token.value = message.accessToken
+        refreshToken.value = message.refreshToken
+        clientID.value = message.clientID
+      }
+      await store.dispatch('auth/setClientID', clientID.value)
+      await store.dispatch('auth/setRefreshToken', refreshToken.value)
+      await store.dispatch('auth/setAuthToken', token.value)
+      bridge.haptics.impact('light').catch(() => undefined)
+      await store.dispatch('auth/fetchAndSetCurrentUser')
+    } catch (failure) {
+      failed(failure)
+      return
+    }
+    await deps.logUserLogin(store.getters['auth/getCurrentUser'] as User | null)
+    dashboardTimer = setTimeout(() => deps.navigate('/dashboard'), DASHBOARD_DELAY_MS)
+  }
+
+  async function readStored(key: typeof AUTH_TOKEN_KEY | typeof REFRESH_TOKEN_KEY | typeof CLIENT_ID_KEY): Promise<string | null> {
+    try {
+      return await storage.read(key)
+    } catch (failure) {
+      console.error(`Could not read ${key}:`, describeFailure(failure))
+      return null
+    }
+  }
+
+  /** What the page does when it is created. */
+  async function start(): Promise<void> {
+    isLoading.value = true
+    token.value = await readStored(AUTH_TOKEN_KEY)
+    refreshToken.value = await readStored(REFRESH_TOKEN_KEY)
+    clientID.value = await readStored(CLIENT_ID_KEY)
+    if (token.value !== null && !hasTokenShape(token.value)) {
+      console.error('Stored token is not given or not valid, fully removing it')
+      token.value = null
+      await storage.remove(AUTH_TOKEN_KEY).catch((failure: unknown) => console.error('Could not remove the stored token:', describeFailure(failure)))
+    }
+    if (token.value) {
+      await openBrowser(true, true)
+    } else {
+      isLoading.value = false
+      await openBrowser(false, false)
+    }
+  }
+
+  return { token, refreshToken, clientID, isLoading, isResetLocalData, notification, openBrowser, resetLocalData, start }
+}

@@ -1,6 +1,7 @@
 import type { AppContext } from '@/frame/boot/context'
 import type { InjectFn } from '@/frame/boot/inject'
 import { apiBaseUrl } from '@/frame/env/endpoints'
+import { requestHeaders } from '@/frame/http/requestHeaders'
 import { nativeBridge, type NativeBridge, type NativeHttpRequest, type NativeHttpResponse } from '@/frame/native'
 
 /** `$http`: requests through the phone's native HTTP, with the JSON headers and the session. */
@@ -10,8 +11,6 @@ export interface InjectedHttp {
   put<T = unknown>(path: string, body?: unknown): Promise<NativeHttpResponse<T>>
   del<T = unknown>(path: string): Promise<NativeHttpResponse<T>>
 }
-
-const JSON_CONTENT = { 'Content-Type': 'application/json' } as const
 
 function pageAddress(): string {
   return typeof window === 'undefined' ? 'http://localhost/' : window.location.href
@@ -50,7 +49,7 @@ export function createInjectedHttp(context: AppContext, options: HttpPluginOptio
   const defaultBase = bridge.isNative ? context.env.baseUrl : ''
 
   function headersFor(url: string): Record<string, string> {
-    const headers: Record<string, string> = { ...JSON_CONTENT, 'X-Requested-With': 'XMLHttpRequest' }
+    const headers: Record<string, string> = { ...requestHeaders.json, 'X-Requested-With': 'XMLHttpRequest' }
     const token = context.store.getters['auth/getAccessToken'] as string | null
     if (token && isApiAddress(url, apiBase, page())) headers.Authorization = 'Bearer ' + token
     return headers

@@ -82,11 +82,12 @@ describe('header and tab bar after sign-in', () => {
     const provided = await page.evaluate(() => {
       const root = document.getElementById('app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }
       const router = root.__vue_app__.config.globalProperties.$router as {
-        currentRoute: { value: { matched: Array<{ instances: { default?: { $provided?: unknown } } }> } }
+        currentRoute: { value: { matched: Array<{ instances: { default?: { $: { proxy: { $provided?: unknown } } } } }> } }
       }
-      return router.currentRoute.value.matched[0].instances.default?.$provided
+      // The router holds what a <script setup> page exposes; the page itself sees $provided.
+      return router.currentRoute.value.matched[0].instances.default?.$.proxy.$provided
     })
-    expect(provided).toMatchObject({ isLoading: expect.any(Boolean) })
+    expect(provided).toEqual({ isLoading: true, isResetLocalData: false })
     await context.close()
   })
 

@@ -1,11 +1,13 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
+import { cors } from 'hono/cors'
 import { Hono, type Context } from 'hono'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { bodyLimit } from 'hono/body-limit'
 import { HTTPException } from 'hono/http-exception'
 import { methodNotAllowed } from 'hono/method-not-allowed'
 import { Sandbox } from './sandbox'
+import { APP_ORIGIN_VARIABLE } from './site/pages'
 import { apiError } from './http'
 import { fingerprint, redactQuery, tokenFromHeader } from './tokens'
 import { apiRoutes } from './routes/api'
@@ -25,6 +27,12 @@ export interface SandboxAppOptions {
   /** The built app to serve at "/"; without it only the provider places answer. */
   distDir?: string
   sandbox?: Sandbox
+  /**
+   * The origin that serves the app when it is not the sandbox's own: the pages post their
+   * messages there, and the API, the OAuth server, the content host and the web site's lookups answer
+   * its requests.
+   */
+  appOrigin?: string
 }
 
 /** Nothing the app sends comes near this; a larger body is refused before it is read. */
@@ -33,6 +41,16 @@ export const MAX_BODY_BYTES = 1024 * 1024
 export function createSandboxApp(options: SandboxAppOptions = {}): { app: Hono; sandbox: Sandbox } {
   const sandbox = options.sandbox ?? new Sandbox()
   const app = new Hono()
+
+  if (options.appOrigin) {
+    const appOrigin = options.appOrigin
+    app.use('*', async (c, next) => {
+      c.set(APP_ORIGIN_VARIABLE as never, appOrigin as never)
+      await next()
+    })
+    const crossOrigin = cors({ origin: appOrigin, allowHeaders: ['Authorization', 'Content-Type', 'X-Requested-With'], maxAge: 600 })
+    for (const prefix of [PREFIXES.api, PREFIXES.oauth, PREFIXES.content, PREFIXES.site + '/api']) app.use(prefix + '/*', crossOrigin)
+  }
 
   // Every request to a provider place is logged, and a fault switched on for its path applies.
   app.use('*', async (c, next) => {

@@ -6,7 +6,8 @@ const port = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST ?? '127.0.0.1'
 const distDir = process.env.SANDBOX_DIST ?? fileURLToPath(new URL('../dist', import.meta.url))
 
-const { app } = createSandboxApp({ distDir })
+// SANDBOX_APP_ORIGIN: the origin of an app served elsewhere that talks to this sandbox.
+const { app } = createSandboxApp({ distDir, appOrigin: process.env.SANDBOX_APP_ORIGIN || undefined })
 
 serve({ fetch: app.fetch, port, hostname: host }, (info) => {
   console.log(`Quarvel sandbox running: http://${host}:${info.port}/`)

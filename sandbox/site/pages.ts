@@ -7,14 +7,17 @@ export function scriptLiteral(value: unknown): string {
   return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')
 }
 
+/** Where a page's messages go: the app's origin when the sandbox knows another one, else its own. */
+const MESSAGE_TARGET = `(document.documentElement.getAttribute('data-app-origin') || location.origin)`
+
 /**
  * A script that posts a record to the app the way the provider's pages do in the web layer:
- * as JSON text to the parent window, for this page's own origin only. It posts once the page
- * has loaded, so the app has seen the page's load before it reads the message.
+ * as JSON text to the parent window, for the app's origin only. It posts once the page has
+ * loaded, so the app has seen the page's load before it reads the message.
  */
 export function postOnLoad(record: Record<string, unknown>): string {
   return `window.addEventListener('load', function () {
-  setTimeout(function () { window.parent.postMessage(${scriptLiteral(JSON.stringify(record))}, location.origin) }, 0)
+  setTimeout(function () { window.parent.postMessage(${scriptLiteral(JSON.stringify(record))}, ${MESSAGE_TARGET}) }, 0)
 })`
 }
 
@@ -22,9 +25,12 @@ export function postOnLoad(record: Record<string, unknown>): string {
 export function postOnClick(id: string, record: Record<string, unknown>): string {
   return `document.getElementById(${scriptLiteral(id)}).addEventListener('click', function (event) {
   event.preventDefault()
-  window.parent.postMessage(${scriptLiteral(JSON.stringify(record))}, location.origin)
+  window.parent.postMessage(${scriptLiteral(JSON.stringify(record))}, ${MESSAGE_TARGET})
 })`
 }
+
+/** The origin the app is served from when it is not the sandbox's own (set by createSandboxApp). */
+export const APP_ORIGIN_VARIABLE = 'appOrigin'
 
 export interface PageParts {
   title: string
@@ -44,8 +50,10 @@ button,.btn{display:inline-block;margin-top:16px;padding:10px 16px;border:1px so
 /** A plain server-rendered page of the provider's sites. */
 export function htmlPage(c: Context, parts: PageParts) {
   const scripts = (parts.scripts ?? []).map((script) => `<script>${script}</script>`).join('\n')
+  const appOrigin = (c.get(APP_ORIGIN_VARIABLE as never) as string | undefined) ?? ''
+  const originAttribute = appOrigin ? ` data-app-origin="${escapeHtml(appOrigin)}"` : ''
   const html = `<!doctype html>
-<html lang="${escapeHtml(parts.lang ?? 'en')}">
+<html lang="${escapeHtml(parts.lang ?? 'en')}"${originAttribute}>
 <head><meta charset="utf-8"><title>${escapeHtml(parts.title)}</title><style>${STYLE}</style></head>
 <body>
 ${parts.body}

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiBaseUrl } from '@/frame/env/endpoints'
+import { isAuthenticationFailure } from '@/frame/http/failure'
 import { createFakeHttp, failure, ok, type FakeAnswer } from '@/test/fakeHttp'
 import {
   gameEntry,
@@ -198,8 +199,16 @@ describe('getPricesForOffers', () => {
   ])('logs and fails without a reason when %s', async (_case, currency, answer) => {
     const { api } = apiWith({ [orderUrl(`/pricing/gameserver?location=2&currency=${currency}`)]: answer })
 
-    await expect(api.getPricesForOffers(TOKEN, 2, currency, 'en-GB')).rejects.toBeUndefined()
+    await expect(api.getPricesForOffers(TOKEN, 2, currency, 'en-GB')).rejects.toMatchObject({ message: '' })
     expect(consoleError).toHaveBeenCalledWith("Couldn't fetch prices for offers, getPricesForOffers affected: ", expect.any(String))
+  })
+
+  it('keeps a refused token as the cause, so the caller can renew it', async () => {
+    const { api } = apiWith({ [orderUrl('/pricing/gameserver?location=2&currency=EUR')]: failure(401) })
+
+    const rejection = await api.getPricesForOffers(TOKEN, 2, 'EUR', 'en-GB').catch((error: unknown) => error)
+
+    expect(isAuthenticationFailure(rejection)).toBe(true)
   })
 })
 

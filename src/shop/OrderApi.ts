@@ -294,7 +294,8 @@ export function createOrderApi(deps: OrderApiDeps): OrderApi {
       return { rams, priceList }
     } catch (failure) {
       console.error("Couldn't fetch prices for offers, getPricesForOffers affected: ", failureSummary(failure))
-      throw undefined
+      // No reason of its own, but the cause stays, so a refused token still leads to a renewal.
+      throw new Error('', { cause: failure })
     }
   }
 

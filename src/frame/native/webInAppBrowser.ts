@@ -40,6 +40,8 @@ class WebInAppBrowser implements InAppBrowser {
   private readonly frame: HTMLIFrameElement
   /** Origin of the page the frame shows or is going to; messages must come from it. */
   private pageOrigin: string | null = null
+  /** The frame shows a page of another origin, which keeps its address from us. */
+  private showsForeignPage = false
   private closed = false
 
   constructor(
@@ -103,6 +105,7 @@ class WebInAppBrowser implements InAppBrowser {
       const href = doc.location.href
       // The frame's initial empty document is no page load.
       if (href === 'about:blank' || href === '') return
+      this.showsForeignPage = false
       this.pageOrigin = doc.location.origin
       this.watchNavigations()
       const status = this.responseStatus(doc)
@@ -113,7 +116,18 @@ class WebInAppBrowser implements InAppBrowser {
       this.listeners.emit('loadstop', { type: 'loadstop', url: href })
       return
     }
+    this.showsForeignPage = true
     this.listeners.emit('loadstop', { type: 'loadstop', url: this.frame.src })
+  }
+
+  /**
+   * Whether a message of this origin comes from the page the frame has loaded. A page of
+   * another origin cannot be read, so its origin is the one it posts from; it can never be
+   * the app's own origin, whose pages the frame can read.
+   */
+  private fromLoadedPage(origin: string): boolean {
+    if (this.pageOrigin !== null && origin === this.pageOrigin) return true
+    return this.showsForeignPage && origin !== this.win.location.origin && origin !== 'null'
   }
 
   private responseStatus(doc: Document): number {
@@ -128,7 +142,7 @@ class WebInAppBrowser implements InAppBrowser {
 
   private readonly onWindowMessage = (event: MessageEvent): void => {
     if (this.closed || event.source !== this.frame.contentWindow) return
-    if (this.pageOrigin === null || event.origin !== this.pageOrigin) return
+    if (!this.fromLoadedPage(event.origin)) return
     let data: unknown = null
     if (typeof event.data === 'string') {
       try {

@@ -2,21 +2,13 @@ import { mount, type ComponentMountingOptions } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { createRouter, createMemoryHistory, type RouteLocationNormalized, type Router } from 'vue-router'
 import { createStore, type Store } from 'vuex'
-import { createI18n } from 'vue-i18n'
+import { createAppI18n } from '@/frame/locale/i18n'
 import { buildRouteTable } from '@/frame/router/routes'
 import { localePath } from '@/frame/locale/localePath'
 
-/** A translation layer for tests: a missing key shows as the key, as in the app. */
+/** The app's translation layer for tests: a missing key shows as the key. */
 export function createTestI18n(messages: Record<string, string> = {}, locale = 'en-GB') {
-  return createI18n({
-    legacy: false,
-    locale,
-    fallbackLocale: false as unknown as string,
-    fallbackRoot: false,
-    missingWarn: false,
-    fallbackWarn: false,
-    messages: { [locale]: messages },
-  })
+  return createAppI18n({ locale, messages: { [locale]: messages } })
 }
 
 /** A router with the app's route table on memory history. */

@@ -1,19 +1,39 @@
 import { createI18n, type I18n } from 'vue-i18n'
+import { plainTextCompiler } from './messageCompiler'
 
 export type AppI18n = I18n<Record<string, Record<string, string>>, Record<string, never>, Record<string, never>, string, false>
 
+export interface AppI18nOptions {
+  locale?: string
+  messages?: Record<string, Record<string, string>>
+}
+
+/** Catalogues are flat tables: a key is never a path, so dots in a key stay part of it. */
+function flatResolver(table: unknown, key: string): string | null {
+  if (table === null || typeof table !== 'object' || !Object.prototype.hasOwnProperty.call(table, key)) return null
+  const text = (table as Record<string, unknown>)[key]
+  return typeof text === 'string' ? text : null
+}
+
 /**
- * The translation layer: no fallback locale, no warnings. A key that the current catalogue
- * lacks shows as the key itself; no other catalogue is consulted.
+ * The translation layer: no fallback locale and no warnings, so a key that the current
+ * catalogue lacks shows as the key itself and no other catalogue is consulted. Texts are
+ * plain text with {name} placeholders only (see messageCompiler.ts).
  */
-export function createAppI18n(): AppI18n {
+export function createAppI18n(options: AppI18nOptions = {}): AppI18n {
   return createI18n({
     legacy: false,
-    locale: '',
+    globalInjection: true,
+    locale: options.locale ?? '',
     fallbackLocale: false as unknown as string,
     fallbackRoot: false,
+    fallbackFormat: false,
     missingWarn: false,
     fallbackWarn: false,
-    messages: {},
+    warnHtmlMessage: false,
+    escapeParameter: false,
+    messageCompiler: plainTextCompiler,
+    messageResolver: flatResolver,
+    messages: options.messages ?? {},
   }) as unknown as AppI18n
 }

@@ -1,10 +1,14 @@
 import type { AppContext } from '@/frame/boot/context'
-import { routeNameLocale } from '@/frame/router/routes'
-import { isLocaleCode } from './locales'
+import type { SetupRoute } from './localeSetup'
+import { localeSetupOf } from './localeSetupPlugin'
 
-/** The locale layer's middleware: the navigation's locale is the one its route carries. */
+/**
+ * The locale layer's middleware, third of the global list: takes the start-up redirect once,
+ * then follows the navigation's locale (detection on "/", the route's locale, the current one).
+ */
 export function localeMiddleware(context: AppContext): void {
-  const i18n = context.i18n as { locale: { value: string } } | undefined
-  const code = routeNameLocale(context.route.name)
-  if (i18n && isLocaleCode(code) && i18n.locale.value !== code) i18n.locale.value = code
+  const setup = localeSetupOf(context)
+  if (!setup) return
+  const redirect = setup.onNavigation(context.route as unknown as SetupRoute)
+  if (redirect) context.redirect(redirect.path, redirect.query as Record<string, string>)
 }

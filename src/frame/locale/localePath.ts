@@ -27,3 +27,28 @@ export function localePath(router: Router, target: RouteLocationRaw | null | und
   }
   return ''
 }
+
+/** What a route needs to name its page in another locale. */
+export interface RouteForSwitch {
+  name?: string | symbol | null
+  params: Record<string, unknown>
+  query: Record<string, unknown>
+  hash: string
+}
+
+/**
+ * The same page in another locale: the route's base name under the code, with its params
+ * (merged with the per-locale params of the store module "i18n"), query and hash. Empty
+ * when the route has no name.
+ */
+export function switchLocalePath(
+  router: Router,
+  route: RouteForSwitch,
+  code: string,
+  localeParams: Readonly<Record<string, Record<string, unknown>>> = {},
+): string {
+  const base = routeBaseName(route.name)
+  if (!base || !code) return ''
+  const params = { ...route.params, ...(localeParams[code] ?? {}) }
+  return localePath(router, { name: base, params, query: route.query, hash: route.hash } as RouteLocationRaw, code)
+}

@@ -32,3 +32,10 @@ export function isLocaleCode(value: unknown): value is LocaleCode {
 export function localeRow(code: string): LocaleRow | undefined {
   return LOCALES.find((row) => row.code === code)
 }
+
+/** The table's code for a text that names one without regard to case ("DE-de" gives "de-DE"). */
+export function matchLocaleCode(text: string | null | undefined): LocaleCode | undefined {
+  if (!text) return undefined
+  const lower = text.toLowerCase()
+  return LOCALE_CODES.find((code) => code.toLowerCase() === lower)
+}

@@ -1,3 +1,10 @@
+import AppHeader from '@/frame/layout/AppHeader.vue'
+import Footer from '@/frame/layout/Footer.vue'
+import PageLoadingIndicator from '@/frame/layout/PageLoadingIndicator.vue'
+import TopDivider from '@/frame/layout/TopDivider.vue'
+import Notification from '@/frame/notifications/Notification.vue'
+import GameserverInstallingIndicator from '@/gameservers/GameserverInstallingIndicator.vue'
+import GameserverInstallingItem from '@/gameservers/GameserverInstallingItem.vue'
 import ActionSheet from '@/kit/sheets/ActionSheet.vue'
 import LoadingBar from '@/kit/loading/LoadingBar.vue'
 import LoadingSpinner from '@/kit/loading/LoadingSpinner.vue'
@@ -31,11 +38,11 @@ function pending(name: string): RegistryEntry {
 
 export const registeredComponents: Readonly<Record<string, RegistryEntry>> = {
   // App frame and session
-  AppHeader: pending('AppHeader'),
-  Footer: pending('Footer'),
-  TopDivider: pending('TopDivider'),
-  Notification: pending('Notification'),
-  PageLoadingIndicator: pending('PageLoadingIndicator'),
+  AppHeader: ready(AppHeader),
+  Footer: ready(Footer),
+  TopDivider: ready(TopDivider),
+  Notification: ready(Notification),
+  PageLoadingIndicator: ready(PageLoadingIndicator),
   // Interface kit
   ActionSheet: ready(ActionSheet),
   ActionSheetItem: lazy(() => import('@/kit/sheets/ActionSheetItem.vue')),
@@ -79,8 +86,8 @@ export const registeredComponents: Readonly<Record<string, RegistryEntry>> = {
   Markdown: lazy(() => import('@/kit/text/Markdown.vue')),
   Fragment: ready(Fragment as unknown as Component),
   // Game servers
-  GameserverInstallingIndicator: pending('GameserverInstallingIndicator'),
-  GameserverInstallingItem: pending('GameserverInstallingItem'),
+  GameserverInstallingIndicator: ready(GameserverInstallingIndicator),
+  GameserverInstallingItem: ready(GameserverInstallingItem),
   ExtendCard: pending('ExtendCard'),
   GameServerCard: pending('GameServerCard'),
   ImportantMessage: pending('ImportantMessage'),

@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest'
+import { figureTable, kilobytes, median, ratio } from './benchFigures'
+
+describe('benchmark figures', () => {
+  it.each([
+    { values: [5, 1, 3], median: 3 },
+    { values: [4, 1, 3, 2], median: 2.5 },
+    { values: [7], median: 7 },
+  ])('the median of $values is $median', ({ values, median: expected }) => {
+    expect(median(values)).toBe(expected)
+  })
+
+  it.each([
+    { app: 300, shell: 100, text: '3.00×' },
+    { app: 10, shell: 0, text: '—' },
+    { app: Number.NaN, shell: 4, text: '—' },
+  ])('gives $app against $shell as $text', ({ app, shell, text }) => {
+    expect(ratio(app, shell)).toBe(text)
+  })
+
+  it('prints each figure beside the shell with its ratio, aligned', () => {
+    const table = figureTable([{ label: 'script', app: 2048, shell: 1024, format: kilobytes }])
+    expect(table.split('\n')).toEqual([
+      'figure (median)     app  bare shell  ratio',
+      '---------------  ------  ----------  -----',
+      'script           2.0 kB      1.0 kB  2.00×',
+    ])
+  })
+})

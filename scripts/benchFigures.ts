@@ -1,0 +1,37 @@
+/** The median of the runs; the mean of the middle two for an even count. */
+export function median(values: readonly number[]): number {
+  if (values.length === 0) return Number.NaN
+  const sorted = [...values].sort((a, b) => a - b)
+  const middle = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
+}
+
+/** The app's figure over the shell's, or a dash where the shell has none. */
+export function ratio(app: number, shell: number): string {
+  if (!Number.isFinite(app) || !Number.isFinite(shell) || shell === 0) return '—'
+  return `${(app / shell).toFixed(2)}×`
+}
+
+export function kilobytes(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} kB`
+}
+
+export function milliseconds(ms: number): string {
+  return `${Math.round(ms)} ms`
+}
+
+export interface FigureRow {
+  label: string
+  app: number
+  shell: number
+  format(value: number): string
+}
+
+/** The printed table: one line per figure, the app beside the shell and their ratio. */
+export function figureTable(rows: readonly FigureRow[]): string {
+  const cells = rows.map((row) => [row.label, row.format(row.app), row.format(row.shell), ratio(row.app, row.shell)])
+  const header = ['figure (median)', 'app', 'bare shell', 'ratio']
+  const widths = header.map((title, column) => Math.max(title.length, ...cells.map((line) => line[column].length)))
+  const line = (values: string[]) => values.map((value, column) => (column === 0 ? value.padEnd(widths[column]) : value.padStart(widths[column]))).join('  ')
+  return [line(header), line(widths.map((width) => '-'.repeat(width))), ...cells.map(line)].join('\n')
+}

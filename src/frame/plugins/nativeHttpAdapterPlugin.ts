@@ -1,0 +1,68 @@
+import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import { plainHttp } from '@/frame/http/plainHttp'
+import { nativeBridge, NativeHttpError, type NativeBridge, type NativeHttpRequest, type NativeHttpResponse } from '@/frame/native'
+
+function failureCode(status: number): string {
+  if (status >= 400 && status < 500) return AxiosError.ERR_BAD_REQUEST
+  return status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_NETWORK
+}
+
+function headerRecord(config: InternalAxiosRequestConfig): Record<string, string> {
+  const record: Record<string, string> = {}
+  for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
+    if (value !== undefined && value !== null) record[name] = Array.isArray(value) ? value.join(', ') : String(value)
+  }
+  return record
+}
+
+/** Sends the plain HTTP client's requests through the phone's native HTTP (no CORS in the web view). */
+export function createNativeAdapter(bridge: Pick<NativeBridge, 'http'>, client: Pick<AxiosInstance, 'getUri'>): AxiosAdapter {
+  return async (config) => {
+    const asResponse = (reply: NativeHttpResponse): AxiosResponse => ({
+      data: reply.data,
+      status: reply.status,
+      statusText: '',
+      headers: reply.headers,
+      config,
+      request: null,
+    })
+    let reply: NativeHttpResponse
+    try {
+      reply = await bridge.http.request({
+        method: (config.method ?? 'get').toUpperCase() as NativeHttpRequest['method'],
+        url: client.getUri(config),
+        headers: headerRecord(config),
+        data: config.data,
+        timeout: config.timeout || undefined,
+      })
+    } catch (failure) {
+      if (!(failure instanceof NativeHttpError)) throw failure
+      const response = failure.response ? asResponse(failure.response) : undefined
+      throw new AxiosError(failure.message, failureCode(failure.status), config, null, response)
+    }
+    const response = asResponse(reply)
+    if (config.validateStatus && !config.validateStatus(reply.status)) {
+      throw new AxiosError(`Request failed with status code ${reply.status}`, failureCode(reply.status), config, null, response)
+    }
+    return response
+  }
+}
+
+export interface NativeHttpAdapterOptions {
+  client?: AxiosInstance
+  bridge?: Pick<NativeBridge, 'http' | 'isNative'>
+}
+
+/**
+ * Ninth plug-in: on the phone the plain HTTP client goes through the native HTTP request;
+ * in a browser it keeps its default transport.
+ */
+export function createNativeHttpAdapterPlugin(options: NativeHttpAdapterOptions = {}) {
+  return function nativeHttpAdapterPlugin(): void {
+    const client = options.client ?? plainHttp
+    const bridge = options.bridge ?? nativeBridge
+    if (bridge.isNative) client.defaults.adapter = createNativeAdapter(bridge, client)
+  }
+}
+
+export const nativeHttpAdapterPlugin = createNativeHttpAdapterPlugin()

@@ -1,0 +1,159 @@
+import {
+  getCurrentInstance,
+  isReactive,
+  isReadonly,
+  isRef,
+  ref,
+  shallowRef,
+  toRaw,
+  type App,
+  type ComponentInternalInstance,
+  type ComponentOptions,
+  type ComponentPublicInstance,
+  type InjectionKey,
+  type ShallowRef,
+} from 'vue'
+import { routeLocationKey, type RouteLocationNormalized, type Router } from 'vue-router'
+
+/**
+ * Hands the data of the page being left to the page being entered, as a deep copy through
+ * the JSON text form, under `$provided`. A page's own data is its options data and, for a
+ * <script setup> page, its plain refs and reactive objects: never computed values, props,
+ * functions or what it received itself.
+ */
+
+export type ProvidedData = Record<string, unknown>
+
+const RefClass = ref().constructor
+
+/** Fields of an instance that the public types leave out: its setup bindings and its context. */
+interface InstanceInternals {
+  setupState: Record<string, unknown>
+  ctx: Record<string, unknown>
+}
+
+function internals(instance: ComponentInternalInstance): InstanceInternals {
+  return instance as unknown as InstanceInternals
+}
+
+function isPlainRef(value: unknown): value is { value: unknown } {
+  return isRef(value) && (value as object).constructor === RefClass
+}
+
+/** The page's own data as a plain record, not yet copied. */
+export function pageOwnData(instance: ComponentInternalInstance): ProvidedData {
+  const own: ProvidedData = {}
+  for (const [key, value] of Object.entries(toRaw(instance.data))) own[key] = value
+  const props = toRaw(instance.props)
+  const route = instance.appContext.provides[routeLocationKey as symbol] as object | undefined
+  for (const [key, value] of Object.entries(toRaw(internals(instance).setupState))) {
+    if (key === '$provided') continue
+    if (isPlainRef(value)) own[key] = value.value
+    else if (isReactive(value) && !isReadonly(value) && toRaw(value) !== props && value !== route) own[key] = value
+  }
+  return own
+}
+
+/**
+ * The JSON copy: dates become ISO texts, functions and absent values leave records and turn
+ * null in lists. A value that JSON cannot hold (a record that contains itself) is left out
+ * alone, so the navigation goes on.
+ */
+export function jsonCopy(data: ProvidedData): ProvidedData {
+  try {
+    return JSON.parse(JSON.stringify(data)) as ProvidedData
+  } catch {
+    const copy: ProvidedData = {}
+    for (const [key, value] of Object.entries(data)) {
+      try {
+        const text = JSON.stringify(value)
+        if (text !== undefined) copy[key] = JSON.parse(text)
+      } catch {
+        // left out: it cannot travel as JSON
+      }
+    }
+    return copy
+  }
+}
+
+const slots = new WeakMap<ComponentInternalInstance, ShallowRef<ProvidedData | undefined>>()
+
+/** The `$provided` slot of an instance, defined on it the first time it is asked for. */
+function providedSlot(instance: ComponentInternalInstance): ShallowRef<ProvidedData | undefined> {
+  let slot = slots.get(instance)
+  if (!slot) {
+    const created = shallowRef<ProvidedData | undefined>(undefined)
+    slots.set(instance, created)
+    Object.defineProperty(internals(instance).ctx, '$provided', { get: () => created.value, configurable: true, enumerable: false })
+    slot = created
+  }
+  return slot
+}
+
+/**
+ * For <script setup> pages: what the previous page handed over. Empty while the page builds
+ * its data and first renders; filled before its mounted hook runs.
+ */
+export function useProvided<T extends ProvidedData = ProvidedData>(): Readonly<ShallowRef<T | undefined>> {
+  const instance = getCurrentInstance()
+  if (!instance) throw new Error('useProvided() is called outside a component')
+  return providedSlot(instance) as ShallowRef<T | undefined>
+}
+
+interface PendingHandOff {
+  route: RouteLocationNormalized
+  data: ProvidedData
+}
+
+export interface PageHandOff {
+  /** Called for every component once it is created: fills `$provided` of the entered page. */
+  receive(instance: ComponentInternalInstance): void
+  stop(): void
+}
+
+function pageInstance(route: RouteLocationNormalized): ComponentPublicInstance | null | undefined {
+  return route.matched[0]?.instances.default
+}
+
+export function createPageHandOff(router: Router): PageHandOff {
+  let pending: PendingHandOff | null = null
+  const stopHook = router.afterEach((to, from, failure) => {
+    if (failure) return
+    const leaving = pageInstance(from)
+    pending = null
+    if (!leaving || leaving === pageInstance(to)) return
+    pending = { route: to, data: jsonCopy(pageOwnData(leaving.$)) }
+  })
+  return {
+    receive(instance) {
+      if (!pending || instance.type !== pending.route.matched[0]?.components?.default) return
+      providedSlot(instance).value = pending.data
+      pending = null
+    },
+    stop: stopHook,
+  }
+}
+
+const HAND_OFF: InjectionKey<PageHandOff> = Symbol('page-hand-off')
+
+/** Part of every component: the entered page gets `$provided` right after it is created. */
+export const pageHandOffMixin: ComponentOptions = {
+  created(this: ComponentPublicInstance) {
+    ;(this.$.appContext.provides[HAND_OFF as symbol] as PageHandOff | undefined)?.receive(this.$)
+  },
+}
+
+/** Makes the hand-off part of every screen of the app; gives its teardown. */
+export function installPageHandOff(app: App, router: Router): () => void {
+  const handOff = createPageHandOff(router)
+  app.provide(HAND_OFF, handOff)
+  app.mixin(pageHandOffMixin)
+  return handOff.stop
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    /** A copy of the previous page's data; absent on the first page after start-up. */
+    readonly $provided?: ProvidedData
+  }
+}

@@ -4,12 +4,12 @@ import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { build } from 'vite'
 import type { Browser } from 'playwright-core'
 import { createSandboxApp } from '../sandbox/app'
 import type { Sandbox } from '../sandbox/sandbox'
 import { DEMO_CREDENTIALS } from '../sandbox/state'
 import { launchChromium, newPhone, openApp } from './support/harness'
+import { productionBuild } from './support/productionBuild'
 
 // A plain build pointed at a provider elsewhere: the app is served by a static server of its
 // own, and every provider place lives at the sandbox's origin.
@@ -47,16 +47,7 @@ beforeAll(async () => {
     QUARVEL_CHAT_URL: `${providerUrl}/chat/invite/quarvel`,
     QUARVEL_WEB_INTERFACE_URL: `${providerUrl}/wi/app-login`,
   }
-  const saved = Object.fromEntries(Object.keys(settings).map((key) => [key, process.env[key]]))
-  Object.assign(process.env, settings)
-  try {
-    await build({ configFile: CONFIG_FILE, mode: 'production', logLevel: 'warn', build: { outDir: DIST, emptyOutDir: true } })
-  } finally {
-    for (const [key, value] of Object.entries(saved)) {
-      if (value === undefined) delete process.env[key]
-      else process.env[key] = value
-    }
-  }
+  await productionBuild({ configFile: CONFIG_FILE, mode: 'production', logLevel: 'warn', build: { outDir: DIST, emptyOutDir: true } }, settings)
   browser = await launchChromium()
 })
 

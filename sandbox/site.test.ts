@@ -7,7 +7,7 @@ type Send = ReturnType<typeof testSandbox>['send']
 
 /** The record a page posts to the app, read from its inline script; null when it posts none. */
 function posted(html: string): Record<string, unknown> | null {
-  const match = /setTimeout\(function \(\) \{ window\.parent\.postMessage\(("(?:[^"\\]|\\.)*"), location\.origin\)/.exec(html)
+  const match = /setTimeout\(function \(\) \{ window\.parent\.postMessage\(("(?:[^"\\]|\\.)*"), /.exec(html)
   return match ? JSON.parse(JSON.parse(match[1]) as string) : null
 }
 

@@ -1,7 +1,6 @@
 import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
 import { findChromium } from './chromium'
-
+import { productionBuild } from './productionBuild'
 import { E2E_DIST, E2E_KIT_DIST, KIT_HARNESS_ROOT, PUBLIC_DIR } from './paths'
 
 const CONFIG_FILE = fileURLToPath(new URL('../../vite.config.ts', import.meta.url))
@@ -12,8 +11,8 @@ const CONFIG_FILE = fileURLToPath(new URL('../../vite.config.ts', import.meta.ur
  */
 export default async function setup(): Promise<void> {
   findChromium()
-  await build({ configFile: CONFIG_FILE, mode: 'sandbox', logLevel: 'warn', build: { outDir: E2E_DIST, emptyOutDir: true } })
-  await build({
+  await productionBuild({ configFile: CONFIG_FILE, mode: 'sandbox', logLevel: 'warn', build: { outDir: E2E_DIST, emptyOutDir: true } })
+  await productionBuild({
     configFile: CONFIG_FILE,
     mode: 'sandbox',
     root: KIT_HARNESS_ROOT,

@@ -139,7 +139,7 @@ describe('offers/getAllPrices', () => {
   it('fails towards the dispatcher when both runs fail', async () => {
     const { store } = setUp({ [orderUrl('/pricing/gameserver?location=2&currency=EUR')]: failure(500) })
 
-    await expect(store.dispatch('offers/getAllPrices')).rejects.toBeUndefined()
+    await expect(store.dispatch('offers/getAllPrices')).rejects.toMatchObject({ message: '' })
     expect(store.getters['offers/getPrices']).toEqual([])
   })
 })

@@ -41,7 +41,8 @@ export interface PageParts {
   status?: number
 }
 
-const STYLE = `body{font-family:system-ui,sans-serif;margin:0;padding:16px;background:#f4f4f4;color:#111}
+const STYLE = `*,*::before,*::after{box-sizing:border-box}
+body{font-family:system-ui,sans-serif;margin:0;padding:16px;background:#f4f4f4;color:#111}
 main{max-width:480px;margin:0 auto}label{display:block;margin-top:12px}input{width:100%;padding:8px;box-sizing:border-box}
 button,.btn{display:inline-block;margin-top:16px;padding:10px 16px;border:1px solid #333;border-radius:4px;background:#fff;color:#111;text-decoration:none;font-size:15px}
 .btn-primary,.primary{background:#ffd744;border-color:#ffd744}.error{color:#b00020}.note{color:#555;font-size:14px}

@@ -12,7 +12,11 @@ import { keepScriptSetupBindings } from './build/scriptSetupBindings.ts'
 /** Eight hex digits naming this build: the commit when there is one, else random. */
 function buildId(): string {
   try {
-    return execSync('git rev-parse --short=8 HEAD', { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim() + '\n'
+    return (
+      execSync('git rev-parse --short=8 HEAD', { stdio: ['ignore', 'pipe', 'ignore'] })
+        .toString()
+        .trim() + '\n'
+    )
   } catch {
     return randomBytes(4).toString('hex') + '\n'
   }

@@ -18,7 +18,9 @@ describe('font files', () => {
     const faces = [...FACES_CSS.matchAll(/font-style: (\w+);\s*font-weight: (\d+);[^}]*url\('\/font\/([\w-]+\.woff2)'\)/g)]
     expect(faces.map((face) => face[3]).sort()).toEqual([...fontFiles().keys()].sort())
     for (const [, style, weight, file] of faces) {
-      const face = FONT_FACES.find((candidate) => file.startsWith(`TitilliumWeb-${candidate.name}.`) || file.startsWith(`TitilliumWeb-${candidate.name}-`))
+      const face = FONT_FACES.find(
+        (candidate) => file.startsWith(`TitilliumWeb-${candidate.name}.`) || file.startsWith(`TitilliumWeb-${candidate.name}-`),
+      )
       expect(face, file).toMatchObject({ weight: Number(weight), italic: style === 'italic' })
     }
   })

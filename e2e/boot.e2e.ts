@@ -22,7 +22,7 @@ describe('start-up at phone size', () => {
     const context = await newPhone(browser)
     const page = await context.newPage()
     await openApp(page, provider.url, start)
-    await page.waitForSelector(`[data-layout="${layout}"] [data-page="${pageName}"]`, { state: "attached" })
+    await page.waitForSelector(`[data-layout="${layout}"] [data-page="${pageName}"]`, { state: 'attached' })
     expect(await page.locator('#boot-spinner').count()).toBe(0)
     expect(await page.evaluate(() => document.title)).toBe('Quarvel')
     await context.close()

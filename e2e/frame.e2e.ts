@@ -53,7 +53,18 @@ function dispatch(page: Page, action: string, payload: unknown): Promise<unknown
 }
 
 function toast(overrides: Record<string, unknown>) {
-  return { id: 1, image: '', variant: 'success', headline: 'Server restarted', content: 'It is back.', date: '', read: false, push: true, active: true, ...overrides }
+  return {
+    id: 1,
+    image: '',
+    variant: 'success',
+    headline: 'Server restarted',
+    content: 'It is back.',
+    date: '',
+    read: false,
+    push: true,
+    active: true,
+    ...overrides,
+  }
 }
 
 describe('header and tab bar after sign-in', () => {

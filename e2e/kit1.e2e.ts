@@ -120,16 +120,24 @@ describe('portals beside the receding frame', () => {
 
 describe('global styles', () => {
   const styleOf = (page: Page, selector: string, ...properties: string[]) =>
-    page.locator(selector).evaluate(
-      (element, names) => Object.fromEntries(names.map((name) => [name, getComputedStyle(element).getPropertyValue(name)])),
-      properties,
-    )
+    page
+      .locator(selector)
+      .evaluate(
+        (element, names) => Object.fromEntries(names.map((name) => [name, getComputedStyle(element).getPropertyValue(name)])),
+        properties,
+      )
 
   it('pads by the safe-area insets of the phone', async () => {
     const { context, page, cdp } = await phoneScene('kit1-styles')
     await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: { top: 44, bottom: 34, left: 0, right: 0 } } as never)
-    expect(await styleOf(page, '[data-notch]', 'padding-top', 'padding-bottom')).toEqual({ 'padding-top': '44px', 'padding-bottom': '34px' })
-    expect(await styleOf(page, '[data-notch-b]', 'padding-top', 'padding-bottom')).toEqual({ 'padding-top': '0px', 'padding-bottom': '34px' })
+    expect(await styleOf(page, '[data-notch]', 'padding-top', 'padding-bottom')).toEqual({
+      'padding-top': '44px',
+      'padding-bottom': '34px',
+    })
+    expect(await styleOf(page, '[data-notch-b]', 'padding-top', 'padding-bottom')).toEqual({
+      'padding-top': '0px',
+      'padding-bottom': '34px',
+    })
     await context.close()
   })
 
@@ -160,7 +168,12 @@ describe('global styles', () => {
       return [...document.fonts].filter((face) => face.status === 'loaded').map((face) => `${face.weight} ${face.style}`)
     })
     expect(loaded).toEqual(expect.arrayContaining(['600 normal', '600 italic']))
-    const files = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname).filter((path) => path.startsWith('/font/')))
+    const files = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.startsWith('/font/')),
+    )
     expect(files).toEqual(expect.arrayContaining(['/font/TitilliumWeb-SemiBold.woff2', '/font/TitilliumWeb-SemiBoldItalic-LatinExt.woff2']))
     expect(files).not.toContain('/font/TitilliumWeb-SemiBold-LatinExt.woff2')
     await context.close()
@@ -181,7 +194,9 @@ describe('global styles', () => {
     const loader = await keyframes('img.animate-bounce')
     expect(loader).toMatchObject({ name: 'bounce', duration: 1000 })
     expect(loader.frames).toEqual(expect.arrayContaining(['0.1 scale(1.1)', '0.3 scale(0.8)', '0.5 scale(1.05)', '0.57 scale(1)']))
-    expect(await page.locator('img.animate-bounce').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true)
+    expect(await page.locator('img.animate-bounce').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(
+      true,
+    )
 
     await page.touchscreen.tap(20, await page.locator('[data-bounce-tab]').evaluate((element) => element.getBoundingClientRect().top + 5))
     const tab = await keyframes('[data-bounce-tab] span')

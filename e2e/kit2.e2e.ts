@@ -93,7 +93,10 @@ describe('HorizontalStepper', () => {
     })
     await page.locator('[data-scene="stepper"] button[aria-label="4"]').tap()
     const seen = await positions
-    const target = await page.locator('[data-stepper-slides] > div').nth(3).evaluate((slide) => (slide as HTMLElement).offsetLeft)
+    const target = await page
+      .locator('[data-stepper-slides] > div')
+      .nth(3)
+      .evaluate((slide) => (slide as HTMLElement).offsetLeft)
     const maxLeft = await page.locator('[data-stepper-slides]').evaluate((el) => el.scrollWidth - el.clientWidth)
     const end = Math.min(target, maxLeft)
     expect(seen.at(-1)).toBe(end)
@@ -148,7 +151,9 @@ describe('ImageSlider', () => {
     const page = await scene('image-slider')
     const frame = (await page.locator('[data-image-slider]').boundingBox())!
     const area = (await page.locator('[data-slide-area]').boundingBox())!
-    const tiles = await page.locator('[data-preview-tile]').evaluateAll((all) => all.map((tile) => tile.getBoundingClientRect().toJSON() as DOMRect))
+    const tiles = await page
+      .locator('[data-preview-tile]')
+      .evaluateAll((all) => all.map((tile) => tile.getBoundingClientRect().toJSON() as DOMRect))
     expect(frame.height).toBe(700)
     expect(area.height).toBe(500)
     expect(tiles).toHaveLength(4)

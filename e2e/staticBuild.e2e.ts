@@ -23,7 +23,9 @@ let appUrl = ''
 
 async function listen(fetch: (request: Request) => Response | Promise<Response>): Promise<string> {
   return new Promise((resolve) => {
-    const server = serve({ fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`))
+    const server = serve({ fetch, port: 0, hostname: '127.0.0.1' }, () =>
+      resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`),
+    )
     servers.push(server)
   })
 }
@@ -47,7 +49,10 @@ beforeAll(async () => {
     QUARVEL_CHAT_URL: `${providerUrl}/chat/invite/quarvel`,
     QUARVEL_WEB_INTERFACE_URL: `${providerUrl}/wi/app-login`,
   }
-  await productionBuild({ configFile: CONFIG_FILE, mode: 'production', logLevel: 'warn', build: { outDir: DIST, emptyOutDir: true } }, settings)
+  await productionBuild(
+    { configFile: CONFIG_FILE, mode: 'production', logLevel: 'warn', build: { outDir: DIST, emptyOutDir: true } },
+    settings,
+  )
   browser = await launchChromium()
 })
 

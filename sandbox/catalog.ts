@@ -77,7 +77,8 @@ export function priceTableIn(table: PriceTable, currency: string): PriceTable {
     converted[slots] = {}
     for (const [ram, runtimes] of Object.entries(rams)) {
       converted[slots][ram] = {}
-      for (const [hours, leaf] of Object.entries(runtimes)) converted[slots][ram][hours] = { id: leaf.id, price: fromEur(leaf.price, currency) }
+      for (const [hours, leaf] of Object.entries(runtimes))
+        converted[slots][ram][hours] = { id: leaf.id, price: fromEur(leaf.price, currency) }
     }
   }
   return converted

@@ -131,7 +131,10 @@ describe('faults switched on through the control endpoint', () => {
   it.each([
     [{ status: 503 }, 'A fault needs a "path" that starts with "/" and has no query'],
     [{ path: '/api/services?x=1', status: 503 }, 'A fault needs a "path" that starts with "/" and has no query'],
-    [{ path: '/__sandbox/reset', status: 503 }, 'Faults apply to the provider places only (/api, /oauth, /site, /content, /support, /chat, /wi), not to /__sandbox/reset'],
+    [
+      { path: '/__sandbox/reset', status: 503 },
+      'Faults apply to the provider places only (/api, /oauth, /site, /content, /support, /chat, /wi), not to /__sandbox/reset',
+    ],
     [{ path: '/api/services', method: 'FETCH', status: 503 }, '"method" must be one of GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS'],
     [{ path: '/api/services', status: 101 }, '"status" must be an HTTP status from 200 to 599'],
     [{ path: '/api/services', status: 500.5 }, '"status" must be an HTTP status from 200 to 599'],
@@ -149,7 +152,11 @@ describe('faults switched on through the control endpoint', () => {
   it('refuses a fault body that is no JSON object', async () => {
     const { send } = testSandbox()
 
-    const { status, body } = await send('/__sandbox/faults', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '[1' })
+    const { status, body } = await send('/__sandbox/faults', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '[1',
+    })
 
     expect([status, body.message]).toEqual([400, 'Give the fault as a JSON object'])
   })

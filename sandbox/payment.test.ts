@@ -42,11 +42,21 @@ describe('payments in the sandbox', () => {
     ['an unknown method', { ...paypal, method: 'bitcoin' }, 422, 'There is no payment method "bitcoin"'],
     ['a location that is no locale', { ...paypal, location: 'Hamburg' }, 400, 'The field "location" must be a locale code such as en-GB'],
     ['no amount', { method: 'paypal', location: 'en-GB' }, 400, 'The field "amount" (minor units as decimal text) is missing'],
-    ['an amount in major units', { ...paypal, amount: '25.00' }, 400, 'The field "amount" (minor units as decimal text) must be a whole number, not "25.00"'],
+    [
+      'an amount in major units',
+      { ...paypal, amount: '25.00' },
+      400,
+      'The field "amount" (minor units as decimal text) must be a whole number, not "25.00"',
+    ],
     ['an amount below the minimum', { ...paypal, amount: '499' }, 422, 'PayPal takes amounts from 500 to 50000 (minor units of EUR)'],
     ['an amount above the maximum', { ...paypal, amount: '50001' }, 422, 'PayPal takes amounts from 500 to 50000 (minor units of EUR)'],
     ['a method not offered in the customer country', { ...paypal, method: 'ideal' }, 422, 'iDEAL is not offered in DE'],
-    ['an amount a voucher method does not sell', { ...paypal, method: 'paysafecard', amount: '2000' }, 422, 'paysafecard takes only the amounts 1000, 2500, 5000, 10000'],
+    [
+      'an amount a voucher method does not sell',
+      { ...paypal, method: 'paysafecard', amount: '2000' },
+      422,
+      'paysafecard takes only the amounts 1000, 2500, 5000, 10000',
+    ],
     ['a method that tops up nothing', { ...paypal, method: 'giftcard' }, 422, 'Quarvel gift card cannot top up the credit'],
   ])('refuses a charge with %s', async (_case, fields, expected, message) => {
     const { send, sandbox } = testSandbox()

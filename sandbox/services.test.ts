@@ -27,9 +27,15 @@ describe('the rented services of the sandbox', () => {
   it('gives the price advice of a service in the customer currency', async () => {
     const { send, sandbox } = testSandbox()
 
-    expect((await send('/api/order/pricing/gameserver?sale_service=1001&location=2')).body.data.prices).toEqual({ advice: 150, currency: 'EUR' })
+    expect((await send('/api/order/pricing/gameserver?sale_service=1001&location=2')).body.data.prices).toEqual({
+      advice: 150,
+      currency: 'EUR',
+    })
     sandbox.state.user.currency = 'PLN'
-    expect((await send('/api/order/pricing/gameserver?sale_service=1001&location=2')).body.data.prices).toEqual({ advice: 647, currency: 'PLN' })
+    expect((await send('/api/order/pricing/gameserver?sale_service=1001&location=2')).body.data.prices).toEqual({
+      advice: 647,
+      currency: 'PLN',
+    })
   })
 
   it('gives the automatic-extension options of a service with prices by rental hours', async () => {
@@ -37,7 +43,12 @@ describe('the rented services of the sandbox', () => {
 
     const { body } = await send('/api/services/1001/auto_extend')
 
-    expect(body.data.auto_extend.map((option: { payment_method: string | null; available: boolean }) => [option.payment_method, option.available])).toEqual([
+    expect(
+      body.data.auto_extend.map((option: { payment_method: string | null; available: boolean }) => [
+        option.payment_method,
+        option.available,
+      ]),
+    ).toEqual([
       [null, true],
       ['paypal', true],
       ['creditcard', false],

@@ -47,7 +47,9 @@ describe('the shop of the sandbox', () => {
       '2160': { id: 39, price: 2562 },
       '8760': { id: 40, price: 9237 },
     })
-    const prices = Object.values(table).flatMap((rams) => Object.values(rams as object).flatMap((runtimes) => Object.values(runtimes as object)))
+    const prices = Object.values(table).flatMap((rams) =>
+      Object.values(rams as object).flatMap((runtimes) => Object.values(runtimes as object)),
+    )
     expect(prices.every((leaf: { price: number }) => Number.isSafeInteger(leaf.price) && leaf.price > 0)).toBe(true)
   })
 

@@ -119,7 +119,11 @@ describe('account pages of the web site', () => {
   it('deletes the account with the right password: its tokens stop working and it cannot sign in', async () => {
     const { send, token } = testSandbox()
     const { cookie, message } = await signIn(send)
-    const wrong = await send('/site/users/delete_account', { ...formBody({ password: 'nope' }), auth: null, headers: { Cookie: cookie, 'Content-Type': 'application/x-www-form-urlencoded' } })
+    const wrong = await send('/site/users/delete_account', {
+      ...formBody({ password: 'nope' }),
+      auth: null,
+      headers: { Cookie: cookie, 'Content-Type': 'application/x-www-form-urlencoded' },
+    })
     expect(wrong.text).toContain('The password is wrong.')
 
     const done = await send('/site/users/delete_account', {
@@ -163,14 +167,19 @@ describe('support, chat and web interface', () => {
     expect(reply.text).not.toContain(used)
   })
 
-  it('shows the chat invitation for the app\'s invite only', async () => {
+  it("shows the chat invitation for the app's invite only", async () => {
     const { send } = testSandbox()
     expect((await send('/chat/invite/quarvel', { auth: null })).text).toContain('invited to join the Quarvel community')
     expect((await send('/chat/invite/other', { auth: null })).status).toBe(404)
   })
 
   it.each([
-    { case: 'the general settings tab', tail: '&label=qv&referer=/1001/wi/gameserver/gameserver/settings', status: 200, shows: 'id="settingsSearchBox"' },
+    {
+      case: 'the general settings tab',
+      tail: '&label=qv&referer=/1001/wi/gameserver/gameserver/settings',
+      status: 200,
+      shows: 'id="settingsSearchBox"',
+    },
     { case: 'the start page', tail: '', status: 200, shows: 'id="navbar"' },
     { case: 'a tab of another server', tail: '&label=qv&referer=/9/wi/logging', status: 404, shows: 'does not exist' },
     { case: 'an unknown page', tail: '&label=qv&referer=/1001/<script>x</script>', status: 404, shows: 'does not exist' },

@@ -18,6 +18,7 @@ export function testSandbox() {
     if (auth !== null) headers.set('Authorization', auth)
     const response = await app.request(ORIGIN + path, { ...rest, headers })
     const text = await response.text()
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read any reply shape
     let body: any = null
     try {
       body = text ? JSON.parse(text) : null

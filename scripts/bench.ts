@@ -36,7 +36,14 @@ async function buildBoth(outDir: string): Promise<{ app: string; shell: string }
   const app = join(outDir, 'app')
   const shell = join(outDir, 'shell')
   await build({ configFile: CONFIG_FILE, mode: 'sandbox', logLevel: 'warn', build: { outDir: app, emptyOutDir: true } })
-  await build({ configFile: CONFIG_FILE, mode: 'sandbox', root: SHELL_ROOT, base: '/', logLevel: 'warn', build: { outDir: shell, emptyOutDir: true } })
+  await build({
+    configFile: CONFIG_FILE,
+    mode: 'sandbox',
+    root: SHELL_ROOT,
+    base: '/',
+    logLevel: 'warn',
+    build: { outDir: shell, emptyOutDir: true },
+  })
   return { app, shell }
 }
 
@@ -90,11 +97,15 @@ async function coldLoad(browser: Browser, url: string, distDir: string): Promise
     })
     const { mountedAt, resources } = await page.evaluate(() => ({
       mountedAt: (window as unknown as { __signInMountedAt: number }).__signInMountedAt,
-      resources: performance.getEntriesByType('resource').map((entry) => ({ name: entry.name, end: (entry as PerformanceResourceTiming).responseEnd })),
+      resources: performance
+        .getEntriesByType('resource')
+        .map((entry) => ({ name: entry.name, end: (entry as PerformanceResourceTiming).responseEnd })),
     }))
     const before = resources.filter((entry) => entry.end <= mountedAt && new URL(entry.name).origin === new URL(url).origin)
     const bytesOf = (extension: string) =>
-      before.filter((entry) => extname(new URL(entry.name).pathname) === extension).reduce((sum, entry) => sum + gzippedSize(distDir, entry.name), 0)
+      before
+        .filter((entry) => extname(new URL(entry.name).pathname) === extension)
+        .reduce((sum, entry) => sum + gzippedSize(distDir, entry.name), 0)
     return { scriptBytes: bytesOf('.js'), styleBytes: bytesOf('.css'), mountedMs: mountedAt }
   } finally {
     await context.close()
@@ -132,7 +143,12 @@ async function main(): Promise<void> {
       figureTable([
         { label: 'script, gzip', app: app.scriptBytes, shell: bare.scriptBytes, format: kilobytes },
         { label: 'style sheets, gzip', app: app.styleBytes, shell: bare.styleBytes, format: kilobytes },
-        { label: 'script + style, gzip', app: app.scriptBytes + app.styleBytes, shell: bare.scriptBytes + bare.styleBytes, format: kilobytes },
+        {
+          label: 'script + style, gzip',
+          app: app.scriptBytes + app.styleBytes,
+          shell: bare.scriptBytes + bare.styleBytes,
+          format: kilobytes,
+        },
         { label: 'navigation to sign-in page', app: app.mountedMs, shell: bare.mountedMs, format: milliseconds },
       ]),
     )

@@ -32,6 +32,7 @@ export function figureTable(rows: readonly FigureRow[]): string {
   const cells = rows.map((row) => [row.label, row.format(row.app), row.format(row.shell), ratio(row.app, row.shell)])
   const header = ['figure (median)', 'app', 'bare shell', 'ratio']
   const widths = header.map((title, column) => Math.max(title.length, ...cells.map((line) => line[column].length)))
-  const line = (values: string[]) => values.map((value, column) => (column === 0 ? value.padEnd(widths[column]) : value.padStart(widths[column]))).join('  ')
+  const line = (values: string[]) =>
+    values.map((value, column) => (column === 0 ? value.padEnd(widths[column]) : value.padStart(widths[column]))).join('  ')
   return [line(header), line(widths.map((width) => '-'.repeat(width))), ...cells.map(line)].join('\n')
 }

@@ -19,7 +19,14 @@ async function show(): Promise<void> {
     return
   }
   const scene = (await load()).default
-  const i18n = createI18n({ legacy: false, locale: 'en-GB', fallbackLocale: false as unknown as string, missingWarn: false, fallbackWarn: false, messages: { 'en-GB': {} } })
+  const i18n = createI18n({
+    legacy: false,
+    locale: 'en-GB',
+    fallbackLocale: false as unknown as string,
+    missingWarn: false,
+    fallbackWarn: false,
+    messages: { 'en-GB': {} },
+  })
   const router = createRouter({ history: createMemoryHistory(), routes: buildRouteTable() })
   const app = createApp(scene)
   app.use(i18n).use(router).use(createStore({}))

@@ -25,7 +25,8 @@ function faultProblem(body: Record<string, unknown>): string | null {
   }
   if (malformed !== undefined && typeof malformed !== 'boolean') return '"malformed" must be true or false'
   if (times !== undefined && (!isWhole(times) || times < 1)) return '"times" must be a whole number, 1 or more'
-  if (status === undefined && delayMs === undefined && malformed !== true) return 'A fault needs a "status", a "delayMs" or "malformed": true'
+  if (status === undefined && delayMs === undefined && malformed !== true)
+    return 'A fault needs a "status", a "delayMs" or "malformed": true'
   return null
 }
 

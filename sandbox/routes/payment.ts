@@ -57,7 +57,7 @@ export function paymentRoutes(sandbox: Sandbox): Hono {
     const profile = sandbox.state.user.profile as { country?: unknown } | undefined
     const country = typeof profile?.country === 'string' ? profile.country : ''
     if (method.max_amount === 0) refuse(422, `${method.name} cannot top up the credit`)
-    if (!method.countries.includes(country)) refuse(422, `${method.name} is not offered in ${country || 'the customer\'s country'}`)
+    if (!method.countries.includes(country)) refuse(422, `${method.name} is not offered in ${country || "the customer's country"}`)
     if (amount < method.min_amount || amount > method.max_amount) {
       refuse(422, `${method.name} takes amounts from ${method.min_amount} to ${method.max_amount} (minor units of ${currency()})`)
     }

@@ -116,7 +116,10 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
 
   routes.get('/users/account', (c) => {
     if (siteSessionUser(c, state()) === null) return signInFirst(c)
-    return htmlPage(c, { title: 'Your account', body: `${SITE_NAVBAR}<main><h1>Your account</h1><p>${escapeHtml(state().user.email)}</p></main>` })
+    return htmlPage(c, {
+      title: 'Your account',
+      body: `${SITE_NAVBAR}<main><h1>Your account</h1><p>${escapeHtml(state().user.email)}</p></main>`,
+    })
   })
 
   function currencyCode(c: Context): string | null {

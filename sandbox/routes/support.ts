@@ -20,7 +20,9 @@ export function supportRoutes(sandbox: Sandbox): Hono {
     // The token is checked, never shown or written anywhere.
     const signedIn = sandbox.state.checkAccessToken(token) === 'valid'
     const greeting = signedIn ? `Signed in as ${sandbox.state.user.username}` : 'You are not signed in.'
-    const topics = TOPICS.map(([question, answer]) => `<details><summary>${escapeHtml(question)}</summary><p>${escapeHtml(answer)}</p></details>`).join('\n')
+    const topics = TOPICS.map(
+      ([question, answer]) => `<details><summary>${escapeHtml(question)}</summary><p>${escapeHtml(answer)}</p></details>`,
+    ).join('\n')
     return htmlPage(c, {
       title: 'Quarvel Support',
       body: `<header><a href="/site/">Quarvel</a><a href="/support/">Support</a><span class="v-btn">Menu</span></header>

@@ -4,7 +4,16 @@ import { escapeHtml } from '../http'
 import { htmlPage } from '../site/pages'
 import { queryValue } from '../validate'
 
-const LANGUAGES: Readonly<Record<string, string>> = { eng: 'en', usa: 'en-US', deu: 'de', fre: 'fr', spa: 'es', ita: 'it', dut: 'nl', pol: 'pl' }
+const LANGUAGES: Readonly<Record<string, string>> = {
+  eng: 'en',
+  usa: 'en-US',
+  deu: 'de',
+  fre: 'fr',
+  spa: 'es',
+  ita: 'it',
+  dut: 'nl',
+  pol: 'pl',
+}
 
 /** The pages of a server's web interface, by the path after "/{service id}". */
 const PAGES: Readonly<Record<string, { title: string; content: string }>> = {
@@ -28,7 +37,8 @@ const PAGES: Readonly<Record<string, { title: string; content: string }>> = {
   },
   '/wi/gameserver/gameserver/logs': {
     title: 'Log files',
-    content: '<button id="logfile-reload">Reload</button><a class="btn btn-success filedownload logfile-download" href="#">Download</a><pre data-log>[12:00:01] Done (3.2s)!</pre>',
+    content:
+      '<button id="logfile-reload">Reload</button><a class="btn btn-success filedownload logfile-download" href="#">Download</a><pre data-log>[12:00:01] Done (3.2s)!</pre>',
   },
 }
 
@@ -41,7 +51,8 @@ export function webInterfaceRoutes(sandbox: Sandbox): Hono {
 
   routes.get('/app-login', (c) => {
     const token = queryValue(c, 'access_token') ?? null
-    if (sandbox.state.checkAccessToken(token) !== 'valid') return refused(c, 401, 'Your session has ended. Open the web interface from the app again.')
+    if (sandbox.state.checkAccessToken(token) !== 'valid')
+      return refused(c, 401, 'Your session has ended. Open the web interface from the app again.')
     const serviceId = queryValue(c, 'service_id') ?? ''
     const service = /^\d{1,12}$/.test(serviceId) ? sandbox.state.services.find((entry) => entry.record.id === Number(serviceId)) : undefined
     if (!service) return refused(c, 404, 'There is no such game server on your account.')

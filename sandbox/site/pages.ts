@@ -4,7 +4,10 @@ import { escapeHtml } from '../http'
 
 /** A value as a JavaScript literal that is safe inside an inline script element. */
 export function scriptLiteral(value: unknown): string {
-  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029')
 }
 
 /** Where a page's messages go: the app's origin when the sandbox knows another one, else its own. */

@@ -30,7 +30,10 @@ function service(id: number, overrides: Partial<RentedService> = {}): RentedServ
 function storeOf(installing: Ref<RentedService[]>, restarting: Ref<RentedService[]>): Store<unknown> {
   return createStore({
     modules: {
-      servers: { namespaced: true, getters: { getInstallingServers: () => installing.value, getRestartingServers: () => restarting.value } },
+      servers: {
+        namespaced: true,
+        getters: { getInstallingServers: () => installing.value, getRestartingServers: () => restarting.value },
+      },
       settings: createSettingsModule(fakeStoreServices({} as PlainHttpClient), { chargeAccount: async () => '' }),
     },
   })
@@ -76,7 +79,10 @@ describe('GameserverInstallingIndicator', () => {
   })
 
   it('shows a restarting service under its own heading, with a spinner until it has a cover', async () => {
-    const store = storeOf(ref([]), ref([service(9, { status: 'active', cover: 'https://static.quarvel.example/c.jpg' }), service(10, { status: 'active' })]))
+    const store = storeOf(
+      ref([]),
+      ref([service(9, { status: 'active', cover: 'https://static.quarvel.example/c.jpg' }), service(10, { status: 'active' })]),
+    )
     const wrapper = mountWithApp(GameserverInstallingIndicator, { store, attachTo: document.body })
     await wrapper.get('[data-installing-strip]').trigger('click')
     await flushPromises()

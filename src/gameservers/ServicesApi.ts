@@ -160,10 +160,7 @@ export function createServicesApi(deps: ServicesApiDeps): ServicesApi {
     return apiClient().get(path)
   }
 
-  async function fetchPriceAdvice(
-    token: string | null | undefined,
-    service: RentedService | ServiceEntry,
-  ): Promise<number> {
+  async function fetchPriceAdvice(token: string | null | undefined, service: RentedService | ServiceEntry): Promise<number> {
     try {
       const path = '/order/pricing/gameserver?sale_service=' + segment(service.id) + '&location=' + segment(service.location_id)
       const prices = record(payloadOf(await get(token, path)).prices, 'prices')

@@ -39,7 +39,9 @@ describe('the catalogue files', () => {
   })
 
   it.each(files)('%s holds an empty text exactly for the five keys that show nothing', (file) => {
-    const empty = Object.entries(catalogues[file]).filter(([, text]) => text === '').map(([key]) => key)
+    const empty = Object.entries(catalogues[file])
+      .filter(([, text]) => text === '')
+      .map(([key]) => key)
     expect(empty).toEqual(EMPTY_TEXTS)
   })
 
@@ -97,8 +99,16 @@ describe('keys that code looks up', () => {
   it.each([
     ['t() in a template', `{{ t('misc_sale') }}`, ['misc_sale']],
     ['$t() with values', `$t("comp_checkout-list-view_info-text-payment", { days })`, ['comp_checkout-list-view_info-text-payment']],
-    ['te() of the global layer', 'i18n.global.te(`page_offer-page_rust_game-info_paragraph-1`)', ['page_offer-page_rust_game-info_paragraph-1']],
-    ['a keypath attribute', `<i18n-t keypath="comp_game-server-card_copy-ip-address" tag="span">`, ['comp_game-server-card_copy-ip-address']],
+    [
+      'te() of the global layer',
+      'i18n.global.te(`page_offer-page_rust_game-info_paragraph-1`)',
+      ['page_offer-page_rust_game-info_paragraph-1'],
+    ],
+    [
+      'a keypath attribute',
+      `<i18n-t keypath="comp_game-server-card_copy-ip-address" tag="span">`,
+      ['comp_game-server-card_copy-ip-address'],
+    ],
     ['a bound keypath literal', `<i18n-t :keypath="'misc_form_agreement-terms-conditions'">`, ['misc_form_agreement-terms-conditions']],
     ['a key constant', `const TAG_TEXT = { sale: 'misc_sale', new: 'misc_new' }`, ['misc_sale', 'misc_new']],
     ['a key handed as a prop', `<AppHeader title="comp_header_profile-title" />`, ['comp_header_profile-title']],

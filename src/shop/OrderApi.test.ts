@@ -18,9 +18,7 @@ const TOKEN = 'qvat.abc.def'
 
 function apiWith(table: Record<string, FakeAnswer>) {
   const http = createFakeHttp(table)
-  const tokenless = createFakeHttp(
-    Object.fromEntries(Object.entries(table).map(([key, answer]) => [key.replace(apiBaseUrl, ''), answer])),
-  )
+  const tokenless = createFakeHttp(Object.fromEntries(Object.entries(table).map(([key, answer]) => [key.replace(apiBaseUrl, ''), answer])))
   return { api: createOrderApi({ http: http.client, apiClient: () => tokenless.client }), http, tokenless }
 }
 
@@ -215,7 +213,11 @@ describe('getPricesForOffers', () => {
 describe('fetchPaymentMethodDetails', () => {
   const methodsUrl = orderUrl('/order/payment/payment_methods')
   const methods = ok({
-    payment_methods: { paypal: paymentMethodEntry('PayPal'), creditcard: paymentMethodEntry('Credit card'), sepa: paymentMethodEntry('SEPA') },
+    payment_methods: {
+      paypal: paymentMethodEntry('PayPal'),
+      creditcard: paymentMethodEntry('Credit card'),
+      sepa: paymentMethodEntry('SEPA'),
+    },
   })
   const options = ok({
     auto_extend: [
@@ -265,7 +267,10 @@ describe('fetchPaymentMethodDetails', () => {
     const table = await api.fetchPaymentMethodDetails(TOKEN)
 
     expect(flags(table)).toEqual({ paypal: [true, false], creditcard: [false, false], sepa: [false, false] })
-    expect(consoleError).toHaveBeenCalledWith('Failed fetching autoExtend method mapping. Error:', '500 Request failed with status code 500')
+    expect(consoleError).toHaveBeenCalledWith(
+      'Failed fetching autoExtend method mapping. Error:',
+      '500 Request failed with status code 500',
+    )
   })
 
   it('asks through the API client when it has no token', async () => {

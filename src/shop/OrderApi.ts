@@ -160,7 +160,9 @@ function decodeOffer(entry: unknown, locations: HostingLocation[]): ServerOffer 
     folder_short: folderShort,
     portlist_short: textOr(entry.portlist_short, ''),
     cover: isRecord(entry.icons) ? textOr(entry.icons.x256, '') : '',
-    locations: locationIds.flatMap((locationId) => locations.filter((location) => location.id === locationId).map((location) => ({ ...location }))),
+    locations: locationIds.flatMap((locationId) =>
+      locations.filter((location) => location.id === locationId).map((location) => ({ ...location })),
+    ),
     slots: slotStepsFrom(entry.minimum_slots),
     runtimes: RUNTIME_OPTIONS.map((runtime) => ({ ...runtime })),
     platforms: [platformOf(entry.name)],
@@ -251,7 +253,10 @@ export function createOrderApi(deps: OrderApiDeps): OrderApi {
   async function fetchGameSortLists(token: string | null, currency: string, amount: number): Promise<GameSortInfo> {
     const path =
       '/pricing/games?sorts[]=top&sorts[]=spotlight&sorts[]=recentlyadded&duration=259200' +
-      '&currency=' + encodeURIComponent(currency) + '&amount=' + encodeURIComponent(String(amount))
+      '&currency=' +
+      encodeURIComponent(currency) +
+      '&amount=' +
+      encodeURIComponent(String(amount))
     const sortInfo = record(payloadOf(await getWithToken(token, path)).sort_info, 'the sort lists')
     return {
       top: sortEntries(sortInfo.top, 'the top list'),
@@ -267,9 +272,7 @@ export function createOrderApi(deps: OrderApiDeps): OrderApi {
       const reply = await getWithToken(token, '/pricing/gameserver?' + query.toString())
       const prices = record(record(payloadOf(reply).prices, 'prices').prices, 'the price lists')
       const table = record(prices.publicserver, 'the price table')
-      const format = currency
-        ? new Intl.NumberFormat(locale, { style: 'currency', currency })
-        : new Intl.NumberFormat(locale)
+      const format = currency ? new Intl.NumberFormat(locale, { style: 'currency', currency }) : new Intl.NumberFormat(locale)
       const rams: RamOption[] = []
       const priceList: PriceEntry[] = []
       for (const [slotCount, ramLevel] of numericKeys(table, 'a slot count')) {

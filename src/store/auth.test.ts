@@ -30,9 +30,12 @@ function httpFailure(status: number | null, body: unknown = {}): Error {
 }
 
 interface Harness {
-  store: Store<Record<string, any>>
+  store: Store<Record<string, unknown>>
   bridge: RecordingBridge
-  http: { get: Mock<(url: string, config?: unknown) => Promise<unknown>>; post: Mock<(url: string, body?: unknown, config?: unknown) => Promise<unknown>> }
+  http: {
+    get: Mock<(url: string, config?: unknown) => Promise<unknown>>
+    post: Mock<(url: string, body?: unknown, config?: unknown) => Promise<unknown>>
+  }
   loads: string[]
   navigate: Mock<(path: string) => void>
   logoutInAppBrowser: Mock<() => Promise<void>>
@@ -100,12 +103,12 @@ function createHarness(): Harness {
       offers: fakeModule(['getGameslugs', 'fetchServerOffer', 'getAllPrices', 'fetchPaymentMethods'], harness),
       servers: fakeModule(['fetchServer'], harness),
     },
-  }) as Store<Record<string, any>>
+  }) as Store<Record<string, unknown>>
   return harness
 }
 
 /** A call that the API refuses while it carries the old token. */
-function callNeedingNewToken(store: Store<Record<string, any>>, result: string) {
+function callNeedingNewToken(store: Store<Record<string, unknown>>, result: string) {
   return vi.fn<ApiCall<string>>(async () => {
     await Promise.resolve()
     if (store.getters['auth/getAccessToken'] !== NEW_TOKEN) throw httpFailure(401, { status: 'error', message: 'expired' })
@@ -119,7 +122,8 @@ let consoleLines: string[]
 beforeEach(() => {
   h = createHarness()
   consoleLines = []
-  const keep = (...args: unknown[]) => void consoleLines.push(args.map((arg) => (typeof arg === 'string' ? arg : JSON.stringify(arg))).join(' '))
+  const keep = (...args: unknown[]) =>
+    void consoleLines.push(args.map((arg) => (typeof arg === 'string' ? arg : JSON.stringify(arg))).join(' '))
   vi.spyOn(console, 'log').mockImplementation(keep)
   vi.spyOn(console, 'error').mockImplementation(keep)
 })
@@ -196,10 +200,7 @@ describe('auth/executeOrRetry', () => {
     const first = callNeedingNewToken(h.store, 'services')
     const second = callNeedingNewToken(h.store, 'prices')
 
-    const results = await Promise.all([
-      h.store.dispatch('auth/executeOrRetry', first),
-      h.store.dispatch('auth/executeOrRetry', second),
-    ])
+    const results = await Promise.all([h.store.dispatch('auth/executeOrRetry', first), h.store.dispatch('auth/executeOrRetry', second)])
 
     expect(results).toEqual(['services', 'prices'])
     expect(h.http.post).toHaveBeenCalledTimes(1)
@@ -315,7 +316,7 @@ describe('auth/logout', () => {
 
     expect(consoleLines[0]).toBe('logging out...')
     expect(h.store.state.auth).toMatchObject({ token: null, refreshToken: null, clientID: null, user: null, walletBalance: null })
-    expect(h.store.state.servers.servers).toEqual([])
+    expect((h.store.state.servers as { servers: unknown[] }).servers).toEqual([])
     expect(h.bridge.credentialStore.size).toBe(0)
     expect(h.logoutInAppBrowser).toHaveBeenCalledTimes(1)
     expect(h.navigate).toHaveBeenCalledWith('/')

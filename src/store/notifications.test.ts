@@ -9,7 +9,18 @@ function notificationsStore(): Store<unknown> {
 }
 
 function toast(id: number, overrides: Partial<NotificationRecord> = {}): NotificationRecord {
-  return { id, image: '', variant: 'success', headline: 'Saved', content: 'Done', date: new Date(), read: false, push: true, active: true, ...overrides }
+  return {
+    id,
+    image: '',
+    variant: 'success',
+    headline: 'Saved',
+    content: 'Done',
+    date: new Date(),
+    read: false,
+    push: true,
+    active: true,
+    ...overrides,
+  }
 }
 
 const list = (store: Store<unknown>) => store.getters['notifications/notifications'] as NotificationRecord[]

@@ -92,13 +92,17 @@ describe('offers/fetchServerOffer', () => {
   it('marks top, latest and featured games and lists the top games first', async () => {
     const { store } = setUp({
       [orderUrl('/gameserver/games')]: games,
-      [sortsUrl]: ok({ sort_info: { top: [{ short: 'd' }, { short: 'b' }], spotlight: [{ short: 'b' }], recentlyadded: [{ short: 'c' }, { short: 'b' }] } }),
+      [sortsUrl]: ok({
+        sort_info: { top: [{ short: 'd' }, { short: 'b' }], spotlight: [{ short: 'b' }], recentlyadded: [{ short: 'c' }, { short: 'b' }] },
+      }),
     })
 
     await store.dispatch('offers/fetchServerOffer')
 
     const offers: ServerOffer[] = store.getters['offers/getServerOffers']
-    expect(offers.map((offer) => [offer.folder_short, offer.categories, offer.isTopGame, offer.isLatestGame, offer.isFeaturedGame])).toEqual([
+    expect(
+      offers.map((offer) => [offer.folder_short, offer.categories, offer.isTopGame, offer.isLatestGame, offer.isFeaturedGame]),
+    ).toEqual([
       ['b', ['top', 'latest', 'featured'], true, true, true],
       ['d', ['top'], true, false, false],
       ['a', [], false, false, false],
@@ -165,9 +169,36 @@ describe('offers/fetchPaymentMethods', () => {
 
     expect(offersState(store).paymentSettings.paymentMethod.map((method) => method.method)).toEqual(['credit', 'ideal', 'paypal', 'sofort'])
     expect(store.getters['offers/getPaymentMethods']).toEqual([
-      { method: 'ideal', name: 'iDEAL', allowed_amounts: null, countries: ['NL'], max_amount: 50000, min_amount: 500, tokenizable: false, tokenized: false },
-      { method: 'paypal', name: 'PayPal', allowed_amounts: null, countries: ['DE', 'AT'], max_amount: 50000, min_amount: 500, tokenizable: true, tokenized: false },
-      { method: 'sofort', name: 'Sofort', allowed_amounts: null, countries: ['DE', 'AT'], max_amount: 50000, min_amount: 500, tokenizable: false, tokenized: false },
+      {
+        method: 'ideal',
+        name: 'iDEAL',
+        allowed_amounts: null,
+        countries: ['NL'],
+        max_amount: 50000,
+        min_amount: 500,
+        tokenizable: false,
+        tokenized: false,
+      },
+      {
+        method: 'paypal',
+        name: 'PayPal',
+        allowed_amounts: null,
+        countries: ['DE', 'AT'],
+        max_amount: 50000,
+        min_amount: 500,
+        tokenizable: true,
+        tokenized: false,
+      },
+      {
+        method: 'sofort',
+        name: 'Sofort',
+        allowed_amounts: null,
+        countries: ['DE', 'AT'],
+        max_amount: 50000,
+        min_amount: 500,
+        tokenizable: false,
+        tokenized: false,
+      },
     ])
   })
 

@@ -2,14 +2,7 @@ import type { Module, Store } from 'vuex'
 import { contentHostUrl } from '@/frame/env/endpoints'
 import { failureSummary } from '@/frame/http/failure'
 import { isRecord } from '@/frame/http/decode'
-import {
-  createOrderApi,
-  type GameSortInfo,
-  type PaymentMethod,
-  type PriceEntry,
-  type RamOption,
-  type ServerOffer,
-} from '@/shop/OrderApi'
+import { createOrderApi, type GameSortInfo, type PaymentMethod, type PriceEntry, type RamOption, type ServerOffer } from '@/shop/OrderApi'
 import type { User } from './auth'
 import type { StoreServices } from './services'
 
@@ -50,14 +43,28 @@ export const PRICE_TABLE_LOCATION = 2
 const SORT_LIST_LENGTH = 5
 
 function placeholderPaymentMethod(): PaymentMethod & { banks: unknown[] } {
-  return { method: '', name: '', min_amount: 0, max_amount: 0, tokenized: false, tokenizable: false, allowed_amounts: undefined, countries: [], banks: [] }
+  return {
+    method: '',
+    name: '',
+    min_amount: 0,
+    max_amount: 0,
+    tokenized: false,
+    tokenizable: false,
+    allowed_amounts: undefined,
+    countries: [],
+    banks: [],
+  }
 }
 
 function decodeGameSlugs(body: unknown): GameSlug[] {
   if (!Array.isArray(body)) throw new Error('The game slug list is not a list')
   return body
     .filter((entry) => isRecord(entry) && typeof entry.short === 'string' && typeof entry.slug === 'string')
-    .map((entry: Record<string, unknown>) => ({ short: entry.short as string, slug: entry.slug as string, group: typeof entry.group === 'string' ? entry.group : '' }))
+    .map((entry: Record<string, unknown>) => ({
+      short: entry.short as string,
+      slug: entry.slug as string,
+      group: typeof entry.group === 'string' ? entry.group : '',
+    }))
 }
 
 /** Marks each offer as top, latest or featured game by its short code, in this order. */
@@ -91,7 +98,10 @@ export function createOffersModule(services: StoreServices): Module<OffersState,
     }),
     getters: {
       // Top games first; each group keeps the stored order.
-      getServerOffers: (state) => [...state.serverOffers.filter((offer) => offer.isTopGame), ...state.serverOffers.filter((offer) => !offer.isTopGame)],
+      getServerOffers: (state) => [
+        ...state.serverOffers.filter((offer) => offer.isTopGame),
+        ...state.serverOffers.filter((offer) => !offer.isTopGame),
+      ],
       getGameslugs: (state) => state.gameslugs,
       getCouponCode: (state) => state.paymentSettings.couponCode,
       getLastSuccessServerId: (state) => state.lastSuccessServiceId,

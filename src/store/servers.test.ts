@@ -69,10 +69,10 @@ describe('servers/fetchServer', () => {
     const renewed = 'qvat.new.token'
     const answers = servicesAnswers([serviceEntry(1001)])
     const byToken = (answer: unknown) => (request: FakeRequest) => (request.headers.Authorization === renewed ? answer : failure(401))
-    const { store } = setUp(
-      Object.fromEntries(Object.entries(answers).map(([key, answer]) => [key, byToken(answer)])),
-      { token: TOKEN, renewedToken: renewed },
-    )
+    const { store } = setUp(Object.fromEntries(Object.entries(answers).map(([key, answer]) => [key, byToken(answer)])), {
+      token: TOKEN,
+      renewedToken: renewed,
+    })
 
     await store.dispatch('servers/fetchServer')
 
@@ -81,7 +81,13 @@ describe('servers/fetchServer', () => {
 
   it.each([
     ['the list fails', { [servicesUrl('/services')]: failure(500) }],
-    ['one price advice fails', { ...servicesAnswers([serviceEntry(1001), serviceEntry(1002)]), [servicesUrl('/order/pricing/gameserver?sale_service=1002&location=2')]: failure(500) }],
+    [
+      'one price advice fails',
+      {
+        ...servicesAnswers([serviceEntry(1001), serviceEntry(1002)]),
+        [servicesUrl('/order/pricing/gameserver?sale_service=1002&location=2')]: failure(500),
+      },
+    ],
   ])('keeps the stored list, logs and resolves when %s', async (_case, table) => {
     const { store } = setUp(table)
     const previous = [{ ...serviceEntry(1009), actualValue: 5 }]

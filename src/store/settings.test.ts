@@ -18,7 +18,13 @@ describe('settings store', () => {
     const get = (name: string) => store.getters[`settings/${name}`]
     expect([get('isReceding'), get('showActionSheetForCurrency'), get('showActionSheetForInstallingServer')]).toEqual([false, false, false])
     expect(get('bottomLoadingSpinnerOptions')).toEqual({ showBottomLoadingSpinner: false })
-    expect([get('getLoadingSpinnerTimeout'), get('rechargeUrl'), get('count'), get('showModal'), get('showActionSheet')]).toEqual([500, '', 0, false, false])
+    expect([get('getLoadingSpinnerTimeout'), get('rechargeUrl'), get('count'), get('showModal'), get('showActionSheet')]).toEqual([
+      500,
+      '',
+      0,
+      false,
+      false,
+    ])
   })
 
   it.each([

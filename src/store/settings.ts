@@ -69,7 +69,8 @@ export function createSettingsModule(
       // Spelled with "EI": the name the screens commit.
       SET_RECEIDING: (state, value: boolean) => void (state.isReceding = value),
       SET_SHOW_ACTION_SHEET_FOR_CURRENCY: (state, value: boolean) => void (state.showCurrencyAction = value),
-      TOGGLE_INSTALLING_SERVER_ACTION: (state) => void (state.showActionSheetForInstallingServers = !state.showActionSheetForInstallingServers),
+      TOGGLE_INSTALLING_SERVER_ACTION: (state) =>
+        void (state.showActionSheetForInstallingServers = !state.showActionSheetForInstallingServers),
       SET_SHOW_BOTTOM_LOADING_INDICATOR: (state, options: BottomLoadingSpinnerOptions) =>
         void (state.showBottomLoadingSpinner = options.showBottomLoadingSpinner),
       SET_RECHARGE_URL: (state, url: string) => void (state.rechargeUrl = url),
@@ -82,7 +83,8 @@ export function createSettingsModule(
       toggleInstallingServerAction: ({ commit }) => commit('TOGGLE_INSTALLING_SERVER_ACTION'),
       updateCount: ({ commit }, count: number) => commit('CHANGE_COUNT', count),
       setShowActionSheetForCurrency: ({ commit }, value: boolean) => commit('SET_SHOW_ACTION_SHEET_FOR_CURRENCY', value),
-      setShowBottomLoadingIndicator: ({ commit }, options: BottomLoadingSpinnerOptions) => commit('SET_SHOW_BOTTOM_LOADING_INDICATOR', options),
+      setShowBottomLoadingIndicator: ({ commit }, options: BottomLoadingSpinnerOptions) =>
+        commit('SET_SHOW_BOTTOM_LOADING_INDICATOR', options),
       setShowModal: ({ commit, state }, value: boolean) => {
         if (value !== state.showModal) commit('SET_SHOW_MODAL', value)
       },

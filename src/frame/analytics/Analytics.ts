@@ -68,7 +68,6 @@ export interface AnalyticsService {
   logServerReactivated(userId: number): Promise<void>
 }
 
-
 export function createAnalytics(bridge: Pick<NativeBridge, 'analytics' | 'tracking'>): AnalyticsService {
   async function trackingAllowed(): Promise<boolean> {
     try {

@@ -8,7 +8,9 @@ import { ModalButton, ModalService } from './modalService'
 const SITE = 'https://www.quarvel.example'
 const user = (id = 48213) => ({ user_id: id, credit: 100, employee: true, registered: '2021-03-14T09:26:53+00:00' })
 
-function setup(options: { frontend?: () => Promise<unknown>; userReply?: () => Promise<unknown>; openWindow?: AuthServiceOptions['openWindow'] } = {}) {
+function setup(
+  options: { frontend?: () => Promise<unknown>; userReply?: () => Promise<unknown>; openWindow?: AuthServiceOptions['openWindow'] } = {},
+) {
   const storage = new Map<string, string>()
   const http = {
     get: vi.fn(options.frontend ?? (async () => ({ data: { isLoggedIn: true, accessToken: 'site-token' } }))),
@@ -91,10 +93,15 @@ describe('verifyLoggedInState', () => {
       const response = { data: {}, status: 401, statusText: '', headers: {}, config } as AxiosResponse
       throw new AxiosError('Request failed with status code 401', 'ERR_BAD_REQUEST', config, {}, response)
     }
-    let service!: AuthService
-    const client = createApiClient({ session: () => service, notices: { displayNotification: vi.fn() }, defaults: { adapter } })
+    const session: { service?: AuthService } = {}
+    const client = createApiClient({
+      session: () => session.service as AuthService,
+      notices: { displayNotification: vi.fn() },
+      defaults: { adapter },
+    })
     const siteSaysSignedIn = { get: async () => ({ data: { isLoggedIn: true } }) } as unknown as PlainHttpClient
-    service = new AuthService({ ...setup().serviceOptions, api: () => client, http: siteSaysSignedIn })
+    const service = new AuthService({ ...setup().serviceOptions, api: () => client, http: siteSaysSignedIn })
+    session.service = service
 
     await expect(service.verifyLoggedInState()).resolves.toBe(false)
   })
@@ -176,7 +183,9 @@ describe('signIn and signOut', () => {
 
 describe('ModalService', () => {
   it('derives one attribute record per flag, and none without flags', () => {
-    expect(new ModalButton({ captionKey: 'ok', icon: ['fal', 'check-circle'], additionalFlags: ['primary'] }).attributes).toEqual([{ primary: true }])
+    expect(new ModalButton({ captionKey: 'ok', icon: ['fal', 'check-circle'], additionalFlags: ['primary'] }).attributes).toEqual([
+      { primary: true },
+    ])
     expect(new ModalButton({ captionKey: 'ok', icon: ['fal', 'check-circle'] }).attributes).toEqual([])
   })
 

@@ -173,11 +173,9 @@ export class AuthService {
     if (captchaResponse) form.append('data[g-recaptcha-response]', captchaResponse)
     const language = localeToApiLanguage[locale] ?? defaultApiLanguage
     try {
-      const reply = await this.options.http.post(
-        `${this.options.websiteUrl}/${language}/users/ajax_register_form_offer_page_api`,
-        form,
-        { headers: { ...requestHeaders.formData } },
-      )
+      const reply = await this.options.http.post(`${this.options.websiteUrl}/${language}/users/ajax_register_form_offer_page_api`, form, {
+        headers: { ...requestHeaders.formData },
+      })
       this.markRegistered()
       const message = (reply.data as { message?: unknown } | undefined)?.message
       if (typeof message === 'string' && message) this.options.notices.displayNotification('Registration successful', message, 'success')

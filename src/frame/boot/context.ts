@@ -50,7 +50,11 @@ export interface AppContext {
   isMobile: boolean
   marks: NavigationMarks
   error(error?: unknown): void
-  redirect(statusOrPath: number | string | RouteLocationRaw, pathOrQuery?: string | RouteLocationRaw | LocationQueryRaw, query?: LocationQueryRaw): void
+  redirect(
+    statusOrPath: number | string | RouteLocationRaw,
+    pathOrQuery?: string | RouteLocationRaw | LocationQueryRaw,
+    query?: LocationQueryRaw,
+  ): void
   /** Values given by `inject` ("$http" and the rest) and by the locale plug-ins. */
   [key: string]: unknown
 }

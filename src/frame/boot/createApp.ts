@@ -1,5 +1,12 @@
 import { createApp as createVueApp, nextTick, reactive, ref, type App } from 'vue'
-import { createRouter, createWebHashHistory, isNavigationFailure, NavigationFailureType, type RouteLocationNormalized, type Router } from 'vue-router'
+import {
+  createRouter,
+  createWebHashHistory,
+  isNavigationFailure,
+  NavigationFailureType,
+  type RouteLocationNormalized,
+  type Router,
+} from 'vue-router'
 import type { Store } from 'vuex'
 import { createHead, type VueHeadClient } from '@unhead/vue/client'
 import { buildRouteTable } from '@/frame/router/routes'
@@ -95,7 +102,10 @@ export async function createApp(parts: StartupParts): Promise<CreatedApp> {
   // No guard is installed yet, so this only settles the router on the start address
   // (an address that matches no route too, which the first rendering then shows as 404).
   const result = await router.replace(startRoute.fullPath)
-  if (result && !isNavigationFailure(result, NavigationFailureType.aborted | NavigationFailureType.cancelled | NavigationFailureType.duplicated)) {
+  if (
+    result &&
+    !isNavigationFailure(result, NavigationFailureType.aborted | NavigationFailureType.cancelled | NavigationFailureType.duplicated)
+  ) {
     throw result
   }
   const current = router.currentRoute.value

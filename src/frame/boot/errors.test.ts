@@ -7,7 +7,11 @@ describe('error normalisation', () => {
     { name: 'a plain text is the message', input: 'Could not load', expected: { statusCode: 500, message: 'Could not load' } },
     { name: 'statusCode wins', input: { statusCode: 404, status: 500, message: 'gone' }, expected: { statusCode: 404, message: 'gone' } },
     { name: 'status follows', input: { status: 403, message: 'no' }, expected: { statusCode: 403, message: 'no' } },
-    { name: "the response's status follows", input: { response: { status: 502 }, message: 'bad gateway' }, expected: { statusCode: 502, message: 'bad gateway' } },
+    {
+      name: "the response's status follows",
+      input: { response: { status: 502 }, message: 'bad gateway' },
+      expected: { statusCode: 502, message: 'bad gateway' },
+    },
     { name: 'otherwise 500', input: { message: 'x' }, expected: { statusCode: 500, message: 'x' } },
   ])('$name', ({ input, expected }) => {
     expect(normalizeError(input)).toEqual(expected)

@@ -4,7 +4,8 @@ export interface AppError {
   message: string
 }
 
-const SENSITIVE_KEYS = /^(headers|authorization|cookie|set-cookie|config|request|data|body|password|token|accesstoken|access_token|refreshtoken|refresh_token|clientid|client_id)$/i
+const SENSITIVE_KEYS =
+  /^(headers|authorization|cookie|set-cookie|config|request|data|body|password|token|accesstoken|access_token|refreshtoken|refresh_token|clientid|client_id)$/i
 
 function statusOf(value: Record<string, unknown>): number {
   const candidates = [value.statusCode, value.status, (value.response as Record<string, unknown> | undefined)?.status]

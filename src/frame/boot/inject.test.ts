@@ -10,7 +10,14 @@ function setUp(root = defineComponent({ render: () => null })) {
   const router = createTestRouter()
   const store = createStore({})
   const appOptions: Record<string, unknown> = {}
-  const context = createAppContext({ app: appOptions, store, router, route: routeAt(router, '/'), env: envConfig, errorState: { current: null, time: null } })
+  const context = createAppContext({
+    app: appOptions,
+    store,
+    router,
+    route: routeAt(router, '/'),
+    env: envConfig,
+    errorState: { current: null, time: null },
+  })
   const app = createApp(root)
   return { app, appOptions, context, store, inject: createInject({ app, appOptions, context, store }) }
 }

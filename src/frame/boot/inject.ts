@@ -8,7 +8,12 @@ export type InjectFn = (key: string, value: unknown) => void
  * Makes a value "$" + key of the root app options, of the context (unless it has one),
  * of the store and, read-only, of every screen. A missing key or value stops start-up.
  */
-export function createInject(target: { app: App; appOptions: Record<string, unknown>; context: AppContext; store: Store<unknown> }): InjectFn {
+export function createInject(target: {
+  app: App
+  appOptions: Record<string, unknown>
+  context: AppContext
+  store: Store<unknown>
+}): InjectFn {
   const defined = new Set<string>()
   return (key: string, value: unknown) => {
     if (!key) throw new Error('inject(key, value) has no key provided')

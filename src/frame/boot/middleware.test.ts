@@ -42,9 +42,10 @@ describe('middleware call', () => {
     expect(later).not.toHaveBeenCalled()
   })
 
-  it("shows the error that a two-argument middleware hands to its callback", async () => {
+  it('shows the error that a two-argument middleware hands to its callback', async () => {
     const { context, errorState } = setUp()
-    const callbackStyle = (_c: unknown, done: (error?: unknown) => void) => setTimeout(() => done({ statusCode: 418, message: 'teapot' }), 1)
+    const callbackStyle = (_c: unknown, done: (error?: unknown) => void) =>
+      setTimeout(() => done({ statusCode: 418, message: 'teapot' }), 1)
     await callMiddleware(['cb'], context, { cb: callbackStyle })
     expect(errorState.current).toEqual({ statusCode: 418, message: 'teapot' })
   })

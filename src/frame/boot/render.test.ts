@@ -22,7 +22,14 @@ function setUp(options: { middleware?: MiddlewareRegistry; failingChunk?: boolea
     ],
   })
   const errorState: AppErrorState = { current: null, time: null }
-  const context = createAppContext({ app: {}, store: createStore({}), router, route: routeAt(router, '/dashboard'), env: envConfig, errorState })
+  const context = createAppContext({
+    app: {},
+    store: createStore({}),
+    router,
+    route: routeAt(router, '/dashboard'),
+    env: envConfig,
+    errorState,
+  })
   const reload = vi.fn()
   const storage = options.storage ?? window.sessionStorage
   const renderer = createRouteRenderer({
@@ -47,7 +54,9 @@ describe('route rendering', () => {
   })
 
   it('hands a middleware redirect to the router', async () => {
-    const { router, renderer, errorState } = setUp({ middleware: { 'is-mobile': (context: Parameters<MiddlewareRegistry[string]>[0]) => context.redirect('/en-GB', { a: '1' }) } })
+    const { router, renderer, errorState } = setUp({
+      middleware: { 'is-mobile': (context: Parameters<MiddlewareRegistry[string]>[0]) => context.redirect('/en-GB', { a: '1' }) },
+    })
     const outcome = await renderer.render(routeAt(router, '/dashboard'), undefined, true)
     expect(outcome).toEqual({ kind: 'redirect', location: { path: '/en-GB', query: { a: '1' } } })
     expect(errorState.current).toBeNull()

@@ -63,14 +63,7 @@ export function createRouteRenderer(options: RouteRendererOptions) {
   }
 
   async function render(to: RouteLocationNormalized, from: RouteLocationNormalized | undefined, initial = false): Promise<RenderOutcome> {
-    if (
-      !initial &&
-      from &&
-      to.name === from.name &&
-      to.path === from.path &&
-      sameQuery(to.query, from.query) &&
-      !errorState.current
-    ) {
+    if (!initial && from && to.name === from.name && to.path === from.path && sameQuery(to.query, from.query) && !errorState.current) {
       return { kind: 'continue' }
     }
     enterNavigation(context, to, from)

@@ -191,12 +191,27 @@ describe('openLoginPopout', () => {
     { case: 'a sign-in with the three tokens', data: { loggedIn: true, ...TOKENS }, sender: fromPopout, expected: 'resolved' },
     { case: 'a sign-in seen only by its origin', data: { loggedIn: true, ...TOKENS }, sender: { origin: SITE }, expected: 'resolved' },
     { case: 'a refused sign-in', data: { loggedIn: false }, sender: fromPopout, expected: 'rejected' },
-    { case: 'a token of the wrong shape', data: { loggedIn: true, ...TOKENS, accessToken: 'not-a-token' }, sender: fromPopout, expected: 'rejected' },
+    {
+      case: 'a token of the wrong shape',
+      data: { loggedIn: true, ...TOKENS, accessToken: 'not-a-token' },
+      sender: fromPopout,
+      expected: 'rejected',
+    },
     { case: 'a sign-in without client id', data: { loggedIn: true, ...TOKENS, clientID: '' }, sender: fromPopout, expected: 'rejected' },
     { case: 'the close request', data: { message: 'hide' }, sender: fromPopout, expected: 'rejected' },
     { case: 'data that cannot be read', data: null, sender: fromPopout, expected: 'rejected' },
-    { case: 'a sign-in from another page of the site', data: { loggedIn: true, ...TOKENS }, sender: { url: SITE + '/forum' }, expected: 'pending' },
-    { case: 'a sign-in from another origin', data: { loggedIn: true, ...TOKENS }, sender: { origin: 'https://evil.example' }, expected: 'pending' },
+    {
+      case: 'a sign-in from another page of the site',
+      data: { loggedIn: true, ...TOKENS },
+      sender: { url: SITE + '/forum' },
+      expected: 'pending',
+    },
+    {
+      case: 'a sign-in from another origin',
+      data: { loggedIn: true, ...TOKENS },
+      sender: { origin: 'https://evil.example' },
+      expected: 'pending',
+    },
     { case: 'a message with neither field', data: { message: 'ok' }, sender: fromPopout, expected: 'pending' },
   ])('settles as $expected on $case', async ({ data, sender, expected }) => {
     const { bridge, current } = setup()

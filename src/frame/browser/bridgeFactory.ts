@@ -334,7 +334,11 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
   }
 
   /** Shows a page with the resolve-on-load-stop shape of the support, chat and marketing pages. */
-  function openSimplePage(url: string, sheet: string, extras: { metaTag: boolean; hideOnError: boolean; noOverlay?: boolean }): Promise<void> {
+  function openSimplePage(
+    url: string,
+    sheet: string,
+    extras: { metaTag: boolean; hideOnError: boolean; noOverlay?: boolean },
+  ): Promise<void> {
     createHiddenBrowser()
     const { operation, browser } = begin<void>(url)
     if (!browser) return operation.result

@@ -10,8 +10,7 @@ export { ABORTED } from './bridgeFactory'
 /** The app's one in-app browser bridge, over the phone's in-app browser. */
 export const inAppBrowserBridge = createInAppBrowserBridge({
   native: nativeBridge,
-  setOverlay: (show) =>
-    getAppRoot()?.store.dispatch('settings/setShowBottomLoadingIndicator', { showBottomLoadingSpinner: show }),
+  setOverlay: (show) => getAppRoot()?.store.dispatch('settings/setShowBottomLoadingIndicator', { showBottomLoadingSpinner: show }),
   addresses: { websiteUrl, loginPopoutUrl, supportSiteUrl, communityChatUrl },
   policy: { origins: providerOrigins(), httpsOnly: !isDevelopment },
 })

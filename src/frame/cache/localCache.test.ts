@@ -3,7 +3,10 @@ import { createLocalCache } from './localCache'
 
 describe('local cache', () => {
   let now = 1_000_000
-  const cache = createLocalCache(() => window.localStorage, () => now)
+  const cache = createLocalCache(
+    () => window.localStorage,
+    () => now,
+  )
 
   beforeEach(() => {
     window.localStorage.clear()
@@ -51,7 +54,12 @@ describe('local cache', () => {
   it('logs and goes on when the storage refuses a write', () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const full = createLocalCache(
-      () => ({ setItem: () => { throw new Error('QuotaExceededError') } }) as unknown as Storage,
+      () =>
+        ({
+          setItem: () => {
+            throw new Error('QuotaExceededError')
+          },
+        }) as unknown as Storage,
       () => now,
     )
     expect(() => full.store('big', 'x')).not.toThrow()

@@ -23,10 +23,22 @@ describe('deployment environment', () => {
     { rule: 'no window, valid override', input: inputs(null, { environmentOverride: 'staging' }), expected: 'staging' },
     { rule: 'main domain', input: inputs('quarvel.example'), expected: 'production' },
     { rule: 'web site sub-domain', input: inputs('www.quarvel.example'), expected: 'production' },
-    { rule: 'override cannot move the web site host', input: inputs('www.quarvel.example', { environmentOverride: 'staging' }), expected: 'production' },
-    { rule: 'production app host', input: inputs('app.apps.prod.cloud.example', { environmentOverride: 'development' }), expected: 'production' },
+    {
+      rule: 'override cannot move the web site host',
+      input: inputs('www.quarvel.example', { environmentOverride: 'staging' }),
+      expected: 'production',
+    },
+    {
+      rule: 'production app host',
+      input: inputs('app.apps.prod.cloud.example', { environmentOverride: 'development' }),
+      expected: 'production',
+    },
     { rule: 'valid override elsewhere', input: inputs('127.0.0.1:8080', { environmentOverride: 'development' }), expected: 'development' },
-    { rule: 'override with another value is ignored', input: inputs('staging.quarvel.example', { environmentOverride: 'prod' }), expected: 'staging' },
+    {
+      rule: 'override with another value is ignored',
+      input: inputs('staging.quarvel.example', { environmentOverride: 'prod' }),
+      expected: 'staging',
+    },
     { rule: 'second staging site host', input: inputs('staging2.quarvel.example'), expected: 'staging' },
     { rule: 'staging app host', input: inputs('app-staging.apps.prod.cloud.example'), expected: 'staging' },
     { rule: 'loopback name with port', input: inputs('localhost:3000'), expected: 'development' },
@@ -34,7 +46,11 @@ describe('deployment environment', () => {
     { rule: 'development cluster', input: inputs('app-jane.apps.dev.group.example'), expected: 'development' },
     { rule: 'local development domain', input: inputs('app.quarvel.test:8443'), expected: 'development' },
     { rule: 'suffix only on a dot boundary', input: inputs('evilquarvel.test'), expected: 'production' },
-    { rule: 'build mode with a namespace user', input: inputs('10.0.0.5', { buildMode: 'livedev', devNamespaceUser: 'jane' }), expected: 'development' },
+    {
+      rule: 'build mode with a namespace user',
+      input: inputs('10.0.0.5', { buildMode: 'livedev', devNamespaceUser: 'jane' }),
+      expected: 'development',
+    },
     { rule: 'build mode without a namespace user', input: inputs('10.0.0.5', { buildMode: 'test' }), expected: 'production' },
     { rule: 'unknown host', input: inputs('example.org'), expected: 'production' },
   ])('$rule gives $expected', ({ input, expected }) => {
@@ -70,7 +86,12 @@ describe('developer names', () => {
 })
 
 describe('OAuth server', () => {
-  const settings = { oauthOverrideUrl: '', oauthHost: 'auth.q', oauthStagingHost: 'auth.staging.q', oauthDevTemplate: 'https://auth-DEVNAME.dev' } as BuildSettings
+  const settings = {
+    oauthOverrideUrl: '',
+    oauthHost: 'auth.q',
+    oauthStagingHost: 'auth.staging.q',
+    oauthDevTemplate: 'https://auth-DEVNAME.dev',
+  } as BuildSettings
 
   it.each([
     { environment: 'production', expected: 'https://auth.q' },

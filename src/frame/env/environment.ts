@@ -79,10 +79,7 @@ function workOutEnvironment(): DeploymentEnvironment {
  * The developer's name in a development-cluster host name: the text between the last "-"
  * before ".apps.<cluster>" and that suffix. "your-name" off the cluster; "" on any failure.
  */
-export function getDevName(
-  hostname: string = currentHostname(),
-  clusterDomain: string = buildSettings.hostRules.devClusterDomain,
-): string {
+export function getDevName(hostname: string = currentHostname(), clusterDomain: string = buildSettings.hostRules.devClusterDomain): string {
   try {
     const suffix = '.apps.' + clusterDomain
     const at = hostname.indexOf(suffix)

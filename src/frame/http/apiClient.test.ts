@@ -12,7 +12,8 @@ function fakeServer(replies: Reply[]) {
     const reply = replies.shift() ?? { status: 200, data: {} }
     if (reply === 'no reply') throw new AxiosError('Network Error', 'ERR_NETWORK', config)
     const response = { data: reply.data, status: reply.status, statusText: '', headers: {}, config } as AxiosResponse
-    if (reply.status >= 400) throw new AxiosError(`Request failed with status code ${reply.status}`, 'ERR_BAD_RESPONSE', config, {}, response)
+    if (reply.status >= 400)
+      throw new AxiosError(`Request failed with status code ${reply.status}`, 'ERR_BAD_RESPONSE', config, {}, response)
     return response
   }
   return { adapter, sent }
@@ -53,10 +54,18 @@ afterEach(() => {
 
 describe('apiClient failures', () => {
   it.each([
-    { case: 'a 500 envelope with a message', reply: { status: 500, data: { status: 'error', message: 'Server on fire' } }, notice: 'Server on fire' },
+    {
+      case: 'a 500 envelope with a message',
+      reply: { status: 500, data: { status: 'error', message: 'Server on fire' } },
+      notice: 'Server on fire',
+    },
     { case: 'a bare 500', reply: { status: 500, data: '' }, notice: 'misc_error_description_500' },
     { case: 'a 404 without message', reply: { status: 404, data: { status: 'error' } }, notice: 'misc_error_description_generic' },
-    { case: 'a message outside an error envelope', reply: { status: 400, data: { status: 'fail', message: 'ignored' } }, notice: 'misc_error_description_generic' },
+    {
+      case: 'a message outside an error envelope',
+      reply: { status: 400, data: { status: 'fail', message: 'ignored' } },
+      notice: 'misc_error_description_generic',
+    },
     { case: 'an empty message', reply: { status: 422, data: { status: 'error', message: '' } }, notice: 'misc_error_description_generic' },
     { case: 'no reply', reply: 'no reply' as const, notice: 'misc_error_description_generic' },
   ])('puts $case into the notice, logs status and message and fails', async ({ reply, notice }) => {
@@ -89,7 +98,13 @@ describe('apiClient and the web-site session', () => {
   it('holds requests back while a check runs, and sends them in order with the token it found', async () => {
     const session = fakeSession()
     session.isVerifying = true
-    const { client, sent } = setup([{ status: 200, data: 1 }, { status: 200, data: 2 }], session)
+    const { client, sent } = setup(
+      [
+        { status: 200, data: 1 },
+        { status: 200, data: 2 },
+      ],
+      session,
+    )
 
     const first = client.get('/a')
     const second = client.get('/b')

@@ -44,7 +44,7 @@ export function failureNotice(failure: AxiosError): string | null {
   const body = failure.response?.data as { status?: unknown; message?: unknown } | undefined
   if (body && body.status === 'error' && typeof body.message === 'string' && body.message !== '') return body.message
   const status = failure.response?.status
-  return status !== undefined ? STATUS_MESSAGES[status] ?? null : null
+  return status !== undefined ? (STATUS_MESSAGES[status] ?? null) : null
 }
 
 /**

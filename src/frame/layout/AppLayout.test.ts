@@ -11,7 +11,9 @@ import AppLayout from './AppLayout.vue'
 
 vi.mock('@/frame/browser/inAppBrowserBridge', () => ({}))
 vi.mock('./useFrameActions', () => ({ useFrameActions: () => ({ openSupport: vi.fn(), openFeedback: vi.fn() }) }))
-vi.mock('@/frame/boot/PageOutlet.vue', () => ({ default: { name: 'PageOutlet', render: () => h('section', { 'data-page': 'dashboard' }) } }))
+vi.mock('@/frame/boot/PageOutlet.vue', () => ({
+  default: { name: 'PageOutlet', render: () => h('section', { 'data-page': 'dashboard' }) },
+}))
 
 function layoutStore() {
   const services = fakeStoreServices({} as PlainHttpClient)
@@ -25,7 +27,18 @@ function layoutStore() {
 }
 
 function toast(id: number, overrides: Partial<NotificationRecord> = {}): NotificationRecord {
-  return { id, image: '', variant: 'success', headline: `Toast ${id}`, content: '', date: '', read: false, push: true, active: true, ...overrides }
+  return {
+    id,
+    image: '',
+    variant: 'success',
+    headline: `Toast ${id}`,
+    content: '',
+    date: '',
+    read: false,
+    push: true,
+    active: true,
+    ...overrides,
+  }
 }
 
 describe('AppLayout', () => {
@@ -75,11 +88,17 @@ describe('AppLayout', () => {
 
   it('shows the loading overlay with the loading texts while the flag is set', async () => {
     const store = layoutStore()
-    const wrapper = mountWithApp(AppLayout, { store, messages: { 'comp_loading-indicator-headline': 'Loading', 'comp_loading-indicator-subline': 'Please hang on...' } })
+    const wrapper = mountWithApp(AppLayout, {
+      store,
+      messages: { 'comp_loading-indicator-headline': 'Loading', 'comp_loading-indicator-subline': 'Please hang on...' },
+    })
     expect(wrapper.find('[data-page-loading]').exists()).toBe(false)
     await store.dispatch('settings/setShowBottomLoadingIndicator', { showBottomLoadingSpinner: true })
     const overlay = wrapper.get('[data-frame] [data-page-loading]')
-    expect([overlay.get('[data-page-loading-title]').text(), overlay.get('[data-page-loading-subtitle]').text()]).toEqual(['Loading', 'Please hang on...'])
+    expect([overlay.get('[data-page-loading-title]').text(), overlay.get('[data-page-loading-subtitle]').text()]).toEqual([
+      'Loading',
+      'Please hang on...',
+    ])
     expect(overlay.get('[data-icon]').attributes()).toMatchObject({ 'data-prefix': 'fas', 'data-icon': 'hourglass-half' })
     await store.dispatch('settings/setShowBottomLoadingIndicator', { showBottomLoadingSpinner: false })
     expect(wrapper.find('[data-page-loading]').exists()).toBe(false)

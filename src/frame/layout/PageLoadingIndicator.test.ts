@@ -6,7 +6,10 @@ describe('PageLoadingIndicator', () => {
   it('shows the solid server icon and "Loading" twice without properties', () => {
     const wrapper = mountWithApp(PageLoadingIndicator)
     expect(wrapper.get('[data-icon]').attributes()).toMatchObject({ 'data-prefix': 'fas', 'data-icon': 'server' })
-    expect([wrapper.get('[data-page-loading-title]').text(), wrapper.get('[data-page-loading-subtitle]').text()]).toEqual(['Loading', 'Loading'])
+    expect([wrapper.get('[data-page-loading-title]').text(), wrapper.get('[data-page-loading-subtitle]').text()]).toEqual([
+      'Loading',
+      'Loading',
+    ])
   })
 
   it('keeps the texts it was created with when its properties change', async () => {

@@ -39,8 +39,16 @@ describe('support and feedback actions', () => {
   })
 
   it.each([
-    { action: 'openSupport', failing: { support: () => Promise.reject(new Error('load error')) }, line: 'Opening the support site failed:' },
-    { action: 'openFeedback', failing: { chat: () => Promise.reject(new Error('load error')) }, line: 'Opening the community chat failed:' },
+    {
+      action: 'openSupport',
+      failing: { support: () => Promise.reject(new Error('load error')) },
+      line: 'Opening the support site failed:',
+    },
+    {
+      action: 'openFeedback',
+      failing: { chat: () => Promise.reject(new Error('load error')) },
+      line: 'Opening the community chat failed:',
+    },
   ] as const)('$action logs a failing page instead of leaving it unhandled', async ({ action, failing, line }) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const { actions } = actionsWith(failing)

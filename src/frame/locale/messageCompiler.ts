@@ -45,6 +45,7 @@ function placeholderValue(ctx: RunContext, name: string): unknown {
 /** Compiles one catalogue text; texts that are not strings (none in our catalogues) show empty. */
 export const plainTextCompiler: MessageCompiler = (source) => {
   const parts = typeof source === 'string' ? parseMessage(source) : []
-  const message = (ctx: RunContext) => ctx.normalize(parts.map((part) => (typeof part === 'string' ? part : placeholderValue(ctx, part.name))))
+  const message = (ctx: RunContext) =>
+    ctx.normalize(parts.map((part) => (typeof part === 'string' ? part : placeholderValue(ctx, part.name))))
   return message as unknown as MessageFunction<string>
 }

@@ -1,9 +1,4 @@
-import type {
-  InAppBrowserEventMap,
-  InAppBrowserEventType,
-  InAppBrowserListener,
-  InAppBrowserListenerOptions,
-} from './NativeBridge'
+import type { InAppBrowserEventMap, InAppBrowserEventType, InAppBrowserListener, InAppBrowserListenerOptions } from './NativeBridge'
 
 interface Entry {
   listener: (event: never) => void
@@ -14,11 +9,7 @@ interface Entry {
 export class BrowserListeners {
   private readonly entries: Record<InAppBrowserEventType, Entry[]> = { loadstop: [], loaderror: [], message: [] }
 
-  add<E extends InAppBrowserEventType>(
-    type: E,
-    listener: InAppBrowserListener<E>,
-    options: InAppBrowserListenerOptions = {},
-  ): () => void {
+  add<E extends InAppBrowserEventType>(type: E, listener: InAppBrowserListener<E>, options: InAppBrowserListenerOptions = {}): () => void {
     const entry: Entry = { listener: listener as (event: never) => void, once: options.once === true }
     this.entries[type].push(entry)
     return () => {

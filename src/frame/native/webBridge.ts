@@ -114,7 +114,7 @@ export function createWebBridge(win: Window = window): WebBridge {
       },
       onNetworkStatusChange(listener) {
         const handler = () =>
-          listener({ connected: nav.onLine, connectionType: nav.onLine ? nav.connection?.effectiveType ?? 'unknown' : 'none' })
+          listener({ connected: nav.onLine, connectionType: nav.onLine ? (nav.connection?.effectiveType ?? 'unknown') : 'none' })
         win.addEventListener('online', handler)
         win.addEventListener('offline', handler)
         return () => {

@@ -196,8 +196,7 @@ class WebInAppBrowser implements InAppBrowser {
     done?.(undefined)
   }
 
-  addEventListener: InAppBrowser['addEventListener'] = (type, listener, options) =>
-    this.listeners.add(type, listener, options)
+  addEventListener: InAppBrowser['addEventListener'] = (type, listener, options) => this.listeners.add(type, listener, options)
 
   /** Whether the layer is on screen (for tests and diagnostics). */
   get isShown(): boolean {

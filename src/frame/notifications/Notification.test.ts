@@ -6,13 +6,26 @@ import Notification from './Notification.vue'
 import { toastDisplayTime } from './toastLook'
 
 function record(overrides: Partial<NotificationRecord> = {}): NotificationRecord {
-  return { id: 1, image: '', variant: 'success', headline: 'Restarted', content: 'Your server restarts.', date: '', read: false, push: true, active: true, ...overrides }
+  return {
+    id: 1,
+    image: '',
+    variant: 'success',
+    headline: 'Restarted',
+    content: 'Your server restarts.',
+    date: '',
+    read: false,
+    push: true,
+    active: true,
+    ...overrides,
+  }
 }
 
 function mountToast(notification: NotificationRecord) {
   const hidden: NotificationRecord[] = []
   const store = createStore({
-    modules: { notifications: { namespaced: true, actions: { hideNotification: (_c, given: NotificationRecord) => void hidden.push(given) } } },
+    modules: {
+      notifications: { namespaced: true, actions: { hideNotification: (_c, given: NotificationRecord) => void hidden.push(given) } },
+    },
   })
   const wrapper = mountWithApp(Notification, { props: { notification }, store })
   return { wrapper, hidden }

@@ -18,7 +18,11 @@ function mountPage() {
   const store = createStore({ modules: { auth: { namespaced: true, actions: { logout } } } })
   const wrapper = mount(LoginPage, {
     global: {
-      plugins: [createTestI18n({ 'page_index_quarvel-login_button': 'Log in with Quarvel', 'page_login_reset-locale-data': 'Reset local data' }), createTestRouter(), store],
+      plugins: [
+        createTestI18n({ 'page_index_quarvel-login_button': 'Log in with Quarvel', 'page_login_reset-locale-data': 'Reset local data' }),
+        createTestRouter(),
+        store,
+      ],
       components: { Notification: NotificationStub },
     },
   })

@@ -32,13 +32,24 @@ function fakeAuthStore(failOn: Partial<Record<string, unknown>> = {}) {
 interface Setup {
   bridge: RecordingBridge
   dispatched: Array<[string, unknown]>
-  deps: LoginPageDeps & { openLoginPopout: ReturnType<typeof vi.fn>; navigate: ReturnType<typeof vi.fn>; logUserLogin: ReturnType<typeof vi.fn> }
+  deps: LoginPageDeps & {
+    openLoginPopout: ReturnType<typeof vi.fn>
+    navigate: ReturnType<typeof vi.fn>
+    logUserLogin: ReturnType<typeof vi.fn>
+  }
   page: ReturnType<typeof useLoginPage>
   legacy: Map<string, string>
   stop: () => void
 }
 
-function setup(options: { stored?: Record<string, string>; legacy?: Record<string, string>; popout?: () => Promise<SignedInMessage>; failOn?: Record<string, unknown> } = {}): Setup {
+function setup(
+  options: {
+    stored?: Record<string, string>
+    legacy?: Record<string, string>
+    popout?: () => Promise<SignedInMessage>
+    failOn?: Record<string, unknown>
+  } = {},
+): Setup {
   const bridge = createRecordingBridge()
   for (const [key, value] of Object.entries(options.stored ?? {})) bridge.credentialStore.set(key, value)
   const legacy = new Map(Object.entries(options.legacy ?? {}))
@@ -132,8 +143,14 @@ describe('the sign-in page road', () => {
   it.each([
     { case: 'a refused sign-in in the pop-out', options: { popout: async () => Promise.reject({ loggedIn: false }) } },
     { case: 'a pop-out that failed to load', options: { popout: async () => Promise.reject(undefined) } },
-    { case: 'a stored token the API refuses', options: { stored: { AUTH_TOKEN: STORED }, failOn: { setAuthToken: new Error('Could not set current user') } } },
-    { case: 'a failed second user load', options: { failOn: { fetchAndSetCurrentUser: new Error('Something went wrong during data fetch') } } },
+    {
+      case: 'a stored token the API refuses',
+      options: { stored: { AUTH_TOKEN: STORED }, failOn: { setAuthToken: new Error('Could not set current user') } },
+    },
+    {
+      case: 'a failed second user load',
+      options: { failOn: { fetchAndSetCurrentUser: new Error('Something went wrong during data fetch') } },
+    },
   ])('resets and alerts after $case, and the next tap opens the pop-out', async ({ options }) => {
     const { page, deps, dispatched, bridge } = setup(options)
     await page.start()

@@ -6,13 +6,7 @@ import type { User } from '@/store/auth'
 import { describeFailure } from '@/frame/http/failure'
 import { isRecord } from '@/frame/http/decode'
 import { ABORTED, type PopoutOptions, type SignedInMessage } from '@/frame/browser/bridgeFactory'
-import {
-  AUTH_TOKEN_KEY,
-  CLIENT_ID_KEY,
-  REFRESH_TOKEN_KEY,
-  createSessionStorage,
-  hasTokenShape,
-} from '@/frame/auth/sessionTokens'
+import { AUTH_TOKEN_KEY, CLIENT_ID_KEY, REFRESH_TOKEN_KEY, createSessionStorage, hasTokenShape } from '@/frame/auth/sessionTokens'
 
 export const LOGIN_FAILED_ALERT = 'Could not log in, please try again'
 export const DASHBOARD_DELAY_MS = 500
@@ -134,7 +128,9 @@ export function useLoginPage(deps: LoginPageDeps) {
     if (token.value !== null && !hasTokenShape(token.value)) {
       console.error('Stored token is not given or not valid, fully removing it')
       token.value = null
-      await storage.remove(AUTH_TOKEN_KEY).catch((failure: unknown) => console.error('Could not remove the stored token:', describeFailure(failure)))
+      await storage
+        .remove(AUTH_TOKEN_KEY)
+        .catch((failure: unknown) => console.error('Could not remove the stored token:', describeFailure(failure)))
     }
     if (token.value) {
       await openBrowser(true, true)

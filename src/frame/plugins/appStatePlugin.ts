@@ -16,7 +16,6 @@ declare global {
   }
 }
 
-
 /** Asks for the dark status bar as soon as the module loads, without waiting. */
 export function requestDarkStatusBar(bridge: Pick<NativeBridge, 'statusBar'> = nativeBridge): void {
   void bridge.statusBar.setStyle('dark').catch((failure: unknown) => console.error('Status bar style failed:', failureSummary(failure)))
@@ -53,9 +52,9 @@ export function createAppStatePlugin(options: AppStateOptions = {}) {
 
     const stopScreens = router.afterEach((to, _from, failure) => {
       if (failure) return
-      analytics.setScreenName({ screenName: to.path, nameOverride: to.path }).catch((error: unknown) =>
-        console.error('Screen report failed:', failureSummary(error)),
-      )
+      analytics
+        .setScreenName({ screenName: to.path, nameOverride: to.path })
+        .catch((error: unknown) => console.error('Screen report failed:', failureSummary(error)))
     })
 
     return () => {

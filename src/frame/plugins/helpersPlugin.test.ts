@@ -29,7 +29,11 @@ describe('game image helpers', () => {
 
   it.each([
     { record: { game: 'rust', short: 'ark', folder_short: 'ark' }, url: wallpaper('rust'), why: 'game wins over short' },
-    { record: { short: 'Ark', folder_short: 'rust' }, url: wallpaper('ark-survival-evolved'), why: 'short before details; folder_short is not read' },
+    {
+      record: { short: 'Ark', folder_short: 'rust' },
+      url: wallpaper('ark-survival-evolved'),
+      why: 'short before details; folder_short is not read',
+    },
     { record: { details: { folder_short: 'rust' } }, url: wallpaper('rust'), why: 'details.folder_short last' },
   ])('wallpaper: $why', async ({ record, url }) => {
     expect(await helpers.getGameWallpaper(record)).toBe(url)

@@ -2,15 +2,7 @@ import { getCurrentInstance } from 'vue'
 import type { AppContext } from '@/frame/boot/context'
 import type { InjectFn } from '@/frame/boot/inject'
 import { contentHostUrl } from '@/frame/env/endpoints'
-import {
-  formatPrice,
-  gameLogoUrl,
-  gameWallpaperUrl,
-  groupByShort,
-  slugByShort,
-  type GameRecord,
-  type GameSlugEntry,
-} from './gameHelpers'
+import { formatPrice, gameLogoUrl, gameWallpaperUrl, groupByShort, slugByShort, type GameRecord, type GameSlugEntry } from './gameHelpers'
 
 export interface GameHelpers {
   getGameLogo(record: GameRecord | null | undefined): Promise<string>

@@ -6,10 +6,16 @@ import { createPluginContext } from './testing'
 const PAGE = 'https://app.quarvel.example/index.html'
 
 function httpWith(options: { token?: string | null; native?: boolean; apiBase: string }) {
-  const bridge = createRecordingBridge({ platform: options.native ? 'ios' : 'web', http: () => ({ status: 200, headers: {}, data: {}, url: '' }) })
+  const bridge = createRecordingBridge({
+    platform: options.native ? 'ios' : 'web',
+    http: () => ({ status: 200, headers: {}, data: {}, url: '' }),
+  })
   const context = createPluginContext({ token: options.token, baseUrl: options.apiBase })
   const http = createInjectedHttp(context, { bridge, apiBase: options.apiBase, page: () => PAGE })
-  const sent = () => bridge.callsTo('http.request').map((call) => call.args[0] as { method: string; url: string; headers: Record<string, string>; data?: unknown })
+  const sent = () =>
+    bridge
+      .callsTo('http.request')
+      .map((call) => call.args[0] as { method: string; url: string; headers: Record<string, string>; data?: unknown })
   return { http, sent }
 }
 
@@ -18,9 +24,21 @@ describe('$http headers', () => {
     { apiBase: 'https://api.quarvel.example', base: undefined, path: '/user', token: 'a.b.c', bearer: true },
     { apiBase: 'https://api.quarvel.example', base: undefined, path: '/user', token: null, bearer: false },
     { apiBase: 'https://api.quarvel.example', base: 'https://static.quarvel.example/', path: 'cdn/x.json', token: 'a.b.c', bearer: false },
-    { apiBase: 'https://api.quarvel.example', base: 'https://api.quarvel.example.evil.example', path: '/user', token: 'a.b.c', bearer: false },
+    {
+      apiBase: 'https://api.quarvel.example',
+      base: 'https://api.quarvel.example.evil.example',
+      path: '/user',
+      token: 'a.b.c',
+      bearer: false,
+    },
     { apiBase: 'https://api.quarvel.example', base: 'http://api.quarvel.example', path: '/user', token: 'a.b.c', bearer: false },
-    { apiBase: 'https://app.quarvel.example/api', base: 'https://app.quarvel.example/content/', path: 'cdn/x.json', token: 'a.b.c', bearer: false },
+    {
+      apiBase: 'https://app.quarvel.example/api',
+      base: 'https://app.quarvel.example/content/',
+      path: 'cdn/x.json',
+      token: 'a.b.c',
+      bearer: false,
+    },
     { apiBase: 'https://app.quarvel.example/api', base: 'https://app.quarvel.example', path: '/apiary/x', token: 'a.b.c', bearer: false },
     { apiBase: 'https://app.quarvel.example/api', base: '', path: '/api/services', token: 'a.b.c', bearer: true },
   ])('to $base$path (API at $apiBase, token $token): bearer $bearer', async ({ apiBase, base, path, token, bearer }) => {

@@ -77,4 +77,3 @@ declare module 'vue' {
     $http: InjectedHttp
   }
 }
-

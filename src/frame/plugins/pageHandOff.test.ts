@@ -58,7 +58,10 @@ async function startApp() {
   })
   // Keyed by path, as the app's page outlet does, so each page entered is a new instance.
   const app = createApp({
-    render: () => h(RouterView, null, { default: ({ Component, route }: { Component: Component; route: { path: string } }) => h(Component, { key: route.path }) }),
+    render: () =>
+      h(RouterView, null, {
+        default: ({ Component, route }: { Component: Component; route: { path: string } }) => h(Component, { key: route.path }),
+      }),
   })
   const stop = installPageHandOff(app, router)
   app.use(router)

@@ -15,12 +15,28 @@ describe('route table', () => {
 
   it('tries the one-segment paths first, alphabetically, and "/" last', () => {
     expect(table.slice(0, 14).map((route) => route.path)).toEqual([
-      '/balance', '/dashboard', '/de-DE', '/en-GB', '/en-US', '/es-ES', '/fr-FR', '/it-IT',
-      '/nl-NL', '/notifications', '/offers', '/pl-PL', '/profile', '/servers',
+      '/balance',
+      '/dashboard',
+      '/de-DE',
+      '/en-GB',
+      '/en-US',
+      '/es-ES',
+      '/fr-FR',
+      '/it-IT',
+      '/nl-NL',
+      '/notifications',
+      '/offers',
+      '/pl-PL',
+      '/profile',
+      '/servers',
     ])
     expect(table.at(-1)).toMatchObject({ path: '/', name: 'index' })
     expect(table.slice(-6, -1).map((route) => route.path)).toEqual([
-      '/offers/:id/checkout', '/offers/:id/offer', '/offers/:id/orderSuccess', '/servers/:id/extend', '/servers/:id/settings',
+      '/offers/:id/checkout',
+      '/offers/:id/offer',
+      '/offers/:id/orderSuccess',
+      '/servers/:id/extend',
+      '/servers/:id/settings',
     ])
   })
 

@@ -14,9 +14,24 @@ const PALE_RIPPLE = 'bg-[rgb(225_255_225_/_0.8)]'
 const DARK_RIPPLE = 'bg-black/80'
 
 export const BUTTON_LOOKS: Readonly<Record<ButtonLook, LookClasses>> = {
-  primary: { rest: 'text-gray-900/75', live: `bg-yellow-500 hover:text-gray-900 active:text-gray-900 ${SHRINK}`, disabled: 'bg-yellow-500/50', ripple: PALE_RIPPLE },
-  secondary: { rest: 'text-black/75', live: `bg-white hover:text-black active:text-black ${SHRINK}`, disabled: 'bg-white/50', ripple: DARK_RIPPLE },
-  danger: { rest: 'text-white/75', live: `bg-red-500 hover:text-white active:text-white ${SHRINK}`, disabled: 'bg-red-500/50', ripple: PALE_RIPPLE },
+  primary: {
+    rest: 'text-gray-900/75',
+    live: `bg-yellow-500 hover:text-gray-900 active:text-gray-900 ${SHRINK}`,
+    disabled: 'bg-yellow-500/50',
+    ripple: PALE_RIPPLE,
+  },
+  secondary: {
+    rest: 'text-black/75',
+    live: `bg-white hover:text-black active:text-black ${SHRINK}`,
+    disabled: 'bg-white/50',
+    ripple: DARK_RIPPLE,
+  },
+  danger: {
+    rest: 'text-white/75',
+    live: `bg-red-500 hover:text-white active:text-white ${SHRINK}`,
+    disabled: 'bg-red-500/50',
+    ripple: PALE_RIPPLE,
+  },
   link: {
     rest: 'bg-transparent',
     live: `text-yellow-500 hover:bg-white hover:text-black active:bg-white active:text-black ${SHRINK}`,

@@ -25,7 +25,14 @@ describe('ActionSheetItem', () => {
   })
 
   it('emits the value of the tapped row', async () => {
-    const wrapper = mountWithApp(ActionSheetItem, { props: { items: [{ value: 'EUR', description: 'Euro' }, { value: 500, description: 'Credit' }] } })
+    const wrapper = mountWithApp(ActionSheetItem, {
+      props: {
+        items: [
+          { value: 'EUR', description: 'Euro' },
+          { value: 500, description: 'Credit' },
+        ],
+      },
+    })
     await wrapper.findAll('li')[1].trigger('click')
     expect(wrapper.emitted('clicked')).toEqual([[500]])
   })

@@ -14,7 +14,10 @@ export function addPortalTargets(): () => void {
 
 /** Sets the window's inner size; the test DOM reports it as a resize. */
 export function setScreen(width: number, height: number): void {
-  ;(window as unknown as { happyDOM: { setViewport(size: { width: number; height: number }): void } }).happyDOM.setViewport({ width, height })
+  ;(window as unknown as { happyDOM: { setViewport(size: { width: number; height: number }): void } }).happyDOM.setViewport({
+    width,
+    height,
+  })
 }
 
 /** Plays a touch on an element: down at the first y, moving through the others, then up. */

@@ -92,7 +92,10 @@ describe('SkeletonBox', () => {
   })
 
   it('hands its other attributes and its animation to the placeholder', () => {
-    const wrapper = mountWithApp(SkeletonBox, { props: { loading: true, animateClass: 'animate-none' }, attrs: { 'block-class': 'h-8 w-8' } })
+    const wrapper = mountWithApp(SkeletonBox, {
+      props: { loading: true, animateClass: 'animate-none' },
+      attrs: { 'block-class': 'h-8 w-8' },
+    })
     expect(wrapper.classes()).toEqual(expect.arrayContaining(['h-8', 'w-8', 'animate-none']))
     expect(wrapper.classes()).not.toContain('animate-pulse')
   })

@@ -10,11 +10,17 @@ const RUNTIMES = [
 ]
 
 function mountSlider(props: Record<string, unknown>) {
-  return mountWithApp(RangeSlider, { props: { modelValue: 30, min: 30, max: 365, marks: [30, 90, 180, 365], data: [30, 90, 180, 365], ...props } })
+  return mountWithApp(RangeSlider, {
+    props: { modelValue: 30, min: 30, max: 365, marks: [30, 90, 180, 365], data: [30, 90, 180, 365], ...props },
+  })
 }
 
 const tagsByLabel = (wrapper: ReturnType<typeof mountSlider>) =>
-  Object.fromEntries(wrapper.findAll('[data-range-step]').map((step) => [step.attributes('data-label'), step.find('[data-range-discount]').exists() ? step.text() : null]))
+  Object.fromEntries(
+    wrapper
+      .findAll('[data-range-step]')
+      .map((step) => [step.attributes('data-label'), step.find('[data-range-discount]').exists() ? step.text() : null]),
+  )
 
 describe('RangeSlider', () => {
   it('replaces every step dot and tags only the 90 and 365 day marks', () => {

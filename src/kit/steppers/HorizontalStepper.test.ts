@@ -9,13 +9,24 @@ import { reportVisible, slidesOf, spyOnScroll } from './testing'
 
 const ITEMS = [{ name: 'PC' }, { name: 'XBOX' }, { name: 'Playstation4' }]
 
-function mountStepper(props: Record<string, unknown> = {}, component: typeof HorizontalStepper | typeof VerticalStepper = HorizontalStepper) {
+function mountStepper(
+  props: Record<string, unknown> = {},
+  component: typeof HorizontalStepper | typeof VerticalStepper = HorizontalStepper,
+) {
   const wrapper = mountWithApp(component, {
     props: { items: ITEMS, stepperHeight: '180px', stepperWidth: '250px', threshold: 0.8, ...props },
     slots: {
-      slide: ({ item, isActive }: { item: unknown; isActive: boolean }) => h('span', { 'data-active': String(isActive) }, (item as { name: string }).name),
-      dots: ({ items, activeItemSlide, showNextSlide }: { items: unknown[]; activeItemSlide: number; showNextSlide: (i: number) => void }) =>
-        h(CarouselDotsComponent, { items, activeItemIndex: activeItemSlide, showNextSlide }),
+      slide: ({ item, isActive }: { item: unknown; isActive: boolean }) =>
+        h('span', { 'data-active': String(isActive) }, (item as { name: string }).name),
+      dots: ({
+        items,
+        activeItemSlide,
+        showNextSlide,
+      }: {
+        items: unknown[]
+        activeItemSlide: number
+        showNextSlide: (i: number) => void
+      }) => h(CarouselDotsComponent, { items, activeItemIndex: activeItemSlide, showNextSlide }),
     },
   })
   return { wrapper, slides: slidesOf(wrapper), scroll: spyOnScroll(wrapper) }
@@ -127,8 +138,15 @@ describe('HorizontalStepper', () => {
     const wrapper = mountWithApp(HorizontalStepper, {
       props: { items: ITEMS, previewItemsVisible: true, timerDuration: 1000 },
       slots: {
-        preview: ({ showNextSlide, timerPercentage, isActive }: { showNextSlide: () => void; timerPercentage: number; isActive: boolean }) =>
-          h('button', { class: 'preview', 'data-active': String(isActive), onClick: showNextSlide }, String(timerPercentage)),
+        preview: ({
+          showNextSlide,
+          timerPercentage,
+          isActive,
+        }: {
+          showNextSlide: () => void
+          timerPercentage: number
+          isActive: boolean
+        }) => h('button', { class: 'preview', 'data-active': String(isActive), onClick: showNextSlide }, String(timerPercentage)),
       },
     })
     slidesOf(wrapper)

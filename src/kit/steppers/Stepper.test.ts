@@ -7,7 +7,10 @@ import { reportVisible, slidesOf, spyOnScroll } from './testing'
 
 type StepperVm = { percentage: number; activeImageIndex: number; count: number }
 
-const slide = (name: string) => ({ activeImageIndex }: { activeImageIndex: number }) => h('p', { 'data-seen': activeImageIndex }, name)
+const slide =
+  (name: string) =>
+  ({ activeImageIndex }: { activeImageIndex: number }) =>
+    h('p', { 'data-seen': activeImageIndex }, name)
 
 async function mountCounted(props: Record<string, unknown> = {}, slideCount = 3) {
   const slots: Record<string, unknown> = {}

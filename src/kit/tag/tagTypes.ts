@@ -45,7 +45,13 @@ const regular = (name: string): TagIcon => ({ icon: ['far', name], classes: '' }
 type LookRow = Omit<TagLook, 'colours'> & { colours: string | null; inverted?: string }
 
 const LOOKS: Readonly<Record<TagType, LookRow>> = {
-  sale: { colours: 'bg-red-500 text-white tracking-wider', inverted: 'bg-white text-red-500 tracking-wider', uppercase: true, icon: regular('percent'), textKey: 'misc_sale' },
+  sale: {
+    colours: 'bg-red-500 text-white tracking-wider',
+    inverted: 'bg-white text-red-500 tracking-wider',
+    uppercase: true,
+    icon: regular('percent'),
+    textKey: 'misc_sale',
+  },
   new: { colours: 'bg-yellow-500 text-black', inverted: 'bg-gray-950 text-yellow-500', uppercase: true, icon: null, textKey: 'misc_new' },
   info: { colours: 'bg-blue-500 text-white', uppercase: false, icon: regular('info-circle'), textKey: null },
   danger: { colours: 'bg-red-500 text-white', uppercase: false, icon: regular('exclamation-circle'), textKey: null },

@@ -20,10 +20,13 @@ describe('GoogleForm', () => {
     expect(frame.text()).toBe('Loading...')
   })
 
-  it.each(['../../evil', 'abc?x=1', 'abc#frag', 'a/b', 'a b', '', '%2F', 'abc&embedded=false'])('refuses the form id %j and renders no frame', (formID) => {
-    expect(formViewUrl(formID, true)).toBeNull()
-    expect(mountWithApp(GoogleForm, { props: { formID } }).find('iframe').exists()).toBe(false)
-  })
+  it.each(['../../evil', 'abc?x=1', 'abc#frag', 'a/b', 'a b', '', '%2F', 'abc&embedded=false'])(
+    'refuses the form id %j and renders no frame',
+    (formID) => {
+      expect(formViewUrl(formID, true)).toBeNull()
+      expect(mountWithApp(GoogleForm, { props: { formID } }).find('iframe').exists()).toBe(false)
+    },
+  )
 
   it('takes the form service host from the endpoints', () => {
     expect(formViewUrl('abc', false, 'https://forms.quarvel.example')).toBe('https://forms.quarvel.example/forms/d/e/abc/viewform')

@@ -40,11 +40,14 @@ describe('Markdown', () => {
     expect(links.map((link) => link.attributes('href'))).toEqual(['https://quarvel.example', expect.stringContaining('/en-GB/servers')])
   })
 
-  it.each(['javascript:alert(1)', 'JavaScript:alert(1)', 'data:text/html,<b>x</b>', 'vbscript:x'])('shows the text of a %s link without a link', async (url) => {
-    const wrapper = await render(`[click](${url})`)
-    expect(wrapper.find('a').exists()).toBe(false)
-    expect(wrapper.text()).toBe('click')
-  })
+  it.each(['javascript:alert(1)', 'JavaScript:alert(1)', 'data:text/html,<b>x</b>', 'vbscript:x'])(
+    'shows the text of a %s link without a link',
+    async (url) => {
+      const wrapper = await render(`[click](${url})`)
+      expect(wrapper.find('a').exists()).toBe(false)
+      expect(wrapper.text()).toBe('click')
+    },
+  )
 
   it('keeps the first rendering when input changes, and renders a new preParsed at once', async () => {
     const wrapper = await render('first')

@@ -62,7 +62,10 @@ describe('DividedHeading', () => {
     const wrapper = mountWithApp(DividedHeading, { slots: { heading: 'Our servers', default: 'Below' } })
     expect(wrapper.get('h1').text()).toBe('Our servers')
     const rules = wrapper.findAll('.bg-yellow-500')
-    expect(rules.map((rule) => rule.classes().filter((name) => /^(w-|xs:)/.test(name)))).toEqual([['w-84', 'xs:block'], ['w-full', 'xs:hidden']])
+    expect(rules.map((rule) => rule.classes().filter((name) => /^(w-|xs:)/.test(name)))).toEqual([
+      ['w-84', 'xs:block'],
+      ['w-full', 'xs:hidden'],
+    ])
     expect(wrapper.text()).toContain('Below')
   })
 })
@@ -79,7 +82,10 @@ describe('Checklist', () => {
   })
 
   it('puts the slot content in place of every tick when iconFromSlot is set', () => {
-    const wrapper = mountWithApp(Checklist, { props: { entries: ['a', 'b'], iconFromSlot: true }, slots: { default: '<i class="own">*</i>' } })
+    const wrapper = mountWithApp(Checklist, {
+      props: { entries: ['a', 'b'], iconFromSlot: true },
+      slots: { default: '<i class="own">*</i>' },
+    })
     expect(wrapper.findAll('.own')).toHaveLength(2)
     expect(wrapper.find('[data-icon="check"]').exists()).toBe(false)
   })

@@ -38,5 +38,12 @@ export function headlineClasses(style: HeadlineStyle): string[] {
   else if (style.customTextSize) size = style.customTextSize
   else size = sizeOf(style.type)
   const leading = style.leading ? `leading-${style.leading}` : ['h1', 'h2', 'h3'].includes(style.type) ? 'leading-none' : 'leading-tight'
-  return [...size, `text-${style.textColor}`, `font-${style.fontWeight}`, leading, 'tracking-tighter', ...(style.noDefaultSpacing ? [] : ['mb-3'])]
+  return [
+    ...size,
+    `text-${style.textColor}`,
+    `font-${style.fontWeight}`,
+    leading,
+    'tracking-tighter',
+    ...(style.noDefaultSpacing ? [] : ['mb-3']),
+  ]
 }

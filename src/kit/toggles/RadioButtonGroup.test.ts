@@ -16,14 +16,57 @@ describe('RadioButtonGroup', () => {
   it.each([
     // default selection, taps, emitted [current, previous] per tap, rows checked at the end
     [undefined, [0], [[0, 0]], [0]],
-    [undefined, [0, 0], [[0, 0], [-1, 0]], []],
-    [undefined, [0, 0, 0], [[0, 0], [-1, 0], [0, 0]], [0]],
-    [undefined, [0, 2], [[0, 0], [2, 2]], [2]],
-    [1, [1, 1, 2], [[-1, 1], [1, 1], [2, 2]], [2]],
+    [
+      undefined,
+      [0, 0],
+      [
+        [0, 0],
+        [-1, 0],
+      ],
+      [],
+    ],
+    [
+      undefined,
+      [0, 0, 0],
+      [
+        [0, 0],
+        [-1, 0],
+        [0, 0],
+      ],
+      [0],
+    ],
+    [
+      undefined,
+      [0, 2],
+      [
+        [0, 0],
+        [2, 2],
+      ],
+      [2],
+    ],
+    [
+      1,
+      [1, 1, 2],
+      [
+        [-1, 1],
+        [1, 1],
+        [2, 2],
+      ],
+      [2],
+    ],
     [1, [0], [[0, 0]], [0]],
     [7, [], [], []],
     [7, [0], [[0, 0]], [0]],
-    [-1, [1, 2, 2], [[1, 1], [2, 2], [-1, 2]], []],
+    [
+      -1,
+      [1, 2, 2],
+      [
+        [1, 1],
+        [2, 2],
+        [-1, 2],
+      ],
+      [],
+    ],
   ])('from selection %s, taps %j emit %j and leave %j checked', async (defaultSelection, taps, emitted, checked) => {
     const wrapper = mountWithApp(RadioButtonGroup, { props: { items, defaultSelection } })
     for (const row of taps) await wrapper.findAll('.qv-radio-row')[row].trigger('click')

@@ -12,7 +12,9 @@ vi.mock('@/frame/native', () => ({
 
 function mountToggle(props: Record<string, unknown>, confirmAnswer = true) {
   bridge.current = createRecordingBridge({ confirmAnswer })
-  const wrapper = mountWithApp(Toggle, { props: { activeConfirmationText: 'Switch on?', inactiveConfirmationText: 'Switch off?', ...props } })
+  const wrapper = mountWithApp(Toggle, {
+    props: { activeConfirmationText: 'Switch on?', inactiveConfirmationText: 'Switch off?', ...props },
+  })
   return { wrapper, bridge: bridge.current }
 }
 

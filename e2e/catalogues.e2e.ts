@@ -1,0 +1,53 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { DEMO_CLIENT_ID } from '../sandbox/state'
+import { WEB_CREDENTIAL_PREFIX } from '../src/frame/native/webBridge'
+import { launchChromium, newPhone, openApp, startSandbox, type RunningSandbox } from './support/harness'
+
+let browser: Browser
+let provider: RunningSandbox
+
+beforeAll(async () => {
+  ;[browser, provider] = await Promise.all([launchChromium(), startSandbox()])
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await provider?.close()
+})
+
+/** Text that reads like a message key: kind, slug and item joined by underscores. */
+const MESSAGE_KEY = /\b(?:comp|component|page|misc|payment-process)_[a-z0-9-]+(?:_[A-Za-z0-9-]+)*\b/
+
+/** A signed-in customer whose phone speaks the language. */
+async function signedIn(language: string): Promise<Page> {
+  const context = await newPhone(browser, { locale: language })
+  const tokens = provider.sandbox.state.issueTokens()
+  const entries = { AUTH_TOKEN: tokens.accessToken, REFRESH_TOKEN: tokens.refreshToken, CLIENT_ID: DEMO_CLIENT_ID }
+  const writes = Object.entries(entries)
+    .map(([key, value]) => `localStorage.setItem(${JSON.stringify(WEB_CREDENTIAL_PREFIX + key)}, ${JSON.stringify(value)})`)
+    .join(';')
+  await context.addInitScript({ content: writes })
+  const page = await context.newPage()
+  await openApp(page, provider.url, '/')
+  await page.waitForSelector('[data-layout="app"] [data-page="dashboard"]', { state: 'attached', timeout: 15000 })
+  return page
+}
+
+describe.each(['de-DE', 'pl-PL'])('signed in under %s', (language) => {
+  it.each([
+    { screen: 'dashboard', path: '/dashboard', page: 'dashboard' },
+    { screen: 'offers list', path: '/offers', page: 'offers' },
+    { screen: 'profile', path: '/profile', page: 'profile' },
+    { screen: 'error page', path: '/no-such-screen', page: 'error' },
+  ])('shows no message key on the $screen', async ({ path, page: pageName }) => {
+    const page = await signedIn(language)
+    await page.evaluate((target) => (window.location.hash = target), `#/${language}${path}`)
+    await page.waitForSelector(`[data-layout="app"] [data-page="${pageName}"]`, { state: 'attached' })
+    await page.waitForTimeout(300)
+    const text = await page.evaluate(() => document.body.innerText)
+    expect(text).not.toMatch(MESSAGE_KEY)
+    expect(await page.evaluate(() => document.documentElement.textContent?.includes('Overview'))).toBe(false)
+    await page.context().close()
+  })
+})

@@ -38,6 +38,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: 'dist',
     assetsDir: ASSETS_DIR,
+    // The app code file carries all seven message catalogues, so no text lookup ever waits.
+    chunkSizeWarningLimit: 1600,
     target: 'es2022',
     rolldownOptions: {
       output: {

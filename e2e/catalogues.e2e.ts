@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { DEMO_CLIENT_ID } from '../sandbox/state'
-import { WEB_CREDENTIAL_PREFIX } from '../src/frame/native/webBridge'
-import { launchChromium, newPhone, openApp, startSandbox, type RunningSandbox } from './support/harness'
+import { launchChromium, openApp, signedInPhone, startSandbox, type RunningSandbox } from './support/harness'
 
 let browser: Browser
 let provider: RunningSandbox
@@ -21,13 +19,7 @@ const MESSAGE_KEY = /\b(?:comp|component|page|misc|payment-process)_[a-z0-9-]+(?
 
 /** A signed-in customer whose phone speaks the language. */
 async function signedIn(language: string): Promise<Page> {
-  const context = await newPhone(browser, { locale: language })
-  const tokens = provider.sandbox.state.issueTokens()
-  const entries = { AUTH_TOKEN: tokens.accessToken, REFRESH_TOKEN: tokens.refreshToken, CLIENT_ID: DEMO_CLIENT_ID }
-  const writes = Object.entries(entries)
-    .map(([key, value]) => `localStorage.setItem(${JSON.stringify(WEB_CREDENTIAL_PREFIX + key)}, ${JSON.stringify(value)})`)
-    .join(';')
-  await context.addInitScript({ content: writes })
+  const context = await signedInPhone(browser, provider.sandbox, { locale: language })
   const page = await context.newPage()
   await openApp(page, provider.url, '/')
   await page.waitForSelector('[data-layout="app"] [data-page="dashboard"]', { state: 'attached', timeout: 15000 })

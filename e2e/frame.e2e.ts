@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { DEMO_CLIENT_ID } from '../sandbox/state'
-import { WEB_CREDENTIAL_PREFIX } from '../src/frame/native/webBridge'
-import { launchChromium, newPhone, openApp, startSandbox, type RunningSandbox } from './support/harness'
+import { launchChromium, newPhone, openApp, signedInPhone as signedInPhoneOf, startSandbox, type RunningSandbox } from './support/harness'
 
 let browser: Browser
 let provider: RunningSandbox
@@ -18,17 +16,7 @@ afterAll(async () => {
 
 beforeEach(() => provider.sandbox.reset())
 
-/** A phone whose protected storage already holds tokens that the sandbox issued. */
-async function signedInPhone(): Promise<BrowserContext> {
-  const context = await newPhone(browser)
-  const tokens = provider.sandbox.state.issueTokens()
-  const entries = { AUTH_TOKEN: tokens.accessToken, REFRESH_TOKEN: tokens.refreshToken, CLIENT_ID: DEMO_CLIENT_ID }
-  const writes = Object.entries(entries)
-    .map(([key, value]) => `localStorage.setItem(${JSON.stringify(WEB_CREDENTIAL_PREFIX + key)}, ${JSON.stringify(value)})`)
-    .join(';')
-  await context.addInitScript({ content: `if (location.pathname === '/') { ${writes} }` })
-  return context
-}
+const signedInPhone = () => signedInPhoneOf(browser, provider.sandbox)
 
 async function signIn(context: BrowserContext): Promise<Page> {
   const page = await context.newPage()

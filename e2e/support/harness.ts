@@ -7,6 +7,8 @@ import { findChromium } from './chromium'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
 import { E2E_DIST, E2E_KIT_DIST } from './paths'
+import { DEMO_CLIENT_ID } from '../../sandbox/state'
+import { WEB_CREDENTIAL_PREFIX } from '../../src/frame/native/webBridge'
 
 export const PHONE = { width: 390, height: 844 } as const
 
@@ -75,4 +77,19 @@ export async function newPhone(browser: Browser, options: { locale?: string; lan
 export async function openApp(page: Page, baseUrl: string, hashPath = '/'): Promise<void> {
   await page.goto(`${baseUrl}/#${hashPath}`)
   await page.waitForSelector('#boot-spinner', { state: 'detached', timeout: 15000 })
+}
+
+/**
+ * A phone whose protected storage already holds tokens that the sandbox issued, as after an
+ * earlier sign-in; the app page (not the provider pages it shows) finds them when it starts.
+ */
+export async function signedInPhone(browser: Browser, sandbox: Sandbox, options: { locale?: string } = {}): Promise<BrowserContext> {
+  const context = await newPhone(browser, options)
+  const tokens = sandbox.state.issueTokens()
+  const entries = { AUTH_TOKEN: tokens.accessToken, REFRESH_TOKEN: tokens.refreshToken, CLIENT_ID: DEMO_CLIENT_ID }
+  const writes = Object.entries(entries)
+    .map(([key, value]) => `localStorage.setItem(${JSON.stringify(WEB_CREDENTIAL_PREFIX + key)}, ${JSON.stringify(value)})`)
+    .join(';')
+  await context.addInitScript({ content: `if (location.pathname === '/') { ${writes} }` })
+  return context
 }

@@ -47,7 +47,7 @@ describe('ArrowLink', () => {
   it('runs a callback target', async () => {
     const action = vi.fn()
     const wrapper = await mountArrow({ to: action })
-    await wrapper.find('span.cursor-pointer').trigger('click')
+    await wrapper.get('[role="button"]').trigger('click')
     expect(action).toHaveBeenCalledOnce()
   })
 })

@@ -39,6 +39,21 @@ describe('Button', () => {
   })
 
   it.each([
+    ['ready', {}, 1, {}],
+    ['disabled', { disabled: true }, 0, { 'aria-disabled': 'true' }],
+    ['loading', { isLoading: true }, 0, { 'aria-disabled': 'true', 'aria-busy': 'true' }],
+  ])('while %s, Enter and Space run its callback %i times and it says so', async (_label, flags, runs, aria) => {
+    const action = vi.fn()
+    const wrapper = await mountButton({ to: action, ...flags })
+    await wrapper.trigger('keydown', { key: 'Enter' })
+    await wrapper.trigger('keydown', { key: ' ' })
+    await wrapper.trigger('keyup', { key: ' ' })
+    expect(action).toHaveBeenCalledTimes(runs * 2)
+    expect(wrapper.attributes('role')).toBe('button')
+    expect(wrapper.attributes()).toMatchObject(aria)
+  })
+
+  it.each([
     ['disabled', { disabled: true }],
     ['loading', { isLoading: true }],
     ['loading and disabled', { isLoading: true, disabled: true }],
@@ -52,11 +67,15 @@ describe('Button', () => {
     expect(wrapper.classes()).toContain('pointer-events-none')
   })
 
-  it('shows only the spinner while loading', async () => {
-    const wrapper = await mountButton({ isLoading: true, icon: ['fal', 'check'] })
+  it('shows only the spinner while loading, keeping the label for screen readers alone', async () => {
+    const wrapper = await mountButton({ to: () => undefined, isLoading: true, icon: ['fal', 'check'] })
     const icons = wrapper.findAll('.qv-icon')
     expect(icons.map((icon) => icon.attributes('data-icon'))).toEqual(['spinner-third'])
-    expect(wrapper.text()).toBe('')
+    const drawn = Array.from((wrapper.element as HTMLElement).children, (child) => child.className)
+    expect(drawn).toEqual([expect.stringContaining('qv-icon'), 'sr-only'])
+    expect(wrapper.get('.sr-only').text()).toBe('Pay')
+    expect(wrapper.findAll('.qv-ripple')).toHaveLength(0)
+    expect(wrapper.attributes()).toMatchObject({ 'aria-busy': 'true', 'aria-disabled': 'true' })
   })
 
   it.each([
@@ -136,4 +155,13 @@ describe('Button', () => {
     const wrapper = await mountButton(flags)
     expect(wrapper.classes()).toEqual(expect.arrayContaining(classes))
   })
+
+  it.each([{}, { primary: true }, { secondary: true }, { danger: true }])(
+    'with textLink and %j shows a yellow label on a transparent ground, on no other look',
+    async (flags) => {
+      const wrapper = await mountButton({ textLink: true, ...flags })
+      expect(wrapper.classes()).toEqual(expect.arrayContaining(['bg-transparent', 'text-yellow-500']))
+      expect(wrapper.classes().filter((name) => /^bg-(yellow|white|red)/.test(name))).toEqual([])
+    },
+  )
 })

@@ -76,4 +76,61 @@ describe('DynLink', () => {
     expect(push).not.toHaveBeenCalled()
     if (kind.startsWith('https')) expect(tap.defaultPrevented).toBe(true)
   })
+
+  it('draws a callback as a button in the tab order, drawn inline as before', async () => {
+    const { wrapper } = await mountLink(() => undefined)
+    expect(wrapper.element.tagName).toBe('SPAN')
+    expect(wrapper.attributes()).toMatchObject({ role: 'button', tabindex: '0' })
+  })
+
+  it.each([
+    // key events on the button, how often the callback ran
+    ['Enter, at once', [['keydown', 'Enter']], 1],
+    [
+      'Enter held down, once only',
+      [
+        ['keydown', 'Enter'],
+        ['keydown', 'Enter', true],
+        ['keyup', 'Enter'],
+      ],
+      1,
+    ],
+    ['Space, not before it is released', [['keydown', ' ']], 0],
+    [
+      'Space, on release',
+      [
+        ['keydown', ' '],
+        ['keyup', ' '],
+      ],
+      1,
+    ],
+    ['a Space released that went down elsewhere, never', [['keyup', ' ']], 0],
+    [
+      'another key, never',
+      [
+        ['keydown', 'a'],
+        ['keyup', 'a'],
+      ],
+      0,
+    ],
+  ] as const)('runs a callback by %s', async (_label, events, runs) => {
+    const callback = vi.fn()
+    const { wrapper } = await mountLink(callback)
+    for (const [type, key, repeat] of events) await wrapper.trigger(type, { key, repeat: repeat ?? false })
+    expect(callback).toHaveBeenCalledTimes(runs)
+    expect(wrapper.emitted('click') ?? []).toHaveLength(runs)
+  })
+
+  it('keeps the page from scrolling on Space and runs nothing by key while disabled', async () => {
+    const callback = vi.fn()
+    const { wrapper } = await mountLink(callback, { disabled: true })
+    const space = new KeyboardEvent('keydown', { key: ' ', cancelable: true })
+    wrapper.element.dispatchEvent(space)
+    await wrapper.trigger('keyup', { key: ' ' })
+    await wrapper.trigger('keydown', { key: 'Enter' })
+    expect(space.defaultPrevented).toBe(true)
+    expect(wrapper.attributes('aria-disabled')).toBe('true')
+    expect(callback).not.toHaveBeenCalled()
+    expect(wrapper.emitted('click')).toBeUndefined()
+  })
 })

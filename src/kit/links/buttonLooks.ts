@@ -49,12 +49,14 @@ export interface LookFlags {
   textLink?: boolean
 }
 
-/** Primary when asked for or when no other look is; each other flag adds its own look. */
+/**
+ * Primary when asked for or when no other look is; each other flag adds its own look. The
+ * text-link look stands alone: on top of another look's ground its yellow label would vanish.
+ */
 export function buttonLooks(flags: LookFlags): ButtonLook[] {
+  if (flags.textLink) return ['textLink']
   const others = (['secondary', 'link', 'danger'] as const).filter((look) => flags[look])
-  const looks: ButtonLook[] = flags.primary || others.length === 0 ? ['primary', ...others] : [...others]
-  if (flags.textLink) looks.push('textLink')
-  return looks
+  return flags.primary || others.length === 0 ? ['primary', ...others] : [...others]
 }
 
 export function lookClasses(looks: readonly ButtonLook[], disabled: boolean): string[] {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { DOMWrapper } from '@vue/test-utils'
+import { DOMWrapper, flushPromises } from '@vue/test-utils'
 import { mountWithApp } from '@/test/app'
 import ActionSheet from './ActionSheet.vue'
 import { addPortalTargets, drag, setScreen, settle } from './sheetTesting'
@@ -131,5 +131,32 @@ describe('ActionSheet', () => {
     wrapper.unmount()
     expect(vi.getTimerCount()).toBe(0)
     expect(removed).toHaveBeenCalledWith('resize', expect.any(Function))
+  })
+
+  it('is a modal dialog named by the heading of its content', async () => {
+    mountWithApp(ActionSheet, {
+      props: { showActionSheet: true, height: 500 },
+      slots: { default: '<h3>Currency</h3><p>Choose</p>' },
+      attachTo: document.body,
+    })
+    await flushPromises()
+    const panel = document.querySelector('[data-sheet]') as HTMLElement
+    expect(panel.getAttribute('role')).toBe('dialog')
+    expect(panel.getAttribute('aria-modal')).toBe('true')
+    expect(document.getElementById(panel.getAttribute('aria-labelledby') ?? '')?.textContent).toBe('Currency')
+    expect(document.activeElement).toBe(panel)
+  })
+
+  it.each([
+    [
+      'a press of its close button for screen readers and keys',
+      (panel: DOMWrapper<Element>) => panel.get('[data-sheet-close]').trigger('click'),
+    ],
+    ['Escape', (panel: DOMWrapper<Element>) => panel.trigger('keydown', { key: 'Escape' })],
+  ])('asks to close on %s', async (_label, act) => {
+    const wrapper = await mountSheet()
+    await act(sheet())
+    expect(wrapper.emitted('toggleActionSheet')).toEqual([[]])
+    expect(sheet().get('[data-sheet-close]').text()).toBe('comp_modal_close-text')
   })
 })

@@ -59,4 +59,35 @@ describe('Modal', () => {
     await new DOMWrapper(inPortal('.to-top') as Element).trigger('click')
     expect(scrollTo).toHaveBeenCalledWith({ top: 0 })
   })
+
+  it('is a modal dialog named by its heading, with the focus inside while open and back on its opener after', async () => {
+    const opener = document.createElement('button')
+    document.body.appendChild(opener)
+    opener.focus()
+    const wrapper = mountWithApp(Modal, {
+      props: { showModal: false },
+      slots: { default: '<h2>Server options</h2><button class="tile">Console</button>' },
+      attachTo: document.body,
+    })
+    await settle(wrapper)
+    await wrapper.setProps({ showModal: true })
+    await settle(wrapper)
+    const panel = inPortal('[data-modal]') as HTMLElement
+    expect(panel.getAttribute('role')).toBe('dialog')
+    expect(panel.getAttribute('aria-modal')).toBe('true')
+    expect(document.getElementById(panel.getAttribute('aria-labelledby') ?? '')?.textContent).toBe('Server options')
+    expect(document.activeElement).toBe(panel)
+    await wrapper.setProps({ showModal: false })
+    await settle(wrapper)
+    expect(document.activeElement).toBe(opener)
+  })
+
+  it('asks to close on Escape, as on a backdrop tap, and leaves other keys alone', async () => {
+    const wrapper = await mountModal(true)
+    const panel = new DOMWrapper(inPortal('[data-modal]') as Element)
+    await panel.trigger('keydown', { key: 'Enter' })
+    expect(wrapper.emitted('toggleModal')).toBeUndefined()
+    await panel.trigger('keydown', { key: 'Escape' })
+    expect(wrapper.emitted('toggleModal')).toEqual([[]])
+  })
 })

@@ -40,4 +40,15 @@ describe('LabeledToggle', () => {
     const wrapper = mountToggle()
     expect(wrapper.text()).toMatch(/Subscription\s*Prepaid/)
   })
+
+  it.each([
+    [true, 'true', undefined],
+    [false, 'false', 'Prepaid'],
+  ])('with the active side %s shown, is a switch checked %s, named by the active text and told %s', (externalState, checked, told) => {
+    const wrapper = mountToggle({ externalState })
+    const text = (id: string | undefined) => (id ? wrapper.find(`[id="${id}"]`).text() : undefined)
+    expect(wrapper.attributes()).toMatchObject({ role: 'switch', 'aria-checked': checked })
+    expect(text(wrapper.attributes('aria-labelledby'))).toBe('Subscription')
+    expect(text(wrapper.attributes('aria-describedby'))).toBe(told)
+  })
 })

@@ -58,4 +58,15 @@ describe('Toggle', () => {
     await wrapper.find('span').trigger('click')
     expect(wrapper.emitted('toggleActiveState')).toBeUndefined()
   })
+
+  it.each([
+    ['its headline', { headline: 'Minecraft' }, 'Minecraft'],
+    ['the state label beside it, without a headline', {}, 'comp_toggle_unsubscribed'],
+  ])('is a switch named by %s', (_label, props, name) => {
+    const { wrapper } = mountToggle({ isActive: false, ...props })
+    const control = wrapper.get('[role="switch"]')
+    const labelledBy = control.attributes('aria-labelledby')
+    const named = control.attributes('aria-label') ?? wrapper.find(`[id="${labelledBy}"]`).text()
+    expect(named).toBe(name)
+  })
 })

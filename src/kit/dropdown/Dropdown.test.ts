@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { mountWithApp } from '@/test/app'
 import Dropdown from './Dropdown.vue'
 import type { DropdownItem } from './dropdownSelection'
@@ -224,5 +224,76 @@ describe('Dropdown', () => {
     await wrapper.get('[data-dropdown-button]').trigger('click')
     wrapper.unmount()
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  describe('by keyboard', () => {
+    const focused = () => document.activeElement as HTMLElement
+    const press = (key: string) => new DOMWrapper(focused()).trigger('keydown', { key })
+
+    it.each([
+      // props, keys once the button has the focus (the first arrow opens the list), chosen index
+      [{}, ['ArrowDown', 'ArrowDown', 'ArrowDown', 'Enter'], 1],
+      [{}, ['ArrowDown', 'ArrowUp', 'ArrowUp', 'ArrowDown', 'ArrowDown', ' '], 3],
+      [{ search: true }, ['ArrowDown', 'ArrowDown', 'End', 'ArrowUp', 'Enter'], 2],
+      [{ search: true }, ['ArrowUp', 'ArrowUp', 'Home', 'Enter'], 0],
+    ])('with %j opens by arrow, moves through the rows and chooses with Enter or Space: %j', async (props, keys, index) => {
+      vi.useFakeTimers()
+      const { wrapper, items } = mountDropdown({ noPreselect: true, ...props })
+      ;(wrapper.get('[data-dropdown-button]').element as HTMLElement).focus()
+      for (const key of keys) {
+        await press(key)
+        vi.runAllTimers()
+      }
+      await wrapper.vm.$nextTick()
+      expect(wrapper.emitted('select')).toEqual([[index]])
+      expect(wrapper.emitted('update-selection')).toEqual([[items[index]]])
+      expect(wrapper.find('[data-dropdown-list]').exists()).toBe(false)
+      expect(focused()).toBe(wrapper.get('[data-dropdown-button]').element)
+      expect(wrapper.emitted('blurred')).toBeUndefined()
+    })
+
+    it('closes on Escape, clearing the search, with the focus back on the button and no blur', async () => {
+      vi.useFakeTimers()
+      const { wrapper } = mountDropdown({ search: true })
+      await openList(wrapper)
+      await wrapper.get('[data-dropdown-search]').setValue('ger')
+      await press('ArrowDown')
+      await press('Escape')
+      await wrapper.vm.$nextTick()
+      expect(wrapper.find('[data-dropdown-list]').exists()).toBe(false)
+      expect(focused()).toBe(wrapper.get('[data-dropdown-button]').element)
+      await openList(wrapper)
+      expect(rowTitles(wrapper)).toHaveLength(4)
+      expect(wrapper.emitted('blurred')).toBeUndefined()
+    })
+
+    it('keeps a multiple choice open with the focus on the chosen row', async () => {
+      vi.useFakeTimers()
+      const { wrapper } = mountDropdown({ multiSelect: true })
+      await openList(wrapper)
+      await press('ArrowDown')
+      await press('ArrowDown')
+      await press('Enter')
+      expect(wrapper.emitted('select')).toEqual([[1]])
+      expect(focused().textContent?.trim()).toBe('Germany')
+      expect(wrapper.get('[data-dropdown-list]').attributes()).toMatchObject({ 'aria-multiselectable': 'true', 'aria-label': 'Country' })
+    })
+
+    it('closes with a blur when the focus leaves a row for outside', async () => {
+      vi.useFakeTimers()
+      const { wrapper } = mountDropdown()
+      await openList(wrapper)
+      const row = wrapper.findAll('[data-dropdown-row]')[0]
+      await row.trigger('focusout', { relatedTarget: document.body })
+      expect(wrapper.find('[data-dropdown-list]').exists()).toBe(false)
+      expect(wrapper.emitted('blurred')).toEqual([[true]])
+    })
+
+    it('puts the marked row, else the first, in the tab order', async () => {
+      vi.useFakeTimers()
+      const { wrapper } = mountDropdown({ externalSelection: 2 })
+      await openList(wrapper)
+      expect(wrapper.findAll('[data-dropdown-row]').map((row) => row.attributes('tabindex'))).toEqual(['-1', '-1', '0', '-1'])
+    })
   })
 })

@@ -1,4 +1,4 @@
-import { computed, onBeforeUnmount, ref, watch, type Ref } from 'vue'
+import { computed, nextTick, onBeforeUnmount, ref, watch, type Ref } from 'vue'
 import { externalChoice, filterItems, previewLabel, selectedItems, type DropdownItem, type DropdownSelection } from './dropdownSelection'
 
 export interface DropdownProps {
@@ -22,7 +22,11 @@ export interface DropdownElements {
   root: Readonly<Ref<HTMLElement | null>>
   button: Readonly<Ref<HTMLElement | null>>
   searchField: Readonly<Ref<HTMLInputElement | null>>
+  list: Readonly<Ref<HTMLElement | null>>
 }
+
+/** Where a loss of focus comes from: the closed box's button, the search field or the open list. */
+export type FocusSource = 'button' | 'search' | 'list'
 
 /** The state of one dropdown: open, choice, search text, and the focus that opening moves. */
 export function useDropdown(props: DropdownProps, events: DropdownEvents, elements: DropdownElements) {
@@ -75,10 +79,10 @@ export function useDropdown(props: DropdownProps, events: DropdownEvents, elemen
     searchInput.value = ''
   }
 
-  function onFocusOut(event: FocusEvent, source: 'button' | 'search'): void {
+  function onFocusOut(event: FocusEvent, source: FocusSource): void {
     if (props.search && source === 'button') return
-    // The search field leaves the page as the list closes; that loss of focus is no blur.
-    if (source === 'search' && !open.value) return
+    // The search field and the rows leave the page as the list closes; that loss of focus is no blur.
+    if (source !== 'button' && !open.value) return
     const next = event.relatedTarget
     if (next instanceof Node && elements.root.value?.contains(next)) return
     closeAndClear()
@@ -109,6 +113,48 @@ export function useDropdown(props: DropdownProps, events: DropdownEvents, elemen
     events.updateSelection(selection.value)
   }
 
+  function rows(): HTMLElement[] {
+    return Array.from(elements.list.value?.querySelectorAll<HTMLElement>('[data-dropdown-row]') ?? [])
+  }
+
+  /** Back to the closed box's button, once it is drawn again. */
+  function focusButton(): void {
+    void nextTick(() => elements.button.value?.focus())
+  }
+
+  /**
+   * The keys of a select box: the arrows open the list and move through its rows (Home and End
+   * to either end), Enter or Space on a row choose it, Escape closes the list as the up-chevron does.
+   */
+  function onKeydown(event: KeyboardEvent): void {
+    const all = rows()
+    const at = all.indexOf(event.target as HTMLElement)
+    if (event.key === 'Escape' && open.value) {
+      event.preventDefault()
+      closeAndClear()
+      focusButton()
+    } else if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+      event.preventDefault()
+      if (!open.value) {
+        toggle()
+        return
+      }
+      const next = at < 0 ? (event.key === 'ArrowDown' ? 0 : all.length - 1) : at + (event.key === 'ArrowDown' ? 1 : -1)
+      all[Math.min(Math.max(next, 0), all.length - 1)]?.focus()
+    } else if ((event.key === 'Home' || event.key === 'End') && at >= 0) {
+      event.preventDefault()
+      all[event.key === 'Home' ? 0 : all.length - 1]?.focus()
+    } else if ((event.key === 'Enter' || event.key === ' ') && at >= 0) {
+      event.preventDefault()
+      const item = filteredItems.value[at]
+      if (!item) return
+      choose(item)
+      // A choice that keeps the list open leaves the focus on its row; one that closes it goes back to the button.
+      if (open.value) all[at].focus()
+      else focusButton()
+    }
+  }
+
   function applyExternal(value: unknown): void {
     const choice = externalChoice(value, props.multiSelect)
     if (!choice) return
@@ -121,5 +167,5 @@ export function useDropdown(props: DropdownProps, events: DropdownEvents, elemen
 
   onBeforeUnmount(clearFocusTimer)
 
-  return { open, searchInput, filteredItems, selection, label, toggle, closeAndClear, onFocusOut, choose }
+  return { open, searchInput, filteredItems, selection, label, toggle, closeAndClear, onFocusOut, onKeydown, choose }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountWithApp } from '@/test/app'
+import LoadingBar from './LoadingBar.vue'
 import LoadingSpinner from './LoadingSpinner.vue'
 
 describe('LoadingSpinner', () => {
@@ -20,5 +21,18 @@ describe('LoadingSpinner', () => {
     expect(icon.attributes()).toMatchObject({ 'data-prefix': 'fal', 'data-icon': 'spinner-third' })
     expect(icon.classes()).toContain('qv-icon-spin')
     expect(icon.attributes('style')).toContain('0.875em')
+  })
+
+  it('announces "Loading" in the locale as a status', () => {
+    const wrapper = mountWithApp(LoadingSpinner, { messages: { 'comp_loading-indicator-headline': 'Wird geladen' }, locale: 'de-DE' })
+    expect(wrapper.attributes('role')).toBe('status')
+    expect(wrapper.get('.sr-only').text()).toBe('Wird geladen')
+  })
+})
+
+describe('LoadingBar', () => {
+  it('is a busy progress bar named "Loading" in the locale', () => {
+    const wrapper = mountWithApp(LoadingBar, { messages: { 'comp_loading-indicator-headline': 'Ładowanie' }, locale: 'pl-PL' })
+    expect(wrapper.attributes()).toMatchObject({ role: 'progressbar', 'aria-busy': 'true', 'aria-label': 'Ładowanie' })
   })
 })

@@ -21,11 +21,12 @@ function mountSlider(props: Record<string, unknown> = {}) {
 const tiles = (wrapper: VueWrapper) => wrapper.findAll('[data-preview-tile]')
 
 describe('ImageSlider', () => {
-  it('draws one tile per slide with its picture, untranslated alt text and translated headline', () => {
+  it('draws one tile button per slide with its picture, whose alternative text is the translated headline', () => {
     const wrapper = mountSlider()
     expect(tiles(wrapper)).toHaveLength(3)
+    expect(tiles(wrapper).map((tile) => [tile.element.tagName, tile.attributes('type')])).toEqual(Array(3).fill(['BUTTON', 'button']))
     const image = tiles(wrapper)[0].get('img')
-    expect(image.attributes()).toMatchObject({ src: '/sale.png', alt: 'page_dashboard_slide-sale' })
+    expect(image.attributes()).toMatchObject({ src: '/sale.png', alt: 'Black Friday' })
     expect(tiles(wrapper).map((tile) => tile.get('[data-headline]').text())).toEqual(['Black Friday', 'Plain headline', 'Rust'])
     expect(wrapper.get('[data-slide-area] .slide').text()).toBe('content')
   })
@@ -34,6 +35,7 @@ describe('ImageSlider', () => {
     const wrapper = mountSlider({ visibleSlide: 1, percentage: 40 })
     const [first, visible] = tiles(wrapper)
     expect(visible.attributes('data-visible')).toBe('true')
+    expect(tiles(wrapper).map((tile) => tile.attributes('aria-current'))).toEqual([undefined, 'true', undefined])
     expect(visible.get('img').classes()).toContain('scale-110')
     expect(first.get('img').classes()).toContain('opacity-60')
     expect((visible.get('[data-progress]').element as HTMLElement).style.width).toBe('40%')

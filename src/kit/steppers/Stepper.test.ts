@@ -95,6 +95,22 @@ describe('Stepper', () => {
     expect(scroll).toHaveBeenCalledWith({ left: 500, behavior: 'smooth' })
   })
 
+  it.each([
+    [false, ['0', '0', '0'], []],
+    [true, ['-1', '-1', '-1'], ['preview 0', 'preview 1', 'preview 2']],
+  ])(
+    'with previews %s, leaves dots %j in the tab order and offers the previews %j as buttons',
+    async (previewImagesVisible, tabs, previews) => {
+      const { wrapper } = await mountCounted({ previewImagesVisible })
+      const dots = wrapper.findAll('[data-stepper-dot]')
+      expect(dots.map((dot) => dot.attributes('tabindex') ?? '0')).toEqual(tabs)
+      expect(dots.map((dot) => dot.attributes('aria-hidden'))).toEqual(dots.map(() => (previewImagesVisible ? 'true' : undefined)))
+      const buttons = wrapper.findAll('button[data-stepper-preview]')
+      expect(buttons.map((button) => button.get('img').attributes('alt'))).toEqual(previews)
+      expect(wrapper.get('[data-stepper-slides]').attributes('tabindex')).toBe('0')
+    },
+  )
+
   it('gives its slides the active index, and draws the progress bar under the active preview', async () => {
     const { wrapper, slides } = await mountCounted({ previewImagesVisible: true, timerIsActive: true, timeDuration: 1000 })
     reportVisible(slides, 1)

@@ -12,8 +12,12 @@ describe('GoogleForm', () => {
     { embedded: true, query: '?embedded=true' },
     { embedded: false, query: '' },
   ])('loads the form view with embedded $embedded in a sandboxed frame 500 px high', ({ embedded, query }) => {
-    const frame = mountWithApp(GoogleForm, { props: { formID: ID, embedded }, messages: { misc_loading: 'Loading...' } })
+    const frame = mountWithApp(GoogleForm, {
+      props: { formID: ID, embedded },
+      messages: { misc_loading: 'Loading...', 'comp_google-form_title': 'Survey' },
+    })
     expect(frame.element.tagName).toBe('IFRAME')
+    expect(frame.attributes('title')).toBe('Survey')
     expect(frame.attributes('src')).toBe(`${formsHostUrl}/forms/d/e/${ID}/viewform${query}`)
     expect(frame.attributes('sandbox')).toBe('allow-forms allow-popups allow-same-origin allow-scripts')
     expect(frame.classes()).toEqual(expect.arrayContaining(['w-full', 'h-[500px]', 'border-0', 'm-0']))

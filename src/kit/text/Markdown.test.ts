@@ -34,6 +34,23 @@ describe('Markdown', () => {
     expect(wrapper.element.textContent?.replace(/\n/g, '')).toBe(text)
   })
 
+  it.each([
+    ['an ordered', '1. one\n2. two', 'ol'],
+    ['a bulleted', '- one\n- two', 'ul'],
+  ])('holds the items of %s list directly, with nothing between list and item', async (_label, input, list) => {
+    const wrapper = await render(input)
+    const children = Array.from(wrapper.get(list).element.children, (child) => child.tagName)
+    expect(children).toEqual(['LI', 'LI'])
+  })
+
+  it('draws a link that names no page of the app inline, in its sentence', async () => {
+    const wrapper = await render('see the [notes](notes/first).')
+    const paragraph = wrapper.get('p')
+    expect(paragraph.find('a').exists()).toBe(false)
+    expect(paragraph.get('.inline').text()).toBe('notes')
+    expect(paragraph.text()).toBe('see the notes.')
+  })
+
   it('sends links through the app link rules: outside addresses and app routes', async () => {
     const wrapper = await render('[site](https://quarvel.example) and [servers](/servers)')
     const links = wrapper.findAll('a')

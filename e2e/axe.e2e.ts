@@ -1,0 +1,95 @@
+import { readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { expectNoSeriousAxeViolations } from './support/axe'
+import { useKitScenes } from './support/kitScenes'
+import { KIT_HARNESS_ROOT } from './support/paths'
+import { newPhone, openApp, signedInPhone, startSandbox, type RunningSandbox } from './support/harness'
+
+const KIT_HARNESS_SCENES = join(KIT_HARNESS_ROOT, 'scenes')
+const kit = useKitScenes()
+let provider: RunningSandbox
+
+beforeAll(async () => {
+  provider = await startSandbox()
+})
+
+afterAll(() => provider?.close())
+
+/**
+ * The app's screens, each reached signed in at 390 × 844 and waited for by its page marker.
+ * A new screen adds one line here.
+ */
+const APP_SCREENS = [
+  { label: 'dashboard', path: '/dashboard', page: 'dashboard' },
+  { label: 'offers tab', path: '/offers', page: 'offers' },
+  { label: 'profile tab', path: '/profile', page: 'profile' },
+  { label: 'servers', path: '/servers', page: 'servers' },
+  { label: 'server settings', path: '/servers/1001/settings', page: 'servers-id-settings' },
+  { label: 'server extension', path: '/servers/1001/extend', page: 'servers-id-extend' },
+  { label: 'offer', path: '/offers/1/offer', page: 'offers-id-offer' },
+  { label: 'checkout', path: '/offers/1/checkout', page: 'offers-id-checkout' },
+  { label: 'order confirmation', path: '/offers/1/orderSuccess', page: 'offers-id-orderSuccess' },
+  { label: 'balance', path: '/balance', page: 'balance' },
+  { label: 'notifications', path: '/notifications', page: 'notifications' },
+  { label: 'error page', path: '/no-such-screen', page: 'error' },
+]
+
+describe('the app screens', () => {
+  let signedIn: Page
+
+  beforeAll(async () => {
+    const context = await signedInPhone(kit.browser(), provider.sandbox)
+    signedIn = await context.newPage()
+    await openApp(signedIn, provider.url, '/')
+    await signedIn.waitForSelector('[data-layout="app"] [data-page="dashboard"]', { state: 'attached', timeout: 15000 })
+  })
+
+  afterAll(() => signedIn?.context().close())
+
+  it.each(APP_SCREENS)('$label has no serious or critical violation', async ({ label, path, page: marker }) => {
+    await signedIn.evaluate((target) => (window.location.hash = target), `#/en-GB${path}`)
+    await signedIn.waitForSelector(`[data-layout="app"] [data-page="${marker}"]`, { state: 'attached' })
+    await signedIn.waitForTimeout(300)
+    await expectNoSeriousAxeViolations(signedIn, label)
+  })
+
+  it('the sign-in page has no serious or critical violation, with the pop-out over it and after closing it', async () => {
+    const context = await newPhone(kit.browser())
+    const page = await context.newPage()
+    await openApp(page, provider.url, '/')
+    const popout = page.locator('[data-in-app-browser] >> visible=true').frameLocator('iframe')
+    await popout.locator('#email').waitFor({ timeout: 8000 })
+    await expectNoSeriousAxeViolations(page, 'sign-in with the pop-out')
+    await popout.locator('.__qv_inAppBrowserButton').click()
+    await page.locator('[data-in-app-browser] >> visible=true').waitFor({ state: 'detached' })
+    await page.locator('[data-login-button]').waitFor()
+    await expectNoSeriousAxeViolations(page, 'sign-in')
+    await context.close()
+  })
+})
+
+/** Every kit scene as it opens, and the states in which some show more (an open sheet, modal or list). */
+const SCENE_NAMES = readdirSync(KIT_HARNESS_SCENES)
+  .filter((file) => file.endsWith('.vue'))
+  .map((file) => file.replace(/\.vue$/, ''))
+const SCENES: Array<{ scene: string; state?: string; open?: (page: Page) => Promise<void> }> = [
+  ...SCENE_NAMES.map((scene) => ({ scene })),
+  { scene: 'controls', state: 'drop-up sheet open', open: (page) => page.tap('[data-dropup-button]') },
+  { scene: 'dropdown', state: 'list open', open: (page) => page.tap('[data-dropdown-button]') },
+  { scene: 'dialogs', state: 'sheet open', open: (page) => page.tap('[data-open-sheet]') },
+  { scene: 'dialogs', state: 'modal open', open: (page) => page.tap('[data-open-modal]') },
+]
+
+describe('the kit scenes', () => {
+  it.each(SCENES)('$scene $state has no serious or critical violation', async ({ scene, state, open }) => {
+    const page = await kit.open(scene)
+    if (open) {
+      await open(page)
+      await page.waitForTimeout(400)
+    }
+    await expectNoSeriousAxeViolations(page, state ? `${scene} (${state})` : scene)
+    await page.context().close()
+  })
+})

@@ -64,9 +64,6 @@ describe('Toggle', () => {
     ['the state label beside it, without a headline', {}, 'comp_toggle_unsubscribed'],
   ])('is a switch named by %s', (_label, props, name) => {
     const { wrapper } = mountToggle({ isActive: false, ...props })
-    const control = wrapper.get('[role="switch"]')
-    const labelledBy = control.attributes('aria-labelledby')
-    const named = control.attributes('aria-label') ?? wrapper.find(`[id="${labelledBy}"]`).text()
-    expect(named).toBe(name)
+    expect(wrapper.get('[role="switch"]').attributes('aria-label')).toBe(name)
   })
 })

@@ -140,7 +140,8 @@ export function slotStepsFrom(minimumSlots: unknown): number[] {
   return SLOT_STEPS.filter((slots) => minimum === 0 || slots >= minimum)
 }
 
-function decodeLocation(entry: unknown): HostingLocation | null {
+/** A hosting location of a reply, or null when it has no whole-number id. */
+export function decodeLocation(entry: unknown): HostingLocation | null {
   if (!isRecord(entry)) return null
   const id = wholeNumberOrNull(entry.id)
   if (id === null) return null

@@ -4,23 +4,13 @@ export type LocalizedSlideValue = Record<string, string>
 /** A text or picture address of a slide: one for every locale, or one per locale. */
 export type SlideValue = string | LocalizedSlideValue
 
-/** One slide of the slide file, as decoded: every field optional, all texts plain text. */
-export interface Slide {
-  backgroundImage?: SlideValue
-  previewImage?: SlideValue
-  logo?: SlideValue
-  /** A message key or plain text; also the pictures' alternative text and the preview tile's label. */
-  headline?: SlideValue
-  text?: SlideValue
+/** The fields of a slide that are given once for every locale. */
+interface SlideFacts {
   bulletpoints?: string[]
   /** Address of the button, with the placeholders "${langKey}" and "${legacyWebsiteURL}". */
   link?: string
-  linkText?: SlideValue
   /** A route of the app; when present the button navigates there instead of opening `link`. */
   appLink?: string
-  termsAndConditions?: SlideValue
-  /** The sale strip's message, with the placeholders {coupon}, {discount} and {game}. */
-  saleTranslation?: SlideValue
   saleCoupon?: string
   saleDiscount?: string
   game?: string
@@ -31,6 +21,23 @@ export interface Slide {
   /** A tag type; "sale" gives the preview tile its sale look. */
   badge?: string
 }
+
+/** The fields of a slide that may be given per locale: texts (keys or plain) and pictures. */
+type SlideValues<T> = {
+  backgroundImage?: T
+  previewImage?: T
+  logo?: T
+  /** A message key or plain text; also the pictures' alternative text and the preview tile's label. */
+  headline?: T
+  text?: T
+  linkText?: T
+  termsAndConditions?: T
+  /** The sale strip's message, with the placeholders {coupon}, {discount} and {game}. */
+  saleTranslation?: T
+}
+
+/** One slide of the slide file, as decoded: every field optional, all texts plain text. */
+export interface Slide extends SlideFacts, SlideValues<SlideValue> {}
 
 /** One dated set of slot assignments. */
 export interface SlideConfig {
@@ -48,24 +55,7 @@ export interface SlideData {
 }
 
 /** A slide as the slider shows it: its values resolved for the locale, checked, and placed. */
-export interface ActiveSlide {
-  backgroundImage?: string
-  previewImage?: string
-  logo?: string
-  headline?: string
-  text?: string
-  bulletpoints?: string[]
-  link?: string
-  linkText?: string
-  appLink?: string
-  termsAndConditions?: string
-  saleTranslation?: string
-  saleCoupon?: string
-  saleDiscount?: string
-  game?: string
-  additionalClasses?: string
-  languages?: string[]
-  badge?: string
+export interface ActiveSlide extends SlideFacts, SlideValues<string> {
   startDate: Date
   endDate?: Date
   /** The slot number, from 1. */

@@ -3,6 +3,7 @@ import type { Sandbox } from '../sandbox'
 import { apiError, apiOk } from '../http'
 import { tokenFromHeader } from '../tokens'
 import { paymentRoutes } from './payment'
+import { countryRoutes, locationRoutes } from './regions'
 import { servicesRoutes } from './services'
 import { shopRoutes } from './shop'
 
@@ -18,12 +19,15 @@ export function apiRoutes(sandbox: Sandbox): Hono {
     await next()
   }
 
+  // Before the token check: an address form needs the countries before anyone signs in.
+  routes.route('/', countryRoutes())
   routes.use('*', requireToken)
 
   routes.get('/user', (c) => apiOk(c, { user: sandbox.state.user }))
   routes.route('/', servicesRoutes(sandbox))
   routes.route('/', shopRoutes(sandbox))
   routes.route('/', paymentRoutes(sandbox))
+  routes.route('/', locationRoutes())
 
   return routes
 }

@@ -6,6 +6,7 @@ import { isKnownCurrency } from '../catalog'
 import { htmlPage, postOnClick, postOnLoad, SITE_NAVBAR } from '../site/pages'
 import { endSiteSession, siteSessionUser, startSiteSession } from '../site/siteSession'
 import { convertCredit, formatMinor } from '../site/money'
+import { marketingSiteRoutes } from './marketingSite'
 
 const PAYMENT_ID = /^[A-Za-z0-9_-]{1,64}$/
 
@@ -208,5 +209,6 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
     return c.redirect(`/site/payment/${payment.id}`, 303)
   })
 
+  routes.route('/', marketingSiteRoutes())
   return routes
 }

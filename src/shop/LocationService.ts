@@ -109,7 +109,8 @@ export function createLocationService(deps: LocationServiceDeps = {}): LocationS
       running = run().finally(() => inFlight.delete(key))
       inFlight.set(key, running)
     }
-    return structuredClone(await running)
+    // The results are JSON (they are cached as such), so a JSON copy is a full one.
+    return JSON.parse(JSON.stringify(await running)) as T
   }
 
   function cachedList(): HostingLocation[] | null {

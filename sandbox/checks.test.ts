@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { MAX_BODY_BYTES } from './app'
-import { testSandbox } from './testSupport'
+import { fromEur } from './catalog'
+import { convertCredit } from './site/money'
+import { form, testSandbox } from './testSupport'
 
 const json = (body: unknown) => ({ method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
 
@@ -45,6 +47,75 @@ describe('what the sandbox refuses', () => {
 
     expect(status).toBe(413)
     expect(body.status).toBe('error')
+  })
+
+  // Names every plain object inherits: a lookup that is not by own property finds them.
+  const INHERITED_KEYS = ['constructor', '__proto__', 'toString', 'hasOwnProperty']
+  const webInterface = (token: string, tail: string) => `/wi/app-login?access_token=${encodeURIComponent(token)}&service_id=1001${tail}`
+  const badKeyCases: { case: string; request: (key: string, token: string) => [string, RequestInit?]; status: number; shows: string }[] = [
+    {
+      case: 'the language of the web interface',
+      request: (key, token) => [webInterface(token, `&language=${key}`)],
+      status: 200,
+      shows: '<html lang="en">',
+    },
+    {
+      case: 'the page of the web interface',
+      request: (key, token) => [webInterface(token, `&label=qv&referer=/1001${key}`)],
+      status: 404,
+      shows: 'This page of the web interface does not exist.',
+    },
+    {
+      case: 'the payment method of a charge',
+      request: (key) => ['/api/order/payment/charge', { method: 'POST', body: form({ method: key, location: 'en-GB', amount: '2500' }) }],
+      status: 422,
+      shows: 'There is no payment method',
+    },
+    {
+      case: 'the currency of the price table',
+      request: (key) => [`/api/pricing/gameserver?location=2&currency=${key}`],
+      status: 400,
+      shows: 'ISO 4217',
+    },
+    {
+      case: 'a sort list',
+      request: (key) => [`/api/pricing/games?sorts[]=${key}&duration=259200`],
+      status: 400,
+      shows: 'There is no sort list',
+    },
+    {
+      case: 'the currency of the web site',
+      request: (key) => [`/site/currencies/fx/${key}`],
+      status: 404,
+      shows: 'This currency is not offered.',
+    },
+    { case: 'a payment page', request: (key) => [`/site/payment/${key}`], status: 404, shows: 'There is no such payment.' },
+    { case: 'a chat invitation', request: (key) => [`/chat/invite/${key}`], status: 404, shows: 'This invite is invalid' },
+    {
+      case: 'a refresh token',
+      request: (key) => ['/oauth/v2/token', json({ grant_type: 'refresh_token', refresh_token: key, client_id: key })],
+      status: 400,
+      shows: 'invalid_grant',
+    },
+  ]
+
+  it.each(badKeyCases.flatMap((entry) => INHERITED_KEYS.map((key) => ({ ...entry, key }))))(
+    'answers $key as $case with $status, not 500',
+    async ({ request, key, status, shows }) => {
+      const { send, token } = testSandbox()
+      const [path, init] = request(key, token)
+
+      const reply = await send(path, init)
+
+      expect(reply.status).toBe(status)
+      expect(reply.text).toContain(shows)
+    },
+  )
+
+  it.each(INHERITED_KEYS)('knows no exchange rate for "%s"', (key) => {
+    expect(() => fromEur(100, key)).toThrow(`Unknown currency ${key}`)
+    expect(() => convertCredit(100, 'EUR', key)).toThrow(`Cannot convert EUR to ${key}`)
+    expect(() => convertCredit(100, key, 'EUR')).toThrow(`Cannot convert ${key} to EUR`)
   })
 
   it('answers a failure inside a route with 500 and a message, never a stack trace', async () => {

@@ -66,7 +66,7 @@ export function createSandboxApp(options: SandboxAppOptions = {}): { app: Hono; 
       tokenFingerprint: token ? fingerprint(token) : null,
       status: 0,
     }
-    sandbox.log.push(entry)
+    sandbox.logRequest(entry)
     const fault = sandbox.faults.take(c.req.method, path)
     if (fault?.delayMs) await new Promise((done) => setTimeout(done, fault.delayMs))
     if (fault?.status) {

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { MAX_BODY_BYTES } from './app'
 import { fromEur } from './catalog'
+import { MAX_LOGGED_REQUESTS } from './sandbox'
 import { convertCredit } from './site/money'
 import { form, testSandbox } from './testSupport'
 
@@ -230,5 +231,19 @@ describe('faults switched on through the control endpoint', () => {
     })
 
     expect([status, body.message]).toEqual([400, 'Give the fault as a JSON object'])
+  })
+})
+
+describe('the request log', () => {
+  it('keeps only the latest requests, dropping the oldest first', async () => {
+    const { app, send } = testSandbox()
+    const paths = Array.from({ length: MAX_LOGGED_REQUESTS + 5 }, (_, index) => `/content/request-${index}`)
+    for (const path of paths) await app.request(path)
+
+    const logged = (await send('/__sandbox/log')).body.requests.map((entry: { path: string }) => entry.path)
+
+    expect(logged).toHaveLength(MAX_LOGGED_REQUESTS)
+    expect(logged[0]).toBe(paths[5])
+    expect(logged.at(-1)).toBe(paths.at(-1))
   })
 })

@@ -31,14 +31,14 @@ describe('what the sandbox refuses', () => {
     ['POST', '/site/api/getAutoExtendToMethodMap', 'GET, HEAD'],
     ['GET', '/oauth/v2/token', 'POST'],
     ['GET', '/__sandbox/reset', 'POST'],
-  ])('answers %s %s with 405 and Allow: %s', async (method, path, allow) => {
+  ])('answers %s %s with 405, naming %s and OPTIONS in Allow', async (method, path, methods) => {
     const { send } = testSandbox()
 
     const { status, headers, body } = await send(path, { method })
 
     expect(status).toBe(405)
-    expect(headers.get('Allow')).toBe(allow)
-    expect(body).toEqual({ status: 'error', message: `${method} is not allowed on ${path}; use ${allow}` })
+    expect(headers.get('Allow')).toBe(`${methods}, OPTIONS`)
+    expect(body).toEqual({ status: 'error', message: `${method} is not allowed on ${path}; use ${methods}` })
   })
 
   it('refuses a body larger than the limit with 413', async () => {

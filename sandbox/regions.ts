@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Context } from 'hono'
 import { fixture } from './state'
-import { queryValue, refuse } from './validate'
+import { ownEntry, queryValue, refuse } from './validate'
 
 /** The API's three-letter languages and the locale each names. */
 export const API_LANGUAGES: Readonly<Record<string, string>> = Object.freeze({
@@ -24,7 +24,7 @@ export const API_LANGUAGES: Readonly<Record<string, string>> = Object.freeze({
 
 /** The locale of an API language, or undefined for one the API does not speak. */
 export function localeOfApiLanguage(language: string): string | undefined {
-  return Object.hasOwn(API_LANGUAGES, language) ? API_LANGUAGES[language] : undefined
+  return ownEntry(API_LANGUAGES, language)
 }
 
 /** The locale of the query key "locale" (an API language, English when absent). */

@@ -4,6 +4,7 @@ import { Hono } from 'hono'
 import { apiError } from '../http'
 import { slideFileAt } from '../slides'
 import { fixture } from '../state'
+import { ownEntry } from '../validate'
 
 interface PingBehaviour {
   /** The ping address answers the measured time in microseconds. */
@@ -34,7 +35,7 @@ export function contentRoutes(now: () => number = Date.now): Hono {
   // Each location's ping address: fast, late, or with an empty body, as the fixture says.
   routes.get('/ping/:id', async (c) => {
     const id = c.req.param('id')
-    const ping = Object.hasOwn(pings, id) ? pings[id] : undefined
+    const ping = ownEntry(pings, id)
     if (!ping) return apiError(c, 404, `There is no ping address "${id.slice(0, 40)}"`)
     if (ping.delayMs) await new Promise((done) => setTimeout(done, ping.delayMs))
     if (ping.empty) return c.body(null, 200)

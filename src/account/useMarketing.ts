@@ -1,8 +1,10 @@
 /**
- * Typed access to the store module `marketing`; the only place that spells its paths.
+ * Typed access to the store module `marketing`; the only code that spells its paths.
  *
  *   const { offerItems, fetchOfferItems } = useMarketing()
  *   await fetchOfferItems()   // the dashboard, on mount
+ *
+ * In a component it finds the store itself; elsewhere it is given the store.
  */
 import { computed, type ComputedRef } from 'vue'
 import { useStore, type Store } from 'vuex'
@@ -13,15 +15,11 @@ export interface MarketingAccess {
   fetchOfferItems(): Promise<void>
 }
 
-export function marketingAccess(store: Store<unknown>): MarketingAccess {
+export function useMarketing(store: Pick<Store<unknown>, 'getters' | 'dispatch'> = useStore()): MarketingAccess {
   return {
     offerItems: computed(() => store.getters['marketing/getOfferItems'] as MarketingItem[]),
     fetchOfferItems: async () => {
       await store.dispatch('marketing/fetchOfferItems')
     },
   }
-}
-
-export function useMarketing(): MarketingAccess {
-  return marketingAccess(useStore())
 }

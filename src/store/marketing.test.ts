@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createStore } from 'vuex'
-import { marketingAccess } from '@/account/useMarketing'
+import { useMarketing } from '@/account/useMarketing'
 import { websiteUrl } from '@/frame/env/endpoints'
 import type { PlainHttpClient } from '@/frame/http/plainHttp'
 import { createFakeHttp } from '@/test/fakeHttp'
@@ -10,7 +10,7 @@ import { createMarketingModule } from './marketing'
 function marketingStore() {
   const http = createFakeHttp()
   const store = createStore({ modules: { marketing: createMarketingModule(fakeStoreServices(http.client as PlainHttpClient)) } })
-  return { store, http, access: marketingAccess(store) }
+  return { store, http, access: useMarketing(store) }
 }
 
 describe('the marketing store', () => {

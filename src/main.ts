@@ -15,6 +15,7 @@ import { getAppRoot } from './frame/boot/appRoot'
 import { nativeBridge } from './frame/native'
 import { plainHttp } from './frame/http/plainHttp'
 import { logoutInAppBrowser } from './frame/browser/inAppBrowserBridge'
+import { createWebSession } from './frame/auth/webSession'
 
 declare global {
   interface Window {
@@ -29,11 +30,13 @@ function markBootFailure(): void {
 }
 
 async function boot(): Promise<void> {
+  const { apiClient } = createWebSession(plainHttp)
   const created = await createApp({
     bootConfig: window.__QUARVEL_BOOT__ ?? FALLBACK_BOOT,
     createStore: ({ router }) =>
       createAppStore({
         http: plainHttp,
+        apiClient,
         bridge: nativeBridge,
         logoutInAppBrowser,
         navigate: (path) => void router.push(path),

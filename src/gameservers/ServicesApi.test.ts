@@ -11,7 +11,7 @@ function apiWith(table: Record<string, unknown>) {
   const tokenless = createFakeHttp(
     Object.fromEntries(Object.entries(table).map(([key, answer]) => [key.replace(apiBaseUrls.production, ''), answer])),
   )
-  const api = createServicesApi({ http: http.client, apiClient: () => tokenless.client })
+  const api = createServicesApi({ http: http.client, apiClient: tokenless.client })
   return { api, http, tokenless }
 }
 

@@ -19,7 +19,7 @@ const TOKEN = 'qvat.abc.def'
 function apiWith(table: Record<string, FakeAnswer>) {
   const http = createFakeHttp(table)
   const tokenless = createFakeHttp(Object.fromEntries(Object.entries(table).map(([key, answer]) => [key.replace(apiBaseUrl, ''), answer])))
-  return { api: createOrderApi({ http: http.client, apiClient: () => tokenless.client }), http, tokenless }
+  return { api: createOrderApi({ http: http.client, apiClient: tokenless.client }), http, tokenless }
 }
 
 let consoleError: ReturnType<typeof vi.spyOn>
@@ -269,7 +269,7 @@ describe('fetchPaymentMethodDetails', () => {
     expect(flags(table)).toEqual({ paypal: [true, false], creditcard: [false, false], sepa: [false, false] })
     expect(consoleError).toHaveBeenCalledWith(
       'Failed fetching autoExtend method mapping. Error:',
-      '500 Request failed with status code 500',
+      'status 500: Request failed with status code 500',
     )
   })
 

@@ -5,7 +5,7 @@ export interface MarketingState {
   offerItems: unknown[]
 }
 
-export function createMarketingModule(services: StoreServices): Module<MarketingState, unknown> {
+export function createMarketingModule(services: StoreServices) {
   void services
   return {
     namespaced: true,
@@ -16,5 +16,7 @@ export function createMarketingModule(services: StoreServices): Module<Marketing
     mutations: {
       SET_OFFER_ITEMS: (state, items: unknown[]) => void (state.offerItems = items),
     },
-  }
+  } satisfies Module<MarketingState, unknown>
 }
+
+export type MarketingModule = ReturnType<typeof createMarketingModule>

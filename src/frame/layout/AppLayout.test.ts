@@ -5,7 +5,8 @@ import { h } from 'vue'
 import { mountWithApp } from '@/test/app'
 import { fakeStoreServices } from '@/test/fakeStore'
 import type { PlainHttpClient } from '@/frame/http/plainHttp'
-import { createNotificationsModule, type NotificationRecord } from '@/store/notifications'
+import type { NotificationRecord } from '@/frame/records'
+import { createNotificationsModule } from '@/store/notifications'
 import { createSettingsModule } from '@/store/settings'
 import AppLayout from './AppLayout.vue'
 
@@ -20,7 +21,7 @@ function layoutStore() {
   return createStore({
     modules: {
       notifications: createNotificationsModule(services),
-      settings: createSettingsModule(services, { chargeAccount: async () => '' }),
+      settings: createSettingsModule(services),
       servers: { namespaced: true, getters: { getInstallingServers: () => [], getRestartingServers: () => [] } },
     },
   })

@@ -1,6 +1,6 @@
 import type { Store } from 'vuex'
 import type { AnalyticsService } from '@/frame/analytics/Analytics'
-import { failureSummary } from '@/frame/http/failure'
+import { describeFailure } from '@/frame/http/failure'
 
 /** What the header and the tab bar open in the in-app browser. */
 export interface FrameActionDeps {
@@ -18,7 +18,7 @@ export interface FrameActions {
 }
 
 function logFailure(what: string) {
-  return (failure: unknown) => console.error(`${what} failed:`, failureSummary(failure))
+  return (failure: unknown) => console.error(`${what} failed:`, describeFailure(failure))
 }
 
 /** Neither action is waited for by its button; every failure ends in a console line. */

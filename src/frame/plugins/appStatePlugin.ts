@@ -2,7 +2,7 @@ import type { App } from 'vue'
 import type { AppContext } from '@/frame/boot/context'
 import { Analytics, type AnalyticsService } from '@/frame/analytics/Analytics'
 import { nativeBridge, type NativeBridge } from '@/frame/native'
-import { failureSummary } from '@/frame/http/failure'
+import { describeFailure } from '@/frame/http/failure'
 import { installPageHandOff } from './pageHandOff'
 
 export { pageHandOffMixin } from './pageHandOff'
@@ -18,7 +18,7 @@ declare global {
 
 /** Asks for the dark status bar as soon as the module loads, without waiting. */
 export function requestDarkStatusBar(bridge: Pick<NativeBridge, 'statusBar'> = nativeBridge): void {
-  void bridge.statusBar.setStyle('dark').catch((failure: unknown) => console.error('Status bar style failed:', failureSummary(failure)))
+  void bridge.statusBar.setStyle('dark').catch((failure: unknown) => console.error('Status bar style failed:', describeFailure(failure)))
 }
 
 requestDarkStatusBar()
@@ -45,7 +45,7 @@ export function createAppStatePlugin(options: AppStateOptions = {}) {
     const timer = win.setInterval(() => {
       if (!store.getters['auth/getAccessToken']) return
       Promise.resolve(store.dispatch('servers/fetchServer')).catch((failure: unknown) =>
-        console.error('Server refresh failed:', failureSummary(failure)),
+        console.error('Server refresh failed:', describeFailure(failure)),
       )
     }, FETCH_SERVICES_INTERVAL_MS)
     win.__QUARVEL_FETCH_SERVICES_INTERVAL__ = timer
@@ -54,7 +54,7 @@ export function createAppStatePlugin(options: AppStateOptions = {}) {
       if (failure) return
       analytics
         .setScreenName({ screenName: to.path, nameOverride: to.path })
-        .catch((error: unknown) => console.error('Screen report failed:', failureSummary(error)))
+        .catch((error: unknown) => console.error('Screen report failed:', describeFailure(error)))
     })
 
     return () => {

@@ -3,10 +3,9 @@ import { describeFailure } from '@/frame/http/failure'
 import { checkAddress, locationScript, type AddressPolicy } from './addressPolicy'
 import { isRecord } from '@/frame/http/decode'
 import { readPopoutMessage, type BrowserMessage, type SignedInMessage } from './browserMessage'
-import { ABORTED, PageOperation } from './pageOperation'
+import { BrowserFailure } from './browserFailure'
+import { PageOperation } from './pageOperation'
 import { pageScripts, styleSheets } from './pageTexts'
-
-export { ABORTED }
 
 export const HIDDEN_BROWSER_OPTIONS = 'hidden=yes,footer=no,toolbar=no,hideurlbar=yes,location=no,fullscreen=yes,zoom=no'
 // "hidden=yes" stands twice, as the platform has always been given it.
@@ -142,13 +141,13 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
     const operation = new PageOperation<T>()
     currentOperation = operation as PageOperation<unknown>
     const opened = navigate(url)
-    if (!opened.browser) operation.reject(new Error(opened.reason))
+    if (!opened.browser) operation.reject(new BrowserFailure('notOpened', opened.reason))
     return { operation, browser: opened.browser }
   }
 
-  function missingArgument(): Promise<void> {
+  function missingArgument(): Promise<never> {
     native.dialogs.alert(MISSING_ARGUMENT_ALERT)
-    return Promise.resolve()
+    return Promise.reject(new BrowserFailure('missingArgument'))
   }
 
   /** Calls the caller's page-result callback once at most; its own failures stay with it. */
@@ -184,12 +183,10 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
         if (outcome.kind === 'signedIn') {
           operation.resolve(outcome.message)
           onSignedIn()
-        } else if (outcome.kind === 'refused') {
-          operation.reject({ loggedIn: false })
         } else if (outcome.kind === 'hide') {
-          operation.reject(ABORTED)
+          operation.reject(new BrowserFailure('aborted'))
         } else {
-          operation.reject(outcome.failure)
+          operation.reject(new BrowserFailure(outcome.kind))
         }
       },
       false,
@@ -207,7 +204,7 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
     })
     operation.listen(browser, 'loaderror', () => {
       browser.hide()
-      operation.reject(undefined)
+      operation.reject(new BrowserFailure('loadFailed'))
     })
     awaitSignIn(operation, browser, () => {
       const timer = setTimeout(() => browser.hide(), POPOUT_HIDE_DELAY_MS)
@@ -229,7 +226,7 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
     })
     operation.listen(browser, 'loaderror', () => {
       browser.hide()
-      operation.reject(undefined)
+      operation.reject(new BrowserFailure('loadFailed'))
     })
     return operation.result
   }
@@ -258,13 +255,13 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
       stopPoll()
       browser.hide()
       report(false)
-      operation.reject(undefined)
+      operation.reject(new BrowserFailure('loadFailed'))
     })
     operation.listen(browser, 'message', (event) => {
       stopPoll()
       browser.hide()
       const message = isRecord(event.data) ? event.data.message : undefined
-      if (message === 'notok') operation.reject(undefined)
+      if (message === 'notok') operation.reject(new BrowserFailure('declined'))
       else if (message === 'ok') operation.resolve()
     })
     return operation.result
@@ -285,11 +282,11 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
     })
     operation.listen(browser, 'loaderror', () => {
       report(false)
-      operation.reject(undefined)
+      operation.reject(new BrowserFailure('loadFailed'))
     })
     operation.listen(browser, 'message', (event) => {
       const message = isRecord(event.data) ? event.data.message : undefined
-      if (message === 'notok') operation.reject(undefined)
+      if (message === 'notok') operation.reject(new BrowserFailure('declined'))
       else if (message === 'ok') {
         operation.resolve()
         browser.hide()
@@ -305,7 +302,7 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
     operation.listen(browser, 'loadstop', () => browser.show())
     operation.listen(browser, 'loaderror', () => {
       browser.hide()
-      operation.reject(undefined)
+      operation.reject(new BrowserFailure('loadFailed'))
     })
     awaitSignIn(operation, browser, () => {
       const deletion = navigateInAppBrowser(addresses.websiteUrl + '/users/delete_account')
@@ -324,7 +321,7 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
     const host = native.inAppBrowser
     if (!host) {
       console.log(NO_IN_APP_BROWSER)
-      return Promise.reject(new Error(NO_IN_APP_BROWSER))
+      return Promise.reject(new BrowserFailure('notOpened', NO_IN_APP_BROWSER))
     }
     showBottomLoading()
     // A browser of its own that drops cookies and caches, so the next pop-out starts signed out.
@@ -351,7 +348,7 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
     })
     operation.listen(browser, 'loaderror', () => {
       if (extras.hideOnError) browser.hide()
-      operation.reject(undefined)
+      operation.reject(new BrowserFailure('loadFailed'))
     })
     return operation.result
   }

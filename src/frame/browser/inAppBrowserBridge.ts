@@ -5,7 +5,7 @@ import { isDevelopment } from '@/frame/env/environment'
 import { createInAppBrowserBridge } from './bridgeFactory'
 
 export type { BrowserMessage, SignedInMessage, PageResult, PopoutOptions, WebInterfaceTabTarget } from './bridgeFactory'
-export { ABORTED } from './bridgeFactory'
+export { BrowserFailure, isBrowserFailure, type BrowserFailureKind } from './browserFailure'
 
 /** The app's one in-app browser bridge, over the phone's in-app browser. */
 export const inAppBrowserBridge = createInAppBrowserBridge({

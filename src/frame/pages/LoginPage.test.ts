@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { createStore } from 'vuex'
 import { createTestI18n, createTestRouter } from '@/test/app'
+import { BrowserFailure } from '@/frame/browser/browserFailure'
 import LoginPage from './LoginPage.vue'
 
 const popout = vi.hoisted(() => vi.fn())
@@ -45,7 +46,7 @@ describe('LoginPage', () => {
   })
 
   it('shows the reset toast and the small spinner after a tap on the reset link', async () => {
-    popout.mockRejectedValue('aborted')
+    popout.mockRejectedValue(new BrowserFailure('aborted'))
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const { wrapper, logout } = mountPage()
     await flushPromises()

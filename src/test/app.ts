@@ -2,7 +2,10 @@ import { mount, type ComponentMountingOptions } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { createRouter, createMemoryHistory, type RouteLocationNormalized, type Router } from 'vue-router'
 import { createStore, type Store } from 'vuex'
+import { createKitHost } from '@/frame/boot/kitHost'
 import { createAppI18n } from '@/frame/locale/i18n'
+import { createRecordingBridge } from '@/frame/native/recordingBridge'
+import { KIT_HOST, type KitHost } from '@/kit/kitHost'
 import { buildRouteTable } from '@/frame/router/routes'
 import { localePath } from '@/frame/locale/localePath'
 
@@ -25,9 +28,13 @@ export interface AppMountOptions<C extends Component> {
   router?: Router
   store?: Store<unknown>
   attachTo?: Element | string
+  /** Replaces parts of the kit host that the frame provides (its link, locale path, forms host, confirm). */
+  kit?: Partial<KitHost>
+  /** Further values for inject(), by key. */
+  provide?: Record<symbol, unknown>
 }
 
-/** Mounts a component with the app's translation layer, router, store and locale path. */
+/** Mounts a component with the app's translation layer, router, store, locale path and kit host. */
 export function mountWithApp<C extends Component>(component: C, options: AppMountOptions<C> = {}) {
   const i18n = createTestI18n(options.messages, options.locale)
   const router = options.router ?? createTestRouter()
@@ -39,6 +46,7 @@ export function mountWithApp<C extends Component>(component: C, options: AppMoun
     attachTo: options.attachTo,
     global: {
       plugins: [i18n, router, store],
+      provide: { [KIT_HOST as symbol]: { ...createKitHost(createRecordingBridge()), ...options.kit }, ...options.provide },
       config: {
         globalProperties: {
           localePath: (target: Parameters<typeof localePath>[1], code?: string) =>

@@ -21,6 +21,9 @@ import { RootEvents } from './rootEvents'
 import { registerAppRoot } from './appRoot'
 import { APP_SHELL, type AppShell } from './shell'
 import type { MiddlewareRegistry } from './middleware'
+import { nativeBridge } from '@/frame/native'
+import { provideKitHost } from '@/kit/kitHost'
+import { createKitHost } from './kitHost'
 import RootComponent from './App.vue'
 
 /** The boot configuration that the boot page sets under `_app`. */
@@ -78,6 +81,7 @@ export async function createApp(parts: StartupParts): Promise<CreatedApp> {
   vueApp.config.performance = false
   vueApp.config.warnHandler = () => undefined
   vueApp.provide(APP_SHELL, shell)
+  provideKitHost(vueApp, createKitHost(nativeBridge))
 
   const appOptions: Record<string, unknown> = { head, store, router, transition: { name: 'page', mode: 'out-in' } }
   ;(store as unknown as { app: Record<string, unknown> }).app = appOptions

@@ -3,6 +3,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { createStore } from 'vuex'
 import { createTestI18n, createTestRouter } from '@/test/app'
+import { createKitHost } from '@/frame/boot/kitHost'
+import { createRecordingBridge } from '@/frame/native/recordingBridge'
+import { KIT_HOST } from '@/kit/kitHost'
 import { BrowserFailure } from '@/frame/browser/browserFailure'
 import LoginPage from './LoginPage.vue'
 
@@ -25,6 +28,7 @@ function mountPage() {
         store,
       ],
       components: { Notification: NotificationStub },
+      provide: { [KIT_HOST as symbol]: createKitHost(createRecordingBridge()) },
     },
   })
   return { wrapper, logout }

@@ -6,8 +6,11 @@ import { createI18n } from 'vue-i18n'
 import { createMemoryHistory, createRouter, RouterLink, type RouteLocationRaw } from 'vue-router'
 import { createStore } from 'vuex'
 import { provideKitHost } from '@/kit/kitHost'
+import { addPlatformGlyphs } from '@/kit/icons/platformGlyphs'
 
 const scenes = import.meta.glob<{ default: Component }>('./scenes/*.vue')
+
+addPlatformGlyphs()
 
 async function show(): Promise<void> {
   const name = new URLSearchParams(window.location.search).get('scene') ?? ''

@@ -2,6 +2,7 @@ import { mount, type ComponentMountingOptions } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { createRouter, createMemoryHistory, type RouteLocationNormalized, type Router } from 'vue-router'
 import { createStore, type Store } from 'vuex'
+import { appPages } from '@/app'
 import { createKitHost } from '@/frame/boot/kitHost'
 import { createAppI18n } from '@/frame/locale/i18n'
 import { createRecordingBridge } from '@/frame/native/recordingBridge'
@@ -16,7 +17,7 @@ export function createTestI18n(messages: Record<string, string> = {}, locale = '
 
 /** A router with the app's route table on memory history. */
 export function createTestRouter(): Router {
-  return createRouter({ history: createMemoryHistory(), routes: buildRouteTable() })
+  return createRouter({ history: createMemoryHistory(), routes: buildRouteTable(appPages) })
 }
 
 export interface AppMountOptions<C extends Component> {

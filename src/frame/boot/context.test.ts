@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
+import { createApp } from 'vue'
 import { createStore } from 'vuex'
 import { createTestRouter, routeAt } from '@/test/app'
 import { envConfig } from '@/frame/env/endpoints'
-import { createAppContext, RedirectSignal, type AppErrorState } from './context'
+import { createAppContext, RedirectSignal } from './context'
+import { createAppShell, type AppErrorState } from './shell'
 
 function setUp() {
   const router = createTestRouter()
@@ -14,7 +16,8 @@ function setUp() {
     router,
     route: routeAt(router, '/'),
     env: envConfig,
-    errorState,
+    shell: createAppShell(errorState),
+    vueApp: createApp({}),
     replaceLocation,
     now: () => 42,
   })

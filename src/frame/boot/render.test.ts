@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
+import { createApp, defineComponent } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { createStore } from 'vuex'
 import { routeAt } from '@/test/app'
 import { envConfig } from '@/frame/env/endpoints'
 import { definePageLoader } from '@/frame/router/pageLoader'
-import { createAppContext, type AppErrorState } from './context'
+import { createAppContext } from './context'
+import { createAppShell, type AppErrorState } from './shell'
 import { claimChunkReload } from './reloadGuard'
 import { createRouteRenderer, resolveLayoutName } from './render'
 import type { MiddlewareRegistry } from './middleware'
@@ -28,7 +29,8 @@ function setUp(options: { middleware?: MiddlewareRegistry; failingChunk?: boolea
     router,
     route: routeAt(router, '/dashboard'),
     env: envConfig,
-    errorState,
+    shell: createAppShell(errorState),
+    vueApp: createApp({}),
   })
   const reload = vi.fn()
   const storage = options.storage ?? window.sessionStorage

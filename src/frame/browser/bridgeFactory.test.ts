@@ -28,14 +28,10 @@ const PAYMENT = SITE + '/site/payment/p-1'
 function setup(options: RecordingBridgeOptions = {}) {
   const native = createRecordingBridge(options)
   const overlay: boolean[] = []
-  const bridge = createInAppBrowserBridge({
-    native,
-    setOverlay: (show) => {
-      overlay.push(show)
-      native.calls.push({ api: 'overlay', args: [show] })
-    },
-    addresses,
-    policy,
+  const bridge = createInAppBrowserBridge({ native, addresses, policy })
+  bridge.onOverlayChange((show) => {
+    overlay.push(show)
+    native.calls.push({ api: 'overlay', args: [show] })
   })
   bridge.createHiddenBrowser()
   const current = (): FakeInAppBrowser => native.browsers[native.browsers.length - 1]
@@ -137,13 +133,9 @@ describe('the shared browser', () => {
 
   it('logs a failed overlay switch and goes on', () => {
     const native = createRecordingBridge()
-    const bridge = createInAppBrowserBridge({
-      native,
-      setOverlay: () => {
-        throw new Error('no settings store')
-      },
-      addresses,
-      policy,
+    const bridge = createInAppBrowserBridge({ native, addresses, policy })
+    bridge.onOverlayChange(() => {
+      throw new Error('no settings store')
     })
     bridge.createHiddenBrowser()
     expect(bridge.navigateInAppBrowser(SITE + '/x')).toBe(native.browsers[0])

@@ -44,11 +44,12 @@ export interface BridgeAddresses {
 
 export interface InAppBrowserBridgeOptions {
   native: NativeBridge
-  /** Switches the layout's page loading overlay; may answer with a promise. */
-  setOverlay(show: boolean): unknown
   addresses: BridgeAddresses
   policy: AddressPolicy
 }
+
+/** Told whenever the page loading overlay is to show or hide; may answer with a promise. */
+export type OverlayListener = (show: boolean) => unknown
 
 type MessageEvent = InAppBrowserEventMap['message']
 type Navigation = { browser: InAppBrowser } | { browser: null; reason: string }
@@ -57,16 +58,26 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
   const { native, addresses } = options
   let sharedBrowser: InAppBrowser | null = null
   let currentOperation: PageOperation<unknown> | null = null
+  const overlayListeners = new Set<OverlayListener>()
+
+  function overlayFailed(failure: unknown): void {
+    console.error('Could not switch the page loading overlay:', describeFailure(failure))
+  }
 
   function switchOverlay(show: boolean): void {
-    try {
-      const outcome = options.setOverlay(show) as Promise<unknown> | undefined
-      if (outcome && typeof outcome.catch === 'function') {
-        outcome.catch((failure: unknown) => console.error('Could not switch the page loading overlay:', describeFailure(failure)))
+    for (const listener of [...overlayListeners]) {
+      try {
+        Promise.resolve(listener(show)).catch(overlayFailed)
+      } catch (failure) {
+        overlayFailed(failure)
       }
-    } catch (failure) {
-      console.error('Could not switch the page loading overlay:', describeFailure(failure))
     }
+  }
+
+  /** Follows the page loading overlay (the layout shows it); gives the teardown. */
+  function onOverlayChange(listener: OverlayListener): () => void {
+    overlayListeners.add(listener)
+    return () => void overlayListeners.delete(listener)
   }
 
   const showBottomLoading = (): void => switchOverlay(true)
@@ -377,6 +388,7 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
     openSupportPage,
     openCommunityChat,
     openMarketingLink,
+    onOverlayChange,
     // inner operations
     createHiddenBrowser,
     injectBrowserChrome,

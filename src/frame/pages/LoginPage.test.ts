@@ -6,11 +6,11 @@ import { createTestI18n, createTestRouter } from '@/test/app'
 import { createKitHost } from '@/frame/boot/kitHost'
 import { createRecordingBridge } from '@/frame/native/recordingBridge'
 import { KIT_HOST } from '@/kit/kitHost'
+import { IN_APP_BROWSER, type InAppBrowserBridge } from '@/frame/browser/inAppBrowserBridge'
 import { BrowserFailure } from '@/frame/browser/browserFailure'
 import LoginPage from './LoginPage.vue'
 
-const popout = vi.hoisted(() => vi.fn())
-vi.mock('@/frame/browser/inAppBrowserBridge', () => ({ openLoginPopout: popout }))
+const popout = vi.fn()
 
 const NotificationStub = defineComponent({
   props: { notification: { type: Object, required: true } },
@@ -28,7 +28,10 @@ function mountPage() {
         store,
       ],
       components: { Notification: NotificationStub },
-      provide: { [KIT_HOST as symbol]: createKitHost(createRecordingBridge()) },
+      provide: {
+        [KIT_HOST as symbol]: createKitHost(createRecordingBridge()),
+        [IN_APP_BROWSER as symbol]: { openLoginPopout: popout } as unknown as InAppBrowserBridge,
+      },
     },
   })
   return { wrapper, logout }

@@ -7,7 +7,7 @@ import { addPortalTargets } from '@/kit/sheets/sheetTesting'
 import { createSettingsModule } from '@/store/settings'
 import { fakeStoreServices } from '@/test/fakeStore'
 import type { PlainHttpClient } from '@/frame/http/plainHttp'
-import type { RentedService } from './records'
+import type { RentedService } from '../records'
 import GameserverInstallingIndicator from './GameserverInstallingIndicator.vue'
 
 function service(id: number, overrides: Partial<RentedService> = {}): RentedService {

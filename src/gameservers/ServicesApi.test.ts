@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { apiBaseUrls } from '@/frame/env/endpoints'
 import { createFakeHttp, failure, ok } from '@/test/fakeHttp'
-import { adviceUrl, serviceEntry, servicesAnswers, servicesUrl } from '@/test/apiFixtures'
+import { adviceUrl, serviceEntry, servicesAnswers, servicesUrl } from '@/gameservers/testing'
 import { createServicesApi } from './ServicesApi'
 
 const TOKEN = 'qvat.abc.def'

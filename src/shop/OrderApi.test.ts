@@ -2,16 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiBaseUrl } from '@/frame/env/endpoints'
 import { isAuthenticationFailure } from '@/frame/http/failure'
 import { createFakeHttp, failure, ok, type FakeAnswer } from '@/test/fakeHttp'
-import {
-  gameEntry,
-  locationEntry,
-  methodMapUrl,
-  orderUrl,
-  paymentMethodEntry,
-  serviceEntry,
-  servicesAnswers,
-  servicesUrl,
-} from '@/test/apiFixtures'
+import { serviceEntry, servicesAnswers, servicesUrl } from '@/gameservers/testing'
+import { gameEntry, locationEntry, methodMapUrl, orderUrl, paymentMethodEntry } from '@/shop/testing'
 import { createOrderApi, platformOf, slotStepsFrom, SLOT_STEPS } from './OrderApi'
 
 const TOKEN = 'qvat.abc.def'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Store } from 'vuex'
 import { createFakeHttp, failure, ok, type FakeRequest } from '@/test/fakeHttp'
 import { createTestStore, type TestSession } from '@/test/fakeStore'
-import { serviceEntry, servicesAnswers, servicesUrl } from '@/test/apiFixtures'
+import { serviceEntry, servicesAnswers, servicesUrl } from '@/gameservers/testing'
 import type { RentedService } from '@/gameservers/records'
 import { createServersModule } from './servers'
 

@@ -53,6 +53,18 @@ describe('verifyLoggedInState', () => {
     expect(service.user?.registered).toBeInstanceOf(Date)
   })
 
+  it('stops calling a listener once its teardown ran, and keeps the others', async () => {
+    const { service } = setup()
+    const [first, second] = [vi.fn(), vi.fn()]
+    const stopFirst = service.onLoggedIn(first)
+    service.onLoggedIn(second)
+    await service.verifyLoggedInState()
+    stopFirst()
+    stopFirst()
+    await service.verifyLoggedInState()
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 2])
+  })
+
   it('asks with the site cookies and the parameters a verify listener left', async () => {
     const { service, http } = setup()
     service.onVerify((detail) => {

@@ -1,9 +1,12 @@
 import { mount, type ComponentMountingOptions } from '@vue/test-utils'
-import type { Component } from 'vue'
+import { createApp, type Component } from 'vue'
 import { createRouter, createMemoryHistory, type RouteLocationNormalized, type Router } from 'vue-router'
 import { createStore, type Store } from 'vuex'
 import { appPages } from '@/app'
+import { createAppContext, type AppContext, type ContextOptions } from '@/frame/boot/context'
 import { createKitHost } from '@/frame/boot/kitHost'
+import { createAppShell, type AppErrorState } from '@/frame/boot/shell'
+import { envConfig } from '@/frame/env/endpoints'
 import { createAppI18n } from '@/frame/locale/i18n'
 import { createRecordingBridge } from '@/frame/native/recordingBridge'
 import { KIT_HOST, type KitHost } from '@/kit/kitHost'
@@ -61,4 +64,23 @@ export function mountWithApp<C extends Component>(component: C, options: AppMoun
 /** The normalised route of a path, as navigation guards see it. */
 export function routeAt(router: Router, path: string): RouteLocationNormalized {
   return router.resolve(path) as unknown as RouteLocationNormalized
+}
+
+/** An app context for the boot code's tests: at `path` of the router, with its own error state and app. */
+export function createTestContext(
+  router: Router,
+  path: string,
+  errorState: AppErrorState = { current: null, time: null },
+  options: Partial<ContextOptions> = {},
+): AppContext {
+  return createAppContext({
+    app: {},
+    store: createStore({}),
+    vueApp: createApp({}),
+    shell: createAppShell(errorState),
+    router,
+    route: routeAt(router, path),
+    env: envConfig,
+    ...options,
+  })
 }

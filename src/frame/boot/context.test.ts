@@ -1,26 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createApp } from 'vue'
-import { createStore } from 'vuex'
-import { createTestRouter, routeAt } from '@/test/app'
-import { envConfig } from '@/frame/env/endpoints'
-import { createAppContext, RedirectSignal } from './context'
-import { createAppShell, type AppErrorState } from './shell'
+import { createTestContext, createTestRouter } from '@/test/app'
+import { RedirectSignal } from './context'
+import type { AppErrorState } from './shell'
 
 function setUp() {
   const router = createTestRouter()
   const errorState: AppErrorState = { current: null, time: null }
   const replaceLocation = vi.fn()
-  const context = createAppContext({
-    app: {},
-    store: createStore({}),
-    router,
-    route: routeAt(router, '/'),
-    env: envConfig,
-    shell: createAppShell(errorState),
-    vueApp: createApp({}),
-    replaceLocation,
-    now: () => 42,
-  })
+  const context = createTestContext(router, '/', errorState, { replaceLocation, now: () => 42 })
   return { context, errorState, replaceLocation }
 }
 

@@ -1,24 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createApp } from 'vue'
-import { createStore } from 'vuex'
-import { createTestRouter, routeAt } from '@/test/app'
-import { envConfig } from '@/frame/env/endpoints'
-import { createAppContext } from './context'
-import { createAppShell, type AppErrorState } from './shell'
+import { createTestContext, createTestRouter } from '@/test/app'
+import type { AppErrorState } from './shell'
 import { callMiddleware, type Middleware } from './middleware'
 
 function setUp() {
   const router = createTestRouter()
   const errorState: AppErrorState = { current: null, time: null }
-  const context = createAppContext({
-    app: {},
-    store: createStore({}),
-    router,
-    route: routeAt(router, '/'),
-    env: envConfig,
-    shell: createAppShell(errorState),
-    vueApp: createApp({}),
-  })
+  const context = createTestContext(router, '/', errorState)
   return { context, errorState }
 }
 

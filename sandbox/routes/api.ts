@@ -11,6 +11,8 @@ export function apiRoutes(sandbox: Sandbox): Hono {
   const routes = new Hono()
 
   const requireToken = async (c: Context, next: Next) => {
+    // Which methods a path takes is no secret.
+    if (c.req.method === 'OPTIONS') return next()
     const { token } = tokenFromHeader(c.req.header('Authorization'))
     const check = sandbox.state.checkAccessToken(token)
     if (check === 'expired') return apiError(c, 401, 'The access token has expired')

@@ -58,8 +58,6 @@ export function isKnownCurrency(code: string): boolean {
   return Object.hasOwn(perThousandEur, code)
 }
 
-export const knownCurrencies = (): string[] => Object.keys(perThousandEur)
-
 /** EUR minor units in another currency's minor units, rounded half up; whole numbers only. */
 export function fromEur(amount: number, currency: string): number {
   const rate = ownEntry(perThousandEur, currency)

@@ -1,25 +1,16 @@
+import { computed } from 'vue'
+import { useStore } from 'vuex'
+import { moduleAccess, type StoreView } from '@/store/access'
+import type { MarketingModule } from '@/store/marketing'
+
 /**
- * Typed access to the store module `marketing`; the only code that spells its paths.
- *
- *   const { offerItems, fetchOfferItems } = useMarketing()
- *   await fetchOfferItems()   // the dashboard, on mount
- *
- * In a component it finds the store itself; elsewhere it is given the store.
+ * The marketing store, typed; the only code that names its paths. In a component it finds the
+ * store itself; elsewhere it is given the store.
  */
-import { computed, type ComputedRef } from 'vue'
-import { useStore, type Store } from 'vuex'
-import type { MarketingItem } from './records'
-
-export interface MarketingAccess {
-  offerItems: ComputedRef<MarketingItem[]>
-  fetchOfferItems(): Promise<void>
-}
-
-export function useMarketing(store: Pick<Store<unknown>, 'getters' | 'dispatch'> = useStore()): MarketingAccess {
+export function useMarketing(store: StoreView = useStore()) {
+  const marketing = moduleAccess<MarketingModule>(store, 'marketing')
   return {
-    offerItems: computed(() => store.getters['marketing/getOfferItems'] as MarketingItem[]),
-    fetchOfferItems: async () => {
-      await store.dispatch('marketing/fetchOfferItems')
-    },
+    offerItems: computed(() => marketing.get('getOfferItems')),
+    fetchOfferItems: () => marketing.dispatch('fetchOfferItems'),
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createLocalCache } from '@/frame/cache/localCache'
-import type { ApiClientRoad } from '@/frame/http/apiClientRoad'
+import type { ApiClientRoad } from '@/frame/http/apiClient'
 import { createFakeHttp, failure, FakeHttpError, ok, type FakeAnswer } from '@/test/fakeHttp'
 import {
   createLocationService,

@@ -15,7 +15,7 @@ import { websiteUrl as siteUrl } from '@/frame/env/endpoints'
 import { apiLanguageOf, defaultApiLanguage, defaultApiLocale } from '@/frame/env/languages'
 import { getAppRoot } from '@/frame/boot/appRoot'
 import { localCache, type LocalCache } from '@/frame/cache/localCache'
-import { apiClientRoad, type ApiClientRoad } from '@/frame/http/apiClientRoad'
+import type { ApiClientRoad } from '@/frame/http/apiClient'
 import { isRecord, list, payloadOf, record } from '@/frame/http/decode'
 import { describeFailure, failureMessage } from '@/frame/http/failure'
 import { plainHttp, type PlainHttpClient } from '@/frame/http/plainHttp'
@@ -95,7 +95,7 @@ interface NameTableRead {
 }
 
 export function createLocationService(deps: LocationServiceDeps = {}): LocationService {
-  const apiClient = deps.apiClient ?? apiClientRoad
+  const apiClient = deps.apiClient ?? sessionApiClient
   const http = deps.http ?? plainHttp
   const cache = deps.cache ?? localCache
   const locale = deps.locale ?? (() => getAppRoot()?.locale())
@@ -252,4 +252,16 @@ export function createLocationService(deps: LocationServiceDeps = {}): LocationS
 }
 
 /** The app's one location service. */
+let connectedClient: ApiClientRoad | null = null
+
+/** The web session's API client, handed to the shared instance at start-up. */
+export function connectLocationService(apiClient: ApiClientRoad): void {
+  connectedClient = apiClient
+}
+
+function sessionApiClient(): ApiClientRoad {
+  if (!connectedClient) throw new Error('The location service has no API client yet')
+  return connectedClient
+}
+
 export const locationService: LocationService = createLocationService()

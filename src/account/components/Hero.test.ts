@@ -12,7 +12,7 @@ const fakes = vi.hoisted(() => ({
   openMarketingLink: vi.fn(async (_address: string) => undefined),
 }))
 
-vi.mock('@/frame/browser/inAppBrowserBridge', () => ({ openMarketingLink: fakes.openMarketingLink }))
+vi.mock('@/frame/browser/inAppBrowserBridge', () => ({ useInAppBrowser: () => ({ openMarketingLink: fakes.openMarketingLink }) }))
 vi.mock('../SlideService', async (original) => ({
   ...(await original<Record<string, unknown>>()),
   slideService: {

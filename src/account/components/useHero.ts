@@ -1,7 +1,7 @@
 import { onScopeDispose, shallowRef, type Ref } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { useRouter, type Router } from 'vue-router'
-import { openMarketingLink } from '@/frame/browser/inAppBrowserBridge'
+import { useInAppBrowser } from '@/frame/browser/inAppBrowserBridge'
 import { apiLanguageOf, defaultApiLanguage } from '@/frame/env/languages'
 import { failureMessage } from '@/frame/http/failure'
 import type { ActiveSlide } from '../records'
@@ -33,7 +33,7 @@ function withCheckedAppLink(slide: ActiveSlide, router: Router): ActiveSlide {
  */
 export function useHero(options: HeroOptions = {}): Hero {
   const service = options.service ?? slideService
-  const openLink = options.openLink ?? openMarketingLink
+  const openLink = options.openLink ?? useInAppBrowser().openMarketingLink
   const router = useRouter()
   const { locale } = useI18n()
   const slides = shallowRef<ActiveSlide[]>([])

@@ -26,6 +26,7 @@ interface ImportMetaEnv {
   readonly QUARVEL_DEV_CLUSTER_DOMAIN?: string
   readonly QUARVEL_LOCAL_DEV_DOMAIN?: string
   readonly QUARVEL_FORMS_HOST?: string
+  readonly QUARVEL_MERCHANDISE_URL?: string
 }
 
 interface ImportMeta {

@@ -8,7 +8,7 @@ import { HTTPException } from 'hono/http-exception'
 import { methodNotAllowed } from 'hono/method-not-allowed'
 import { Sandbox } from './sandbox'
 import { APP_ORIGIN_VARIABLE } from './site/pages'
-import { apiError } from './http'
+import { apiError, FAILURE_MESSAGE } from './http'
 import { fingerprint, redactQuery, tokenFromHeader } from './tokens'
 import { apiRoutes } from './routes/api'
 import { contentRoutes } from './routes/content'
@@ -38,6 +38,9 @@ export interface SandboxAppOptions {
 /** Nothing the app sends comes near this; a larger body is refused before it is read. */
 export const MAX_BODY_BYTES = 1024 * 1024
 
+/** The answer to OPTIONS: the methods the path takes, and no body. */
+const optionsAnswer = (allow: string) => new Response(null, { status: 204, headers: { Allow: allow } })
+
 export function createSandboxApp(options: SandboxAppOptions = {}): { app: Hono; sandbox: Sandbox } {
   const sandbox = options.sandbox ?? new Sandbox()
   const app = new Hono()
@@ -66,7 +69,7 @@ export function createSandboxApp(options: SandboxAppOptions = {}): { app: Hono; 
       tokenFingerprint: token ? fingerprint(token) : null,
       status: 0,
     }
-    sandbox.log.push(entry)
+    sandbox.logRequest(entry)
     const fault = sandbox.faults.take(c.req.method, path)
     if (fault?.delayMs) await new Promise((done) => setTimeout(done, fault.delayMs))
     if (fault?.status) {
@@ -81,17 +84,19 @@ export function createSandboxApp(options: SandboxAppOptions = {}): { app: Hono; 
     entry.status = c.res.status
   })
 
-  app.use(
-    '*',
-    bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => apiError(c, 413, `The request body is larger than ${MAX_BODY_BYTES} bytes`) }),
-  )
-  // A known path asked with another method answers 405 and names the methods it takes.
+  // The unread rest of the body stays on the connection, so it cannot carry another request.
+  const tooLarge = (c: Context) => apiError(c, 413, `The request body is larger than ${MAX_BODY_BYTES} bytes`, { Connection: 'close' })
+  app.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: tooLarge }))
+  // A known path answers OPTIONS with the methods it takes, and another method with 405 and the same list.
   app.use(
     '*',
     methodNotAllowed({
       app,
-      onMethodNotAllowed: (c, methods) =>
-        apiError(c, 405, `${c.req.method} is not allowed on ${c.req.path}; use ${methods.join(', ')}`, { Allow: methods.join(', ') }),
+      onMethodNotAllowed: (c, methods) => {
+        const allow = [...methods, 'OPTIONS'].join(', ')
+        if (c.req.method === 'OPTIONS') return optionsAnswer(allow)
+        return apiError(c, 405, `${c.req.method} is not allowed on ${c.req.path}; use ${methods.join(', ')}`, { Allow: allow })
+      },
     }),
   )
 
@@ -112,7 +117,15 @@ export function createSandboxApp(options: SandboxAppOptions = {}): { app: Hono; 
       if (!existsSync(indexFile)) return c.text('The app is not built yet: run "npm run build:sandbox" first.', 503)
       return c.html(readFileSync(indexFile, 'utf8'))
     })
-    app.use('/*', serveStatic({ root }))
+    const files = serveStatic({ root })
+    app.use('/*', async (c, next) => {
+      if (c.req.method !== 'OPTIONS') return files(c, next)
+      // The file server answers OPTIONS as HEAD, with the file's length and no body, which leaves clients waiting.
+      // It gives its answer when it has the file, and passes the request on when not.
+      if (!((await files(c, next)) instanceof Response)) return
+      c.res = undefined
+      c.res = optionsAnswer('GET, HEAD, OPTIONS')
+    })
   }
 
   const unknown = (c: Context) => {
@@ -125,7 +138,7 @@ export function createSandboxApp(options: SandboxAppOptions = {}): { app: Hono; 
     // A request the routes refused: its status and message are the answer.
     if (failure instanceof HTTPException && failure.status < 500) return apiError(c, failure.status, failure.message)
     console.error(`Sandbox failure on ${c.req.method} ${c.req.path}: ${failure.message}`)
-    return apiError(c, 500, 'The sandbox failed to answer this request')
+    return apiError(c, 500, FAILURE_MESSAGE)
   })
 
   return { app, sandbox }

@@ -1,4 +1,5 @@
 import { fixture } from './state'
+import { ownEntry } from './validate'
 
 /** The provider's fixed catalogue: locations, games, sort lists, prices and payment methods. */
 
@@ -57,11 +58,9 @@ export function isKnownCurrency(code: string): boolean {
   return Object.hasOwn(perThousandEur, code)
 }
 
-export const knownCurrencies = (): string[] => Object.keys(perThousandEur)
-
 /** EUR minor units in another currency's minor units, rounded half up; whole numbers only. */
 export function fromEur(amount: number, currency: string): number {
-  const rate = perThousandEur[currency]
+  const rate = ownEntry(perThousandEur, currency)
   if (rate === undefined) throw new Error('Unknown currency ' + currency)
   return Math.floor((amount * rate + 500) / 1000)
 }

@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { MAX_BODY_BYTES } from './app'
-import { testSandbox } from './testSupport'
+import { fromEur } from './catalog'
+import { MAX_LOGGED_REQUESTS } from './sandbox'
+import { convertCredit } from './site/money'
+import { form, testSandbox } from './testSupport'
 
 const json = (body: unknown) => ({ method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
 
@@ -28,14 +31,14 @@ describe('what the sandbox refuses', () => {
     ['POST', '/site/api/getAutoExtendToMethodMap', 'GET, HEAD'],
     ['GET', '/oauth/v2/token', 'POST'],
     ['GET', '/__sandbox/reset', 'POST'],
-  ])('answers %s %s with 405 and Allow: %s', async (method, path, allow) => {
+  ])('answers %s %s with 405, naming %s and OPTIONS in Allow', async (method, path, methods) => {
     const { send } = testSandbox()
 
     const { status, headers, body } = await send(path, { method })
 
     expect(status).toBe(405)
-    expect(headers.get('Allow')).toBe(allow)
-    expect(body).toEqual({ status: 'error', message: `${method} is not allowed on ${path}; use ${allow}` })
+    expect(headers.get('Allow')).toBe(`${methods}, OPTIONS`)
+    expect(body).toEqual({ status: 'error', message: `${method} is not allowed on ${path}; use ${methods}` })
   })
 
   it('refuses a body larger than the limit with 413', async () => {
@@ -45,6 +48,75 @@ describe('what the sandbox refuses', () => {
 
     expect(status).toBe(413)
     expect(body.status).toBe('error')
+  })
+
+  // Names every plain object inherits: a lookup that is not by own property finds them.
+  const INHERITED_KEYS = ['constructor', '__proto__', 'toString', 'hasOwnProperty']
+  const webInterface = (token: string, tail: string) => `/wi/app-login?access_token=${encodeURIComponent(token)}&service_id=1001${tail}`
+  const badKeyCases: { case: string; request: (key: string, token: string) => [string, RequestInit?]; status: number; shows: string }[] = [
+    {
+      case: 'the language of the web interface',
+      request: (key, token) => [webInterface(token, `&language=${key}`)],
+      status: 200,
+      shows: '<html lang="en">',
+    },
+    {
+      case: 'the page of the web interface',
+      request: (key, token) => [webInterface(token, `&label=qv&referer=/1001${key}`)],
+      status: 404,
+      shows: 'This page of the web interface does not exist.',
+    },
+    {
+      case: 'the payment method of a charge',
+      request: (key) => ['/api/order/payment/charge', { method: 'POST', body: form({ method: key, location: 'en-GB', amount: '2500' }) }],
+      status: 422,
+      shows: 'There is no payment method',
+    },
+    {
+      case: 'the currency of the price table',
+      request: (key) => [`/api/pricing/gameserver?location=2&currency=${key}`],
+      status: 400,
+      shows: 'ISO 4217',
+    },
+    {
+      case: 'a sort list',
+      request: (key) => [`/api/pricing/games?sorts[]=${key}&duration=259200`],
+      status: 400,
+      shows: 'There is no sort list',
+    },
+    {
+      case: 'the currency of the web site',
+      request: (key) => [`/site/currencies/fx/${key}`],
+      status: 404,
+      shows: 'This currency is not offered.',
+    },
+    { case: 'a payment page', request: (key) => [`/site/payment/${key}`], status: 404, shows: 'There is no such payment.' },
+    { case: 'a chat invitation', request: (key) => [`/chat/invite/${key}`], status: 404, shows: 'This invite is invalid' },
+    {
+      case: 'a refresh token',
+      request: (key) => ['/oauth/v2/token', json({ grant_type: 'refresh_token', refresh_token: key, client_id: key })],
+      status: 400,
+      shows: 'invalid_grant',
+    },
+  ]
+
+  it.each(badKeyCases.flatMap((entry) => INHERITED_KEYS.map((key) => ({ ...entry, key }))))(
+    'answers $key as $case with $status, not 500',
+    async ({ request, key, status, shows }) => {
+      const { send, token } = testSandbox()
+      const [path, init] = request(key, token)
+
+      const reply = await send(path, init)
+
+      expect(reply.status).toBe(status)
+      expect(reply.text).toContain(shows)
+    },
+  )
+
+  it.each(INHERITED_KEYS)('knows no exchange rate for "%s"', (key) => {
+    expect(() => fromEur(100, key)).toThrow(`Unknown currency ${key}`)
+    expect(() => convertCredit(100, 'EUR', key)).toThrow(`Cannot convert EUR to ${key}`)
+    expect(() => convertCredit(100, key, 'EUR')).toThrow(`Cannot convert ${key} to EUR`)
   })
 
   it('answers a failure inside a route with 500 and a message, never a stack trace', async () => {
@@ -159,5 +231,19 @@ describe('faults switched on through the control endpoint', () => {
     })
 
     expect([status, body.message]).toEqual([400, 'Give the fault as a JSON object'])
+  })
+})
+
+describe('the request log', () => {
+  it('keeps only the latest requests, dropping the oldest first', async () => {
+    const { app, send } = testSandbox()
+    const paths = Array.from({ length: MAX_LOGGED_REQUESTS + 5 }, (_, index) => `/content/request-${index}`)
+    for (const path of paths) await app.request(path)
+
+    const logged = (await send('/__sandbox/log')).body.requests.map((entry: { path: string }) => entry.path)
+
+    expect(logged).toHaveLength(MAX_LOGGED_REQUESTS)
+    expect(logged[0]).toBe(paths[5])
+    expect(logged.at(-1)).toBe(paths.at(-1))
   })
 })

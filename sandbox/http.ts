@@ -4,10 +4,16 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status'
 // Statuses whose answers may not carry a body.
 const BODILESS = new Set([204, 205, 304])
 
-/** The web-service API's failure envelope (no body for the statuses that allow none). */
+/** What the sandbox answers when it fails itself; the details go to its console only. */
+export const FAILURE_MESSAGE = 'The sandbox failed to answer this request'
+
+/** The web-service API's failure envelope. */
+export const errorRecord = (message: string) => ({ status: 'error', message })
+
+/** The failure envelope as an answer (no body for the statuses that allow none). */
 export function apiError(c: Context, status: number, message: string, headers?: Record<string, string>) {
   if (BODILESS.has(status)) return c.body(null, status as 204, headers)
-  return c.json({ status: 'error', message }, status as ContentfulStatusCode, headers)
+  return c.json(errorRecord(message), status as ContentfulStatusCode, headers)
 }
 
 /** The web-service API's success envelope: the payload under `data`. */

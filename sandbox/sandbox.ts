@@ -13,19 +13,37 @@ export interface LoggedRequest {
   status: number
 }
 
+/** How many of the latest requests the log keeps; a long-running sandbox would grow without end. */
+export const MAX_LOGGED_REQUESTS = 5000
+
 /** The provider sandbox: state, faults and the request log, shared by all routes. */
 export class Sandbox {
   readonly state: SandboxState
   readonly faults = new FaultTable()
-  readonly log: LoggedRequest[] = []
+  private readonly requests: LoggedRequest[] = []
 
   constructor(now: () => number = Date.now) {
     this.state = new SandboxState(now)
   }
 
+  /** The latest requests, oldest first. */
+  get log(): readonly LoggedRequest[] {
+    return this.requests
+  }
+
+  /** Adds a request to the log, dropping the oldest one beyond the limit. */
+  logRequest(entry: LoggedRequest): void {
+    this.requests.push(entry)
+    if (this.requests.length > MAX_LOGGED_REQUESTS) this.requests.shift()
+  }
+
+  clearLog(): void {
+    this.requests.length = 0
+  }
+
   reset(): void {
     this.state.reset()
     this.faults.clear()
-    this.log.length = 0
+    this.clearLog()
   }
 }

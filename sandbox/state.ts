@@ -53,8 +53,8 @@ export class SandboxState {
   payments = new Map<string, SandboxPayment>()
   /** The demo customer's rented services, with their price advice and automatic-extension options. */
   services: SandboxService[] = []
-  /** Extra data that later parts of the sandbox keep; reset with the rest. */
-  extra: Record<string, unknown> = {}
+  /** Set once the customer deleted the account on the web site: signing in is refused. */
+  accountDeleted = false
 
   constructor(private readonly now: () => number = Date.now) {
     this.reset()
@@ -68,7 +68,7 @@ export class SandboxState {
     this.accessLifetimeMs = DEFAULT_ACCESS_LIFETIME_MS
     this.payments.clear()
     this.services = seedServices(fixture<{ services: ServiceSeed[] }>('services.json').services, this.now())
-    this.extra = {}
+    this.accountDeleted = false
   }
 
   /** Issues a fresh pair of tokens for the demo customer. */

@@ -6,6 +6,14 @@ export function refuse(status: 400 | 404 | 409 | 415 | 422, message: string): ne
   throw new HTTPException(status, { message })
 }
 
+/**
+ * The entry of a fixed table under a key from outside, or undefined: only the table's own keys
+ * count, so "constructor", "__proto__" or "toString" find nothing.
+ */
+export function ownEntry<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined
+}
+
 /** A query value given once, or undefined when absent. */
 export function queryValue(c: Context, key: string): string | undefined {
   const values = c.req.queries(key)

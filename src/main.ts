@@ -1,20 +1,23 @@
-// Module order matters: the layout (with the in-app browser bridge behind its header and tab
-// bar) loads first, then the store modules, then the plug-ins and the icon glyphs.
-import './frame/boot/scrollRestoration'
-import './frame/boot/componentOptions'
 import './styles/main.css'
-import './frame/layout/AppLayout.vue'
-import { createAppStore } from './store'
-import { startupPlugins } from './frame/plugins'
-import './kit/icons/platformGlyphs'
 import { createApp, mountApp, type BootConfig } from './frame/boot/createApp'
+import { manageScrollRestoration } from './frame/boot/scrollRestoration'
 import { createMiddlewareRegistry, GLOBAL_MIDDLEWARE } from './frame/boot/globalMiddleware'
+import { createKitHost } from './frame/boot/kitHost'
+import { createWebSession } from './frame/auth/webSession'
+import { createAppInAppBrowser } from './frame/browser/inAppBrowserBridge'
+import { useSettings } from './frame/layout/useSettings'
 import { createSetLocaleMiddleware } from './frame/locale/setLocaleMiddleware'
 import { localeMiddleware } from './frame/locale/localeMiddleware'
-import { getAppRoot } from './frame/boot/appRoot'
 import { nativeBridge } from './frame/native'
 import { plainHttp } from './frame/http/plainHttp'
-import { logoutInAppBrowser } from './frame/browser/inAppBrowserBridge'
+import { createStartupPlugins } from './frame/plugins'
+import { requestDarkStatusBar } from './frame/plugins/appStatePlugin'
+import { addPlatformGlyphs } from './kit/icons/platformGlyphs'
+import { useServers } from './gameservers/useServers'
+import { useOffers } from './shop/useOffers'
+import { connectLocationService } from './shop/LocationService'
+import { createAppStore } from './store'
+import { appComponents, appLayoutParts, appPages } from './app'
 
 declare global {
   interface Window {
@@ -28,24 +31,49 @@ function markBootFailure(): void {
   document.getElementById('boot-spinner')?.classList.add('error')
 }
 
+/** Start-up, step by step in this order; then the app is created with its plug-ins and mounted. */
 async function boot(): Promise<void> {
+  manageScrollRestoration(window)
+  // The hidden shared in-app browser exists before any page asks for it.
+  const browser = createAppInAppBrowser(nativeBridge)
+  browser.createHiddenBrowser()
+  const { apiClient } = createWebSession(plainHttp)
+  connectLocationService(apiClient)
+  requestDarkStatusBar(nativeBridge)
+  addPlatformGlyphs()
+
   const created = await createApp({
     bootConfig: window.__QUARVEL_BOOT__ ?? FALLBACK_BOOT,
-    createStore: ({ router }) =>
-      createAppStore({
+    pages: appPages,
+    createStore: ({ router, locale }) => {
+      const store = createAppStore({
         http: plainHttp,
+        apiClient,
         bridge: nativeBridge,
-        logoutInAppBrowser,
+        logoutInAppBrowser: browser.logoutInAppBrowser,
         navigate: (path) => void router.push(path),
-        locale: () => getAppRoot()?.locale() || 'en-GB',
+        locale,
         localStorage: () => window.localStorage,
-      }),
-    plugins: startupPlugins,
+      })
+      // The layout shows the page loading overlay while the in-app browser loads a page.
+      const settings = useSettings(store)
+      browser.onOverlayChange((show) => settings.setShowBottomLoadingIndicator({ showBottomLoadingSpinner: show }))
+      return store
+    },
+    plugins: createStartupPlugins({
+      components: appComponents,
+      bridge: nativeBridge,
+      refreshServers: (store) => useServers(store).fetchServer(),
+      gameSlugs: (store) => useOffers(store).gameslugs.value,
+    }),
     middleware: createMiddlewareRegistry({
       'set-locale': createSetLocaleMiddleware(nativeBridge),
       locale: localeMiddleware,
     }),
     globalMiddleware: GLOBAL_MIDDLEWARE,
+    browser,
+    kitHost: createKitHost(nativeBridge),
+    layoutParts: appLayoutParts,
   })
   await mountApp(created)
 }

@@ -3,12 +3,14 @@
 import '@/styles/main.css'
 import { createApp, type Component } from 'vue'
 import { createI18n } from 'vue-i18n'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import { createMemoryHistory, createRouter, RouterLink, type RouteLocationRaw } from 'vue-router'
 import { createStore } from 'vuex'
-import { buildRouteTable } from '@/frame/router/routes'
-import { localePath } from '@/frame/locale/localePath'
+import { provideKitHost } from '@/kit/kitHost'
+import { addPlatformGlyphs } from '@/kit/icons/platformGlyphs'
 
 const scenes = import.meta.glob<{ default: Component }>('./scenes/*.vue')
+
+addPlatformGlyphs()
 
 async function show(): Promise<void> {
   const name = new URLSearchParams(window.location.search).get('scene') ?? ''
@@ -27,11 +29,17 @@ async function show(): Promise<void> {
     fallbackWarn: false,
     messages: { 'en-GB': {} },
   })
-  const router = createRouter({ history: createMemoryHistory(), routes: buildRouteTable() })
+  // Every path shows the scene; links of the kit go through a plain router link under "/en-GB".
+  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:path(.*)*', component: scene }] })
   const app = createApp(scene)
   app.use(i18n).use(router).use(createStore({}))
-  app.config.globalProperties.localePath = (target: Parameters<typeof localePath>[1], code?: string) =>
-    localePath(router, target, code ?? String(i18n.global.locale.value))
+  const localePath = (target: RouteLocationRaw) => (typeof target === 'string' ? '/en-GB' + target : router.resolve(target).fullPath)
+  provideKitHost(app, {
+    link: RouterLink,
+    useLocalePath: () => localePath,
+    formsHost: 'https://forms.quarvel.example',
+    confirm: (message) => window.confirm(message),
+  })
   await router.push('/en-GB')
   app.mount(root)
   document.body.dataset.sceneReady = 'true'

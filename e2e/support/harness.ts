@@ -1,7 +1,8 @@
-import type { AddressInfo } from 'node:net'
-import { serve, type ServerType } from '@hono/node-server'
+import { createServer, type Server } from 'node:http'
+import { getRequestListener } from '@hono/node-server'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { createSandboxApp } from '../../sandbox/app'
+import { createSandboxServer, listen as listenOn } from '../../sandbox/listen'
 import type { Sandbox } from '../../sandbox/sandbox'
 import { findChromium } from './chromium'
 import { serveStatic } from '@hono/node-server/serve-static'
@@ -21,15 +22,12 @@ export interface RunningSandbox {
 /** A sandbox of its own for one test file, on a free port, serving the sandbox build. */
 export async function startSandbox(): Promise<RunningSandbox> {
   const { app, sandbox } = createSandboxApp({ distDir: E2E_DIST })
-  const running = await listen(app.fetch)
+  const running = await listen(createSandboxServer(app.fetch))
   return { ...running, sandbox }
 }
 
-async function listen(fetch: (request: Request) => Response | Promise<Response>): Promise<{ url: string; close(): Promise<void> }> {
-  const server: ServerType = await new Promise((resolve) => {
-    const running = serve({ fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(running))
-  })
-  const { port } = server.address() as AddressInfo
+async function listen(server: Server): Promise<{ url: string; close(): Promise<void> }> {
+  const { port } = await listenOn(server, 0, '127.0.0.1')
   return { url: `http://127.0.0.1:${port}`, close: () => new Promise<void>((resolve) => server.close(() => resolve())) }
 }
 
@@ -37,7 +35,7 @@ async function listen(fetch: (request: Request) => Response | Promise<Response>)
 export async function startKitScenes(): Promise<{ url: string; close(): Promise<void> }> {
   const app = new Hono()
   app.use('/*', serveStatic({ root: E2E_KIT_DIST }))
-  return listen(app.fetch)
+  return listen(createServer(getRequestListener(app.fetch)))
 }
 
 /** Opens one kit scene at phone size and waits until it is mounted. */

@@ -3,6 +3,7 @@ import type { Sandbox } from '../sandbox'
 import { apiError, apiOk } from '../http'
 import { tokenFromHeader } from '../tokens'
 import { paymentRoutes } from './payment'
+import { countryRoutes, locationRoutes } from './regions'
 import { servicesRoutes } from './services'
 import { shopRoutes } from './shop'
 
@@ -11,6 +12,8 @@ export function apiRoutes(sandbox: Sandbox): Hono {
   const routes = new Hono()
 
   const requireToken = async (c: Context, next: Next) => {
+    // Which methods a path takes is no secret.
+    if (c.req.method === 'OPTIONS') return next()
     const { token } = tokenFromHeader(c.req.header('Authorization'))
     const check = sandbox.state.checkAccessToken(token)
     if (check === 'expired') return apiError(c, 401, 'The access token has expired')
@@ -18,12 +21,15 @@ export function apiRoutes(sandbox: Sandbox): Hono {
     await next()
   }
 
+  // Before the token check: an address form needs the countries before anyone signs in.
+  routes.route('/', countryRoutes())
   routes.use('*', requireToken)
 
   routes.get('/user', (c) => apiOk(c, { user: sandbox.state.user }))
   routes.route('/', servicesRoutes(sandbox))
   routes.route('/', shopRoutes(sandbox))
   routes.route('/', paymentRoutes(sandbox))
+  routes.route('/', locationRoutes())
 
   return routes
 }

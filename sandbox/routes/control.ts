@@ -42,7 +42,7 @@ export function controlRoutes(sandbox: Sandbox): Hono {
   routes.get('/log', (c) => c.json({ requests: sandbox.log }))
 
   routes.delete('/log', (c) => {
-    sandbox.log.length = 0
+    sandbox.clearLog()
     return c.json({ ok: true })
   })
 

@@ -3,7 +3,7 @@ import { Hono, type Context } from 'hono'
 import type { Sandbox } from '../sandbox'
 import { apiOk } from '../http'
 import { fromEur, paymentMethods, type CatalogPaymentMethod } from '../catalog'
-import { refuse, wholeNumberText } from '../validate'
+import { ownEntry, refuse, wholeNumberText } from '../validate'
 
 const LOCALE_CODE = /^[a-z]{2}-[A-Z]{2}$/
 
@@ -49,11 +49,11 @@ export function paymentRoutes(sandbox: Sandbox): Hono {
     const fields = await formFields(c)
     const key = fields.method
     if (!key) refuse(400, 'The field "method" is missing')
-    if (!Object.hasOwn(paymentMethods, key)) refuse(422, `There is no payment method "${key.slice(0, 40)}"`)
+    const offered = ownEntry(paymentMethods, key) ?? refuse(422, `There is no payment method "${key.slice(0, 40)}"`)
     if (!fields.location || !LOCALE_CODE.test(fields.location)) refuse(400, 'The field "location" must be a locale code such as en-GB')
     const amount = wholeNumberText(fields.amount, 'The field "amount" (minor units as decimal text)')
 
-    const method = methodIn(paymentMethods[key], currency())
+    const method = methodIn(offered, currency())
     const profile = sandbox.state.user.profile as { country?: unknown } | undefined
     const country = typeof profile?.country === 'string' ? profile.country : ''
     if (method.max_amount === 0) refuse(422, `${method.name} cannot top up the credit`)

@@ -6,6 +6,7 @@ import { isKnownCurrency } from '../catalog'
 import { htmlPage, postOnClick, postOnLoad, SITE_NAVBAR } from '../site/pages'
 import { endSiteSession, siteSessionUser, startSiteSession } from '../site/siteSession'
 import { convertCredit, formatMinor } from '../site/money'
+import { marketingSiteRoutes } from './marketingSite'
 
 const PAYMENT_ID = /^[A-Za-z0-9_-]{1,64}$/
 
@@ -39,7 +40,7 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
 export function siteRoutes(sandbox: Sandbox): Hono {
   const routes = new Hono()
   const state = () => sandbox.state
-  const deleted = () => state().extra.accountDeleted === true
+  const deleted = () => state().accountDeleted
 
   function signedIn(c: Context, message: string) {
     const { accessToken, refreshToken } = state().issueTokens(DEMO_CLIENT_ID)
@@ -106,7 +107,7 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
   routes.post('/users/delete_account', async (c) => {
     if (siteSessionUser(c, state()) === null) return signInFirst(c)
     if ((await formField(c, 'password')) !== DEMO_CREDENTIALS.password) return deletionPage(c, 'The password is wrong.')
-    state().extra.accountDeleted = true
+    state().accountDeleted = true
     state().accessTokens.clear()
     state().refreshTokens.clear()
     endSiteSession(c, state())
@@ -208,5 +209,6 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
     return c.redirect(`/site/payment/${payment.id}`, 303)
   })
 
+  routes.route('/', marketingSiteRoutes())
   return routes
 }

@@ -2,7 +2,7 @@ import { Hono, type Context } from 'hono'
 import type { Sandbox } from '../sandbox'
 import { escapeHtml } from '../http'
 import { htmlPage } from '../site/pages'
-import { queryValue } from '../validate'
+import { ownEntry, queryValue } from '../validate'
 
 const LANGUAGES: Readonly<Record<string, string>> = {
   eng: 'en',
@@ -60,7 +60,7 @@ export function webInterfaceRoutes(sandbox: Sandbox): Hono {
     const referer = queryValue(c, 'referer')
     const label = queryValue(c, 'label')
     const prefix = '/' + serviceId
-    const page = referer === undefined ? null : referer.startsWith(prefix) ? PAGES[referer.slice(prefix.length)] : undefined
+    const page = referer === undefined ? null : referer.startsWith(prefix) ? ownEntry(PAGES, referer.slice(prefix.length)) : undefined
     if (page === undefined || (page !== null && label !== 'qv')) return refused(c, 404, 'This page of the web interface does not exist.')
 
     const details = (service.record.details ?? {}) as { game?: unknown; address?: unknown }
@@ -74,7 +74,7 @@ export function webInterfaceRoutes(sandbox: Sandbox): Hono {
 <p data-address>${escapeHtml(String(details.address ?? ''))}</p></main>`
     return htmlPage(c, {
       title: page ? page.title : 'Web interface',
-      lang: LANGUAGES[queryValue(c, 'language') ?? ''] ?? 'en',
+      lang: ownEntry(LANGUAGES, queryValue(c, 'language') ?? '') ?? 'en',
       body: `<nav class="navbar"><a href="/site/">Quarvel</a></nav><div id="flash-messages"></div>
 <div id="game-header-container"><span class="restart-gameserver">Restart</span><span class="stop-gameserver">Stop</span></div>
 ${body}<div class="container footer-container">Quarvel web interface</div>`,

@@ -1,4 +1,5 @@
 import { fixture } from '../state'
+import { ownEntry } from '../validate'
 
 const perThousandEur = fixture<{ perThousandEur: Record<string, number> }>('currencies.json').perThousandEur
 
@@ -11,8 +12,8 @@ export function formatMinor(amount: number): string {
 
 /** A credit in one currency's minor units in another's, rounded half up, in whole numbers. */
 export function convertCredit(amount: number, from: string, to: string): number {
-  const fromRate = perThousandEur[from]
-  const toRate = perThousandEur[to]
+  const fromRate = ownEntry(perThousandEur, from)
+  const toRate = ownEntry(perThousandEur, to)
   if (fromRate === undefined || toRate === undefined) throw new Error(`Cannot convert ${from} to ${to}`)
   return Math.floor((amount * 2 * toRate + fromRate) / (2 * fromRate))
 }

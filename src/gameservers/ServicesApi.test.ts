@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { apiBaseUrls } from '@/frame/env/endpoints'
 import { createFakeHttp, failure, ok } from '@/test/fakeHttp'
-import { adviceUrl, serviceEntry, servicesAnswers, servicesUrl } from '@/test/apiFixtures'
+import { adviceUrl, serviceEntry, servicesAnswers, servicesUrl } from '@/gameservers/testing'
 import { createServicesApi } from './ServicesApi'
 
 const TOKEN = 'qvat.abc.def'
@@ -11,7 +11,7 @@ function apiWith(table: Record<string, unknown>) {
   const tokenless = createFakeHttp(
     Object.fromEntries(Object.entries(table).map(([key, answer]) => [key.replace(apiBaseUrls.production, ''), answer])),
   )
-  const api = createServicesApi({ http: http.client, apiClient: () => tokenless.client })
+  const api = createServicesApi({ http: http.client, apiClient: tokenless.client })
   return { api, http, tokenless }
 }
 

@@ -2,16 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiBaseUrl } from '@/frame/env/endpoints'
 import { isAuthenticationFailure } from '@/frame/http/failure'
 import { createFakeHttp, failure, ok, type FakeAnswer } from '@/test/fakeHttp'
-import {
-  gameEntry,
-  locationEntry,
-  methodMapUrl,
-  orderUrl,
-  paymentMethodEntry,
-  serviceEntry,
-  servicesAnswers,
-  servicesUrl,
-} from '@/test/apiFixtures'
+import { serviceEntry, servicesAnswers, servicesUrl } from '@/gameservers/testing'
+import { gameEntry, locationEntry, methodMapUrl, orderUrl, paymentMethodEntry } from '@/shop/testing'
 import { createOrderApi, platformOf, slotStepsFrom, SLOT_STEPS } from './OrderApi'
 
 const TOKEN = 'qvat.abc.def'
@@ -19,7 +11,7 @@ const TOKEN = 'qvat.abc.def'
 function apiWith(table: Record<string, FakeAnswer>) {
   const http = createFakeHttp(table)
   const tokenless = createFakeHttp(Object.fromEntries(Object.entries(table).map(([key, answer]) => [key.replace(apiBaseUrl, ''), answer])))
-  return { api: createOrderApi({ http: http.client, apiClient: () => tokenless.client }), http, tokenless }
+  return { api: createOrderApi({ http: http.client, apiClient: tokenless.client }), http, tokenless }
 }
 
 let consoleError: ReturnType<typeof vi.spyOn>
@@ -269,7 +261,7 @@ describe('fetchPaymentMethodDetails', () => {
     expect(flags(table)).toEqual({ paypal: [true, false], creditcard: [false, false], sepa: [false, false] })
     expect(consoleError).toHaveBeenCalledWith(
       'Failed fetching autoExtend method mapping. Error:',
-      '500 Request failed with status code 500',
+      'status 500: Request failed with status code 500',
     )
   })
 

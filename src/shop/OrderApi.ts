@@ -1,7 +1,5 @@
-import { apiBaseUrl, websiteUrl } from '@/frame/env/endpoints'
-import { apiClientRoad } from '@/frame/http/apiClientRoad'
-import { failureSummary } from '@/frame/http/failure'
-import { plainHttp } from '@/frame/http/plainHttp'
+import { apiBaseUrl, contentHostUrl, websiteUrl } from '@/frame/env/endpoints'
+import { describeFailure } from '@/frame/http/failure'
 import {
   isRecord,
   list,
@@ -15,104 +13,22 @@ import {
   ReplyShapeError,
   type JsonRecord,
 } from '@/frame/http/decode'
+import type { GameSlug } from '@/frame/records'
+import type {
+  GameSortEntry,
+  GameSortInfo,
+  HostingLocation,
+  OfferPlatform,
+  PaymentMethodTable,
+  PriceEntry,
+  RamOption,
+  RuntimeOption,
+  ServerOffer,
+} from './records'
 import { createServicesApi, type ServicesApi, type ServicesApiDeps } from '@/gameservers/ServicesApi'
 
-/** A hosting location as the game list carries it (the measured `ping` comes later). */
-export interface HostingLocation {
-  id: number
-  city: string
-  /** ISO 3166-1 alpha-2. */
-  country: string
-  ping_url: string
-  ping?: number
-}
-
-export interface RuntimeOption {
-  /** Seconds. */
-  amount: number
-  /** Percent, shown as a badge; prices come from the price table. */
-  discount: number
-}
-
-export type OfferPlatform = 'PC' | 'Playstation4' | 'Mobile' | 'XBOX'
-
-/** One rentable game. */
-export interface ServerOffer {
-  id: number
-  name: string
-  short: string
-  folder_short: string
-  portlist_short: string
-  cover: string
-  locations: HostingLocation[]
-  slots: number[]
-  runtimes: RuntimeOption[]
-  platforms: OfferPlatform[]
-  categories: string[]
-  isTopGame: boolean
-  isLatestGame: boolean
-  isFeaturedGame: boolean
-  priceList: { slots: number; runtime: string; price: string; salePrice: string; sale: boolean }[]
-  serverType: string
-}
-
-/** One price of the price table. */
-export interface PriceEntry {
-  id: number
-  slotCount: number
-  /** MB. */
-  ramCount: number
-  /** Hours. */
-  runtimeCount: number
-  /** Minor units. */
-  price: number
-  formattedPrice: string
-}
-
-/** The RAM choices (MB) of one slot count. */
-export interface RamOption {
-  slot: number
-  rams: number[]
-}
-
-export interface GameSortEntry {
-  short: string
-  [field: string]: unknown
-}
-
-export interface GameSortInfo {
-  top: GameSortEntry[]
-  spotlight: GameSortEntry[]
-  recentlyadded: GameSortEntry[]
-}
-
-/** A payment method of the table, with the two flags the lookups add. */
-export interface PaymentMethodDetails {
-  name: string
-  countries: string[]
-  /** Minor units. */
-  min_amount: number
-  max_amount: number
-  allowed_amounts: unknown
-  tokenized: boolean
-  tokenizable: boolean
-  [field: string]: unknown
-}
-
-/** Payment methods by their id. */
-export type PaymentMethodTable = Record<string, PaymentMethodDetails>
-
-/** One payment method of a credit top-up, as the shop keeps it. */
-export interface PaymentMethod {
-  method: string
-  name: string
-  allowed_amounts: unknown
-  countries: string[]
-  max_amount: number
-  min_amount: number
-  tokenizable: boolean
-  tokenized: boolean
-}
+/** The game slug list on the static content host, under its root. */
+export const GAMESLUGS_PATH = 'cdn/content_files/staging/api/gameslugs.json'
 
 export const SLOT_STEPS: readonly number[] = Object.freeze([
   4, 6, 8, 10, 12, 14, 16, 18, 20, 22, 24, 26, 32, 34, 36, 42, 50, 52, 64, 66, 68, 70, 82, 100, 125, 150, 175, 200,
@@ -140,7 +56,8 @@ export function slotStepsFrom(minimumSlots: unknown): number[] {
   return SLOT_STEPS.filter((slots) => minimum === 0 || slots >= minimum)
 }
 
-function decodeLocation(entry: unknown): HostingLocation | null {
+/** A hosting location of a reply, or null when it has no whole-number id. */
+export function decodeLocation(entry: unknown): HostingLocation | null {
   if (!isRecord(entry)) return null
   const id = wholeNumberOrNull(entry.id)
   if (id === null) return null
@@ -173,6 +90,14 @@ function decodeOffer(entry: unknown, locations: HostingLocation[]): ServerOffer 
     priceList: [{ slots: 10, runtime: '30 Tage', price: 'PRICE', salePrice: '16,49€', sale: true }],
     serverType: 'gameserver-pro',
   }
+}
+
+function decodeGameSlugs(body: unknown): GameSlug[] {
+  return list(body, 'the game slug list').flatMap((entry) =>
+    isRecord(entry) && typeof entry.short === 'string' && typeof entry.slug === 'string'
+      ? [{ short: entry.short, slug: entry.slug, group: textOr(entry.group, '') }]
+      : [],
+  )
 }
 
 function sortEntries(value: unknown, what: string): GameSortEntry[] {
@@ -219,6 +144,8 @@ export interface OrderApiDeps extends ServicesApiDeps {
 }
 
 export interface OrderApi {
+  /** The static game slug list; the content host wants no token. */
+  fetchGameSlugs(): Promise<GameSlug[]>
   fetchGames(token: string | null): Promise<ServerOffer[]>
   fetchGameSortLists(token: string | null, currency: string, amount: number): Promise<GameSortInfo>
   getPricesForOffers(
@@ -232,12 +159,16 @@ export interface OrderApi {
 }
 
 export function createOrderApi(deps: OrderApiDeps): OrderApi {
-  const apiClient = deps.apiClient ?? apiClientRoad
   const servicesApi = deps.servicesApi ?? createServicesApi(deps)
 
   // GETs carry only the bare token.
   function getWithToken(token: string | null, path: string): Promise<unknown> {
     return deps.http.get(apiBaseUrl + path, { headers: { Authorization: token } })
+  }
+
+  async function fetchGameSlugs(): Promise<GameSlug[]> {
+    const reply: unknown = await deps.http.get(contentHostUrl + '/' + GAMESLUGS_PATH)
+    return decodeGameSlugs(isRecord(reply) ? reply.data : undefined)
   }
 
   async function fetchGames(token: string | null): Promise<ServerOffer[]> {
@@ -296,7 +227,7 @@ export function createOrderApi(deps: OrderApiDeps): OrderApi {
       }
       return { rams, priceList }
     } catch (failure) {
-      console.error("Couldn't fetch prices for offers, getPricesForOffers affected: ", failureSummary(failure))
+      console.error("Couldn't fetch prices for offers, getPricesForOffers affected: ", describeFailure(failure))
       // No reason of its own, but the cause stays, so a refused token still leads to a renewal.
       throw new Error('', { cause: failure })
     }
@@ -311,7 +242,7 @@ export function createOrderApi(deps: OrderApiDeps): OrderApi {
       if (!Array.isArray(options)) throw new Error('No automatic-extension options for service ' + services[0].id)
       for (const option of options) if (option.payment_method && option.available) methods.add(option.payment_method)
     } catch (failure) {
-      console.error('Failed fetching tokenized information about payments. Error:', failureSummary(failure))
+      console.error('Failed fetching tokenized information about payments. Error:', describeFailure(failure))
       methods.clear()
     }
     return methods
@@ -327,7 +258,7 @@ export function createOrderApi(deps: OrderApiDeps): OrderApi {
         if (isRecord(entry) && typeof entry.payment_method === 'string' && entry.payment_method !== '') methods.add(entry.payment_method)
       }
     } catch (failure) {
-      console.error('Failed fetching autoExtend method mapping. Error:', failureSummary(failure))
+      console.error('Failed fetching autoExtend method mapping. Error:', describeFailure(failure))
       methods.clear()
     }
     return methods
@@ -335,7 +266,7 @@ export function createOrderApi(deps: OrderApiDeps): OrderApi {
 
   async function fetchPaymentMethodDetails(token?: string | null): Promise<PaymentMethodTable> {
     const path = '/order/payment/payment_methods'
-    const reply = token ? await getWithToken(token, path) : await apiClient().get(path)
+    const reply = token ? await getWithToken(token, path) : await deps.apiClient.get(path)
     const table = decodePaymentMethodTable(payloadOf(reply).payment_methods)
     const tokenized = await tokenizedMethods(token)
     for (const [method, details] of Object.entries(table)) details.tokenized = tokenized.has(method)
@@ -359,13 +290,5 @@ export function createOrderApi(deps: OrderApiDeps): OrderApi {
     return url
   }
 
-  return { fetchGames, fetchGameSortLists, getPricesForOffers, fetchPaymentMethodDetails, chargeAccount }
+  return { fetchGameSlugs, fetchGames, fetchGameSortLists, getPricesForOffers, fetchPaymentMethodDetails, chargeAccount }
 }
-
-const orderApi = createOrderApi({ http: plainHttp })
-
-export const fetchGames = orderApi.fetchGames
-export const fetchGameSortLists = orderApi.fetchGameSortLists
-export const getPricesForOffers = orderApi.getPricesForOffers
-export const fetchPaymentMethodDetails = orderApi.fetchPaymentMethodDetails
-export const chargeAccount = orderApi.chargeAccount

@@ -3,7 +3,8 @@ import { createStore, type Module, type Store } from 'vuex'
 import { createRecordingBridge, type RecordingBridge } from '@/frame/native/recordingBridge'
 import type { PlainHttpClient } from '@/frame/http/plainHttp'
 import { apiBaseUrl, oauthBaseUrl } from '@/frame/env/endpoints'
-import { createAuthModule, SessionRenewalError, type ApiCall, type User } from './auth'
+import type { User } from '@/frame/records'
+import { createAuthModule, SessionRenewalError, type ApiCall } from './auth'
 
 const OLD_TOKEN = 'old.token.sig'
 const NEW_TOKEN = 'new.token.sig'
@@ -94,6 +95,7 @@ function createHarness(): Harness {
     modules: {
       auth: createAuthModule({
         http: harness.http as unknown as PlainHttpClient,
+        apiClient: { get: vi.fn(), post: vi.fn() },
         bridge,
         logoutInAppBrowser: harness.logoutInAppBrowser,
         navigate: harness.navigate,

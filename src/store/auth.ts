@@ -1,9 +1,8 @@
 import type { ActionContext, Module } from 'vuex'
 import type { StoreServices } from './services'
-import { apiBaseUrl, oauthBaseUrl } from '@/frame/env/endpoints'
-import { requestHeaders } from '@/frame/http/requestHeaders'
 import { describeFailure, isAuthenticationFailure } from '@/frame/http/failure'
-import { decodeUser } from '@/frame/auth/decodeUser'
+import { createSessionApi } from '@/frame/auth/SessionApi'
+import type { User } from '@/frame/records'
 import {
   AUTH_TOKEN_KEY,
   CLIENT_ID_KEY,
@@ -12,21 +11,6 @@ import {
   createSessionStorage,
   type SessionKey,
 } from '@/frame/auth/sessionTokens'
-
-/** The signed-in customer, as "/user" gives it. */
-export interface User {
-  user_id: number
-  username: string
-  email: string
-  avatar: string
-  credit: number
-  currency: string
-  registered: string | Date
-  timezone: string
-  profile: { street: string; postcode: string; city: string; country: string }
-  employee: boolean
-  allowed_to_spend_credits: boolean
-}
 
 export interface AuthState {
   user: User | null
@@ -63,23 +47,11 @@ interface Renewal {
   done: Promise<void>
 }
 
-interface TokenReply {
-  accessToken: string
-  refreshToken: string
-}
-
-function decodeTokenReply(body: unknown): TokenReply {
-  const record = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>
-  if (typeof record.access_token !== 'string' || record.access_token === '' || typeof record.refresh_token !== 'string') {
-    throw new Error('The token endpoint gave no tokens')
-  }
-  return { accessToken: record.access_token, refreshToken: record.refresh_token }
-}
-
 type AuthContext = ActionContext<AuthState, unknown>
 export type ApiCall<T = unknown> = () => Promise<T>
 
-export function createAuthModule(services: StoreServices): Module<AuthState, unknown> {
+export function createAuthModule(services: StoreServices) {
+  const api = createSessionApi({ http: services.http })
   const storage = createSessionStorage(services.bridge.credentials, services.localStorage)
   let renewal: Renewal | null = null
 
@@ -94,12 +66,7 @@ export function createAuthModule(services: StoreServices): Module<AuthState, unk
   async function renew({ dispatch, getters }: AuthContext, current: Renewal): Promise<void> {
     try {
       console.log('refreshing access token...')
-      const reply = await services.http.post(
-        oauthBaseUrl + '/oauth/v2/token',
-        { grant_type: 'refresh_token', refresh_token: getters.getRefreshToken, client_id: getters.getClientID },
-        { headers: { ...requestHeaders.json } },
-      )
-      const tokens = decodeTokenReply(reply.data)
+      const tokens = await api.renewTokens(getters.getRefreshToken, getters.getClientID)
       current.phase = 'reloading'
       await dispatch('setRefreshToken', tokens.refreshToken)
       await dispatch('setAuthToken', tokens.accessToken)
@@ -153,13 +120,9 @@ export function createAuthModule(services: StoreServices): Module<AuthState, unk
       },
 
       async fetchAndSetCurrentUser({ commit, dispatch, state }) {
-        let user: User | null
+        let user: User
         try {
-          const reply = await services.http.get(apiBaseUrl + '/user', {
-            headers: state.token ? { Authorization: state.token } : {},
-          })
-          user = decodeUser(reply.data)
-          if (!user) throw new Error('The reply holds no user')
+          user = await api.fetchUser(state.token)
         } catch (failure) {
           console.error('Loading the current user failed:', describeFailure(failure))
           throw new Error(USER_LOAD_FAILED, { cause: failure })
@@ -226,5 +189,7 @@ export function createAuthModule(services: StoreServices): Module<AuthState, unk
         }
       },
     },
-  }
+  } satisfies Module<AuthState, unknown>
 }
+
+export type AuthModule = ReturnType<typeof createAuthModule>

@@ -1,17 +1,29 @@
 import { createStore, type Store } from 'vuex'
-import { createAuthModule } from './auth'
-import { createMarketingModule } from './marketing'
-import { createNotificationsModule } from './notifications'
-import { createOffersModule } from './offers'
-import { createServersModule } from './servers'
-import { createSettingsModule } from './settings'
+import { createAuthModule, type AuthState } from './auth'
+import { createMarketingModule, type MarketingState } from './marketing'
+import { createNotificationsModule, type NotificationsState } from './notifications'
+import { createOffersModule, type OffersState } from './offers'
+import { createServersModule, type ServersState } from './servers'
+import { createSettingsModule, type SettingsState } from './settings'
 import type { StoreServices } from './services'
 
 export type { StoreServices } from './services'
 
+/** The state of the six modules, by module name. */
+export interface AppState {
+  auth: AuthState
+  marketing: MarketingState
+  notifications: NotificationsState
+  offers: OffersState
+  servers: ServersState
+  settings: SettingsState
+}
+
+export type AppStore = Store<AppState>
+
 /** The central store: six namespaced modules, registered in this order. */
-export function createAppStore(services: StoreServices): Store<unknown> {
-  return createStore({
+export function createAppStore(services: StoreServices): AppStore {
+  return createStore<AppState>({
     strict: false,
     modules: {
       auth: createAuthModule(services),

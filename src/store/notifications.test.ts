@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { createStore, type Store } from 'vuex'
 import { fakeStoreServices } from '@/test/fakeStore'
 import type { PlainHttpClient } from '@/frame/http/plainHttp'
-import { createNotificationsModule, freshNotificationId, sampleNotifications, type NotificationRecord } from './notifications'
+import type { NotificationRecord } from '@/frame/records'
+import { createNotificationsModule, freshNotificationId, sampleNotifications } from './notifications'
 
 function notificationsStore(): Store<unknown> {
   return createStore({ modules: { notifications: createNotificationsModule(fakeStoreServices({} as PlainHttpClient)) } })

@@ -1,24 +1,8 @@
 import { toRaw } from 'vue'
 import type { Module } from 'vuex'
-import { failureSummary } from '@/frame/http/failure'
+import { describeFailure } from '@/frame/http/failure'
+import type { NotificationRecord } from '@/frame/records'
 import type { StoreServices } from './services'
-
-/** A toast or a notification. */
-export interface NotificationRecord {
-  id: number
-  image: string
-  /** "success", "error" or "warning"; any other value is neutral. */
-  variant: string
-  headline: string
-  /** Rich text, or any value (shown as its text form). */
-  content: unknown
-  date: Date | string
-  read: boolean
-  push: boolean
-  active: boolean
-  /** Milliseconds; absent, zero or otherwise false means 2500. */
-  displayTime?: number
-}
 
 export interface NotificationsState {
   notifications: NotificationRecord[]
@@ -74,7 +58,7 @@ function showsAsToast(record: NotificationRecord): boolean {
   return record.active && record.push
 }
 
-export function createNotificationsModule(services: StoreServices): Module<NotificationsState, unknown> {
+export function createNotificationsModule(services: StoreServices) {
   void services
   return {
     namespaced: true,
@@ -114,7 +98,7 @@ export function createNotificationsModule(services: StoreServices): Module<Notif
         try {
           commit('SET_NOTIFICATION_ITEMS', await Promise.resolve(sampleNotifications))
         } catch (failure) {
-          console.error('Could not load the notifications:', failureSummary(failure))
+          console.error('Could not load the notifications:', describeFailure(failure))
           commit('SET_ERROR', failure)
         }
       },
@@ -127,5 +111,7 @@ export function createNotificationsModule(services: StoreServices): Module<Notif
         }
       },
     },
-  }
+  } satisfies Module<NotificationsState, unknown>
 }
+
+export type NotificationsModule = ReturnType<typeof createNotificationsModule>

@@ -2,17 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Store } from 'vuex'
 import { contentHostUrl } from '@/frame/env/endpoints'
 import { createFakeHttp, failure, ok } from '@/test/fakeHttp'
-import { demoUser, fakeStoreServices, storeWith } from '@/test/fakeStore'
-import { gameEntry, methodMapUrl, orderUrl, paymentMethodEntry, servicesAnswers } from '@/test/apiFixtures'
-import type { ServerOffer } from '@/shop/OrderApi'
-import { createOffersModule, GAMESLUGS_PATH, type InjectedHttp, type OffersState } from './offers'
+import { createTestStore } from '@/test/fakeStore'
+import { servicesAnswers } from '@/gameservers/testing'
+import { gameEntry, methodMapUrl, orderUrl, paymentMethodEntry } from '@/shop/testing'
+import type { ServerOffer } from '@/shop/records'
+import { GAMESLUGS_PATH } from '@/shop/OrderApi'
+import { createOffersModule, type OffersState } from './offers'
 
 const TOKEN = 'qvat.abc.def'
 
 function setUp(table: Record<string, unknown> = {}, locale = 'en-GB') {
-  const http = createFakeHttp(table)
-  const store = storeWith('offers', createOffersModule(fakeStoreServices(http.client, locale)) as never, { token: TOKEN, user: demoUser() })
-  return { store, http }
+  return createTestStore({ http: createFakeHttp(table), modules: { offers: createOffersModule }, session: { token: TOKEN }, locale })
 }
 
 const offersState = (store: Store<unknown>) => (store.state as { offers: OffersState }).offers
@@ -41,42 +41,30 @@ describe('offers getters at the start of the app', () => {
 
 describe('offers/getGameslugs', () => {
   const slugs = [{ short: 'mcr', slug: 'minecraft-vanilla', group: 'Minecraft' }]
+  const slugsUrl = 'GET ' + contentHostUrl + '/' + GAMESLUGS_PATH
 
-  function withHttp(store: Store<unknown>, get: InjectedHttp['get']) {
-    const injected = { get: vi.fn(get) }
-    Object.assign(store, { $http: injected })
-    return injected
-  }
-
-  it('loads the list from the content host root through $http', async () => {
-    const { store } = setUp()
-    const http = withHttp(store, async () => ({ data: [...slugs, { slug: 'no-short' }] }))
+  it('loads the list from the content host root, without a token', async () => {
+    const { store, http } = setUp({ [slugsUrl]: [...slugs, { slug: 'no-short' }] })
 
     await store.dispatch('offers/getGameslugs')
 
-    expect(http.get).toHaveBeenCalledWith(GAMESLUGS_PATH, contentHostUrl + '/')
+    expect(http.requests.map((request) => [request.url, request.headers.Authorization])).toEqual([
+      [contentHostUrl + '/' + GAMESLUGS_PATH, undefined],
+    ])
     expect(store.getters['offers/getGameslugs']).toEqual(slugs)
   })
 
   it.each([
-    ['the request fails', async () => Promise.reject(failure(503))],
-    ['the body is no list', async () => ({ data: '<html>' })],
-  ])('logs, keeps the list and resolves when %s', async (_case, get) => {
-    const { store } = setUp()
+    ['the request fails', failure(503)],
+    ['the body is no list', '<html>'],
+  ])('logs, keeps the list and resolves when %s', async (_case, answer) => {
+    const { store } = setUp({ [slugsUrl]: answer })
     store.commit('offers/SET_GAMESLUGS', slugs)
-    withHttp(store, get)
 
     await expect(store.dispatch('offers/getGameslugs')).resolves.toBeUndefined()
 
     expect(store.getters['offers/getGameslugs']).toEqual(slugs)
     expect(consoleError).toHaveBeenCalled()
-  })
-
-  it('logs and resolves when no $http is on the store', async () => {
-    const { store } = setUp()
-
-    await expect(store.dispatch('offers/getGameslugs')).resolves.toBeUndefined()
-    expect(consoleError).toHaveBeenCalledWith('Could not load the game slugs: no $http on the store')
   })
 })
 
@@ -110,14 +98,15 @@ describe('offers/fetchServerOffer', () => {
     ])
   })
 
-  it('keeps the offers, logs and resolves when the sort lists fail on both runs', async () => {
-    const { store } = setUp({ [orderUrl('/gameserver/games')]: games, [sortsUrl]: failure(500) })
+  it('keeps the offers, logs and resolves when the sort lists fail, asking them once', async () => {
+    const { store, http } = setUp({ [orderUrl('/gameserver/games')]: games, [sortsUrl]: failure(500) })
     store.commit('offers/SET_SERVER_OFFERS', [{ id: 9, isTopGame: false }])
 
     await expect(store.dispatch('offers/fetchServerOffer')).resolves.toBeUndefined()
 
     expect(offersState(store).serverOffers).toEqual([{ id: 9, isTopGame: false }])
-    expect(consoleError).toHaveBeenCalledWith('Could not load the offers:', '500 Request failed with status code 500')
+    expect(consoleError).toHaveBeenCalledWith('Could not load the offers:', 'status 500: Request failed with status code 500')
+    expect(http.requests.filter((request) => request.url.includes('/pricing/games'))).toHaveLength(1)
   })
 })
 
@@ -140,10 +129,13 @@ describe('offers/getAllPrices', () => {
     ])
   })
 
-  it('fails towards the dispatcher when both runs fail', async () => {
-    const { store } = setUp({ [orderUrl('/pricing/gameserver?location=2&currency=EUR')]: failure(500) })
+  it('fails towards the dispatcher when the table fails, without a renewal or a second request', async () => {
+    const { store, http } = setUp({ [orderUrl('/pricing/gameserver?location=2&currency=EUR')]: failure(500) })
 
     await expect(store.dispatch('offers/getAllPrices')).rejects.toMatchObject({ message: '' })
+    expect(http.requests.map((request) => request.method + ' ' + request.url)).toEqual([
+      orderUrl('/pricing/gameserver?location=2&currency=EUR'),
+    ])
     expect(store.getters['offers/getPrices']).toEqual([])
   })
 })

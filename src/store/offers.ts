@@ -1,22 +1,12 @@
-import type { Module, Store } from 'vuex'
-import { contentHostUrl } from '@/frame/env/endpoints'
-import { failureSummary } from '@/frame/http/failure'
-import { isRecord } from '@/frame/http/decode'
-import { createOrderApi, type GameSortInfo, type PaymentMethod, type PriceEntry, type RamOption, type ServerOffer } from '@/shop/OrderApi'
-import type { User } from './auth'
+import type { Module } from 'vuex'
+import { describeFailure } from '@/frame/http/failure'
+import { withSession } from '@/frame/auth/withSession'
+import { useAuth } from '@/frame/auth/useAuth'
+import type { GameSlug } from '@/frame/records'
+import { rootView } from './access'
+import { createOrderApi } from '@/shop/OrderApi'
+import type { GameSortInfo, PaymentMethod, PriceEntry, RamOption, ServerOffer } from '@/shop/records'
 import type { StoreServices } from './services'
-
-/** Maps a game's short code (any letter case) to its image folder and group. */
-export interface GameSlug {
-  short: string
-  slug: string
-  group: string
-}
-
-/** What the store uses of the injected `$http`: a GET of base + path. */
-export interface InjectedHttp {
-  get(path: string, base?: string): Promise<{ data: unknown }>
-}
 
 export interface PaymentSettings {
   couponCode: string
@@ -37,7 +27,6 @@ export interface OffersState {
   gameslugs: GameSlug[]
 }
 
-export const GAMESLUGS_PATH = 'cdn/content_files/staging/api/gameslugs.json'
 /** The shop has one price table, whichever location the customer picks later. */
 export const PRICE_TABLE_LOCATION = 2
 const SORT_LIST_LENGTH = 5
@@ -56,17 +45,6 @@ function placeholderPaymentMethod(): PaymentMethod & { banks: unknown[] } {
   }
 }
 
-function decodeGameSlugs(body: unknown): GameSlug[] {
-  if (!Array.isArray(body)) throw new Error('The game slug list is not a list')
-  return body
-    .filter((entry) => isRecord(entry) && typeof entry.short === 'string' && typeof entry.slug === 'string')
-    .map((entry: Record<string, unknown>) => ({
-      short: entry.short as string,
-      slug: entry.slug as string,
-      group: typeof entry.group === 'string' ? entry.group : '',
-    }))
-}
-
 /** Marks each offer as top, latest or featured game by its short code, in this order. */
 export function markOffers(offers: ServerOffer[], sortInfo: GameSortInfo): ServerOffer[] {
   const listed = (entries: { short: string }[], offer: ServerOffer) => entries.some((entry) => entry.short === offer.folder_short)
@@ -82,8 +60,8 @@ export function markOffers(offers: ServerOffer[], sortInfo: GameSortInfo): Serve
   })
 }
 
-export function createOffersModule(services: StoreServices): Module<OffersState, unknown> {
-  const api = createOrderApi({ http: services.http })
+export function createOffersModule(services: StoreServices) {
+  const api = createOrderApi({ http: services.http, apiClient: services.apiClient })
   return {
     namespaced: true,
     state: (): OffersState => ({
@@ -117,75 +95,55 @@ export function createOffersModule(services: StoreServices): Module<OffersState,
       SET_GAMESLUGS: (state, slugs: GameSlug[]) => void (state.gameslugs = slugs),
     },
     actions: {
-      // Not inside executeOrRetry: the content host wants no session.
-      async getGameslugs(this: Store<unknown> & { $http?: InjectedHttp }, { commit }) {
-        const http = this.$http
-        if (!http) {
-          console.error('Could not load the game slugs: no $http on the store')
-          return
-        }
+      // Not through the session: the content host wants no token.
+      async getGameslugs({ commit }) {
         try {
-          const reply = await http.get(GAMESLUGS_PATH, contentHostUrl + '/')
-          commit('SET_GAMESLUGS', decodeGameSlugs(reply.data))
+          commit('SET_GAMESLUGS', await api.fetchGameSlugs())
         } catch (failure) {
-          console.error('Could not load the game slugs:', failureSummary(failure))
+          console.error('Could not load the game slugs:', describeFailure(failure))
         }
       },
 
-      async fetchServerOffer({ commit, dispatch, rootGetters }) {
-        const user = rootGetters['auth/getCurrentUser'] as User | null
+      async fetchServerOffer(context) {
+        const user = useAuth(rootView(context)).currentUser.value
         try {
           if (!user) throw new Error('No customer loaded')
-          await dispatch(
-            'auth/executeOrRetry',
-            async () => {
-              const token = rootGetters['auth/getAccessToken'] as string | null
-              const offers = await api.fetchGames(token)
-              const sortInfo = await api.fetchGameSortLists(token, user.currency, SORT_LIST_LENGTH)
-              commit('SET_SERVER_OFFERS', markOffers(offers, sortInfo))
-            },
-            { root: true },
-          )
+          const { offers, sortInfo } = await withSession(context, async (token) => ({
+            offers: await api.fetchGames(token),
+            sortInfo: await api.fetchGameSortLists(token, user.currency, SORT_LIST_LENGTH),
+          }))
+          context.commit('SET_SERVER_OFFERS', markOffers(offers, sortInfo))
         } catch (failure) {
-          console.error('Could not load the offers:', failureSummary(failure))
+          console.error('Could not load the offers:', describeFailure(failure))
         }
       },
 
-      async getAllPrices({ commit, dispatch, rootGetters }) {
-        const user = rootGetters['auth/getCurrentUser'] as User | null
-        await dispatch(
-          'auth/executeOrRetry',
-          async () => {
-            const token = rootGetters['auth/getAccessToken'] as string | null
-            const { rams, priceList } = await api.getPricesForOffers(token, PRICE_TABLE_LOCATION, user?.currency, services.locale())
-            commit('SET_RAM_LIST_PER_SLOT', rams)
-            commit('SET_ALL_PRICES', priceList)
-          },
-          { root: true },
+      async getAllPrices(context) {
+        const currency = useAuth(rootView(context)).currentUser.value?.currency
+        const { rams, priceList } = await withSession(context, (token) =>
+          api.getPricesForOffers(token, PRICE_TABLE_LOCATION, currency, services.locale()),
         )
+        context.commit('SET_RAM_LIST_PER_SLOT', rams)
+        context.commit('SET_ALL_PRICES', priceList)
       },
 
-      async fetchPaymentMethods({ commit, dispatch, rootGetters }) {
-        await dispatch(
-          'auth/executeOrRetry',
-          async () => {
-            const table = await api.fetchPaymentMethodDetails(rootGetters['auth/getAccessToken'] as string | null)
-            const methods: PaymentMethod[] = Object.entries(table).map(([method, details]) => ({
-              method,
-              name: details.name,
-              allowed_amounts: details.allowed_amounts,
-              countries: details.countries,
-              max_amount: details.max_amount,
-              min_amount: details.min_amount,
-              tokenizable: details.tokenizable,
-              tokenized: details.tokenized,
-            }))
-            methods.sort((a, b) => a.name.localeCompare(b.name))
-            commit('SET_PAYMENT_METHODS', methods)
-          },
-          { root: true },
-        )
+      async fetchPaymentMethods(context) {
+        const table = await withSession(context, (token) => api.fetchPaymentMethodDetails(token))
+        const methods: PaymentMethod[] = Object.entries(table).map(([method, details]) => ({
+          method,
+          name: details.name,
+          allowed_amounts: details.allowed_amounts,
+          countries: details.countries,
+          max_amount: details.max_amount,
+          min_amount: details.min_amount,
+          tokenizable: details.tokenizable,
+          tokenized: details.tokenized,
+        }))
+        methods.sort((a, b) => a.name.localeCompare(b.name))
+        context.commit('SET_PAYMENT_METHODS', methods)
       },
     },
-  }
+  } satisfies Module<OffersState, unknown>
 }
+
+export type OffersModule = ReturnType<typeof createOffersModule>

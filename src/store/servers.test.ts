@@ -1,17 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Store } from 'vuex'
 import { createFakeHttp, failure, ok, type FakeRequest } from '@/test/fakeHttp'
-import { fakeStoreServices, storeWith, type FakeAuthOptions } from '@/test/fakeStore'
-import { serviceEntry, servicesAnswers, servicesUrl } from '@/test/apiFixtures'
-import type { RentedService } from '@/gameservers/ServicesApi'
+import { createTestStore, type TestSession } from '@/test/fakeStore'
+import { serviceEntry, servicesAnswers, servicesUrl } from '@/gameservers/testing'
+import type { RentedService } from '@/gameservers/records'
 import { createServersModule } from './servers'
 
 const TOKEN = 'qvat.old.token'
 
-function setUp(table: Record<string, unknown>, auth: FakeAuthOptions = { token: TOKEN }) {
-  const http = createFakeHttp(table)
-  const store = storeWith('servers', createServersModule(fakeStoreServices(http.client)) as never, auth)
-  return { store, http }
+function setUp(table: Record<string, unknown>, session: TestSession = { token: TOKEN }) {
+  return createTestStore({ http: createFakeHttp(table), modules: { servers: createServersModule }, session })
 }
 
 const servers = (store: Store<unknown>) => (store.state as { servers: { servers: RentedService[] } }).servers.servers
@@ -65,7 +63,7 @@ describe('servers/fetchServer', () => {
     ])
   })
 
-  it('runs the refresh again with the renewed token when the first run fails', async () => {
+  it('runs the refresh again with the renewed token when the first run is refused', async () => {
     const renewed = 'qvat.new.token'
     const answers = servicesAnswers([serviceEntry(1001)])
     const byToken = (answer: unknown) => (request: FakeRequest) => (request.headers.Authorization === renewed ? answer : failure(401))
@@ -89,14 +87,16 @@ describe('servers/fetchServer', () => {
       },
     ],
   ])('keeps the stored list, logs and resolves when %s', async (_case, table) => {
-    const { store } = setUp(table)
+    const { store, http } = setUp(table)
     const previous = [{ ...serviceEntry(1009), actualValue: 5 }]
     store.commit('servers/SET_SERVERS', previous)
 
     await expect(store.dispatch('servers/fetchServer')).resolves.toBeUndefined()
 
     expect(servers(store)).toEqual(previous)
-    expect(consoleError).toHaveBeenCalledWith('Could not refresh the servers:', "Can't get services")
+    // The status inside the API function's own failure text is part of the line.
+    expect(consoleError).toHaveBeenCalledWith('Could not refresh the servers:', "status 500: Can't get services")
+    expect(http.requests.filter((request) => request.url.endsWith('/services'))).toHaveLength(1)
   })
 })
 

@@ -1,6 +1,8 @@
 import type { Module } from 'vuex'
-import { failureSummary } from '@/frame/http/failure'
-import { createServicesApi, type RentedService } from '@/gameservers/ServicesApi'
+import { describeFailure } from '@/frame/http/failure'
+import { withSession } from '@/frame/auth/withSession'
+import { createServicesApi } from '@/gameservers/ServicesApi'
+import type { RentedService } from '@/gameservers/records'
 import type { StoreServices } from './services'
 
 export interface ServersState {
@@ -16,8 +18,8 @@ function isInstallingWithoutGame(service: RentedService): boolean {
   return service.status === 'installing' && service.details?.game === undefined
 }
 
-export function createServersModule(services: StoreServices): Module<ServersState, unknown> {
-  const api = createServicesApi({ http: services.http })
+export function createServersModule(services: StoreServices) {
+  const api = createServicesApi({ http: services.http, apiClient: services.apiClient })
   return {
     namespaced: true,
     state: (): ServersState => ({ servers: [], error: null, restartingServers: [] }),
@@ -33,25 +35,21 @@ export function createServersModule(services: StoreServices): Module<ServersStat
       SET_SERVERS: (state, servers: RentedService[]) => void (state.servers = servers),
     },
     actions: {
-      async fetchServer({ state, commit, dispatch, rootGetters }) {
+      async fetchServer(context) {
         try {
-          await dispatch(
-            'auth/executeOrRetry',
-            async () => {
-              const fresh = await api.fetchServices(rootGetters['auth/getAccessToken'] as string | null)
-              // A just-ordered service keeps its patched record (with the game's image) until
-              // the API knows its game; the stored list is read when the reply has landed.
-              const merged = fresh.map((service) =>
-                isInstallingWithoutGame(service) ? (state.servers.find((stored) => stored.id === service.id) ?? service) : service,
-              )
-              commit('SET_SERVERS', merged)
-            },
-            { root: true },
+          const fresh = await withSession(context, (token) => api.fetchServices(token))
+          // A just-ordered service keeps its patched record (with the game's image) until
+          // the API knows its game; the stored list is read when the reply has landed.
+          const merged = fresh.map((service) =>
+            isInstallingWithoutGame(service) ? (context.state.servers.find((stored) => stored.id === service.id) ?? service) : service,
           )
+          context.commit('SET_SERVERS', merged)
         } catch (failure) {
-          console.error('Could not refresh the servers:', failureSummary(failure))
+          console.error('Could not refresh the servers:', describeFailure(failure))
         }
       },
     },
-  }
+  } satisfies Module<ServersState, unknown>
 }
+
+export type ServersModule = ReturnType<typeof createServersModule>

@@ -1,16 +1,27 @@
-import { describe, expect, it, vi } from 'vitest'
-import type { Module, Store } from 'vuex'
-import { fakeStoreServices, storeWith } from '@/test/fakeStore'
-import type { PlainHttpClient } from '@/frame/http/plainHttp'
-import { createSettingsModule, type SettingsDeps } from './settings'
+import { describe, expect, it } from 'vitest'
+import { apiBaseUrl } from '@/frame/env/endpoints'
+import { createFakeHttp, failure, ok, type FakeAnswer, type FakeRequest } from '@/test/fakeHttp'
+import { createTestStore } from '@/test/fakeStore'
+import { createSettingsModule } from './settings'
 
-function settingsStore(chargeAccount: SettingsDeps['chargeAccount'] = async () => 'https://pay.example/1', token = 'old.to.ken') {
-  const module = createSettingsModule(fakeStoreServices({} as PlainHttpClient, 'de-DE'), { chargeAccount })
-  const store = storeWith('settings', module as Module<unknown, unknown>, { token, renewedToken: 'new.to.ken' })
+const CHARGE = 'POST ' + apiBaseUrl + '/order/payment/charge'
+
+/** The charge's answer: a payment page, or what the test gives (a function of the request). */
+function settingsStore(charge: FakeAnswer = ok({ payment: { url: 'https://pay.example/1' } })) {
+  const http = createFakeHttp({ [CHARGE]: charge })
+  const { store } = createTestStore({
+    http,
+    modules: { settings: createSettingsModule },
+    session: { token: 'old.to.ken', renewedToken: 'new.to.ken' },
+    locale: 'de-DE',
+  })
   const commits: string[] = []
   store.subscribe((mutation) => commits.push(mutation.type))
-  return { store: store as Store<{ settings: Record<string, unknown> }>, commits }
+  const charges = () => http.requests.filter((request) => request.method + ' ' + request.url === CHARGE)
+  return { store, commits, charges }
 }
+
+const fields = (request: FakeRequest) => Object.fromEntries(request.body as FormData)
 
 describe('settings store', () => {
   it('starts with every flag false, a 500 ms spinner timeout and no recharge address', () => {
@@ -67,25 +78,34 @@ describe('settings/rechargeCredits', () => {
     { method: 'voucher', code: 'voucher' },
     { method: { method: 'paypal', name: 'PayPal' }, code: 'paypal' },
   ])('sends the method code $code with the token and the interface locale', async ({ method, code }) => {
-    const chargeAccount = vi.fn(async () => 'https://pay.example/42')
-    const { store } = settingsStore(chargeAccount)
+    const { store, charges } = settingsStore(ok({ payment: { url: 'https://pay.example/42' } }))
     await store.dispatch('settings/rechargeCredits', { amount: 500, method })
-    expect(chargeAccount).toHaveBeenCalledWith('old.to.ken', 500, code, 'de-DE')
+    expect(charges().map((request) => [request.headers.Authorization, fields(request)])).toEqual([
+      ['old.to.ken', { method: code, location: 'de-DE', amount: '500' }],
+    ])
     expect(store.getters['settings/rechargeUrl']).toBe('https://pay.example/42')
   })
 
-  it('sends the renewed token when the first run fails', async () => {
-    const chargeAccount = vi.fn().mockRejectedValueOnce(new Error('401')).mockResolvedValueOnce('https://pay.example/2')
-    const { store } = settingsStore(chargeAccount)
-    await store.dispatch('settings/rechargeCredits', { amount: 1000, method: 'voucher' })
-    expect(chargeAccount.mock.calls.map((call) => call[0])).toEqual(['old.to.ken', 'new.to.ken'])
+  it.each([
+    { refusal: 'a refused token', status: 401, tokens: ['old.to.ken', 'new.to.ken'], url: 'https://pay.example/2' },
+    { refusal: 'a server error', status: 500, tokens: ['old.to.ken'], url: '' },
+    { refusal: 'a refused charge', status: 422, tokens: ['old.to.ken'], url: '' },
+  ])('after $refusal sends the charge with the tokens $tokens', async ({ status, tokens, url }) => {
+    const firstRefused = (request: FakeRequest) =>
+      request.headers.Authorization === 'old.to.ken' ? failure(status) : ok({ payment: { url: 'https://pay.example/2' } })
+    const { store, charges } = settingsStore(firstRefused)
+    const recharge = store.dispatch('settings/rechargeCredits', { amount: 1000, method: 'voucher' })
+    if (url) await recharge
+    else await expect(recharge).rejects.toMatchObject({ response: { status } })
+    expect(charges().map((request) => request.headers.Authorization)).toEqual(tokens)
+    expect(store.getters['settings/rechargeUrl']).toBe(url)
   })
 
-  it('rejects with the second failure and keeps the previous address', async () => {
-    const chargeAccount = vi.fn().mockResolvedValueOnce('https://pay.example/first').mockRejectedValue(new Error('declined'))
-    const { store } = settingsStore(chargeAccount)
+  it('rejects with the failure and keeps the previous address', async () => {
+    let calls = 0
+    const { store } = settingsStore(() => (++calls === 1 ? ok({ payment: { url: 'https://pay.example/first' } }) : failure(503)))
     await store.dispatch('settings/rechargeCredits', { amount: 1000, method: 'voucher' })
-    await expect(store.dispatch('settings/rechargeCredits', { amount: 1000, method: 'voucher' })).rejects.toThrow('declined')
+    await expect(store.dispatch('settings/rechargeCredits', { amount: 1000, method: 'voucher' })).rejects.toThrow('status code 503')
     expect(store.getters['settings/rechargeUrl']).toBe('https://pay.example/first')
   })
 })

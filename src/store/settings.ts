@@ -1,5 +1,6 @@
 import type { Module } from 'vuex'
-import { chargeAccount as chargeAccountApi } from '@/shop/OrderApi'
+import { withSession } from '@/frame/auth/withSession'
+import { createOrderApi } from '@/shop/OrderApi'
 import type { StoreServices } from './services'
 
 /** Interface state that the layout shares with the screens; nothing of it is stored on the device. */
@@ -27,20 +28,14 @@ export interface RechargePayload {
   method: RechargeMethod
 }
 
-export interface SettingsDeps {
-  chargeAccount(token: string | null, amount: number, method: string, location: string): Promise<string>
-}
-
 /** The method's code, never its display name: a record's non-empty `method`, else the text itself. */
 export function rechargeMethodCode(method: RechargeMethod): string {
   if (typeof method === 'string') return method
   return method && typeof method.method === 'string' && method.method !== '' ? method.method : String(method)
 }
 
-export function createSettingsModule(
-  services: StoreServices,
-  deps: SettingsDeps = { chargeAccount: chargeAccountApi },
-): Module<SettingsState, unknown> {
+export function createSettingsModule(services: StoreServices) {
+  const orders = createOrderApi({ http: services.http, apiClient: services.apiClient })
   return {
     namespaced: true,
     state: (): SettingsState => ({
@@ -91,19 +86,13 @@ export function createSettingsModule(
       setShowActionSheet: ({ commit, state }, value: boolean) => {
         if (value !== state.showActionSheet) commit('SET_SHOW_ACTION_SHEET', value)
       },
-      async rechargeCredits({ commit, dispatch, rootGetters }, payload: RechargePayload): Promise<void> {
+      async rechargeCredits(context, payload: RechargePayload): Promise<void> {
         const method = rechargeMethodCode(payload.method)
-        await dispatch(
-          'auth/executeOrRetry',
-          async () => {
-            // Read when the call runs, so that a run after a token renewal sends the new token.
-            const token = rootGetters['auth/getAccessToken'] as string | null
-            const url = await deps.chargeAccount(token, payload.amount, method, services.locale())
-            commit('SET_RECHARGE_URL', url)
-          },
-          { root: true },
-        )
+        const url = await withSession(context, (token) => orders.chargeAccount(token, payload.amount, method, services.locale()))
+        context.commit('SET_RECHARGE_URL', url)
       },
     },
-  }
+  } satisfies Module<SettingsState, unknown>
 }
+
+export type SettingsModule = ReturnType<typeof createSettingsModule>

@@ -1,8 +1,15 @@
 import { mount, type ComponentMountingOptions } from '@vue/test-utils'
-import type { Component } from 'vue'
+import { createApp, type Component } from 'vue'
 import { createRouter, createMemoryHistory, type RouteLocationNormalized, type Router } from 'vue-router'
 import { createStore, type Store } from 'vuex'
+import { appPages } from '@/app'
+import { createAppContext, type AppContext, type ContextOptions } from '@/frame/boot/context'
+import { createKitHost } from '@/frame/boot/kitHost'
+import { createAppShell, type AppErrorState } from '@/frame/boot/shell'
+import { envConfig } from '@/frame/env/endpoints'
 import { createAppI18n } from '@/frame/locale/i18n'
+import { createRecordingBridge } from '@/frame/native/recordingBridge'
+import { KIT_HOST, type KitHost } from '@/kit/kitHost'
 import { buildRouteTable } from '@/frame/router/routes'
 import { localePath } from '@/frame/locale/localePath'
 
@@ -13,7 +20,7 @@ export function createTestI18n(messages: Record<string, string> = {}, locale = '
 
 /** A router with the app's route table on memory history. */
 export function createTestRouter(): Router {
-  return createRouter({ history: createMemoryHistory(), routes: buildRouteTable() })
+  return createRouter({ history: createMemoryHistory(), routes: buildRouteTable(appPages) })
 }
 
 export interface AppMountOptions<C extends Component> {
@@ -25,9 +32,13 @@ export interface AppMountOptions<C extends Component> {
   router?: Router
   store?: Store<unknown>
   attachTo?: Element | string
+  /** Replaces parts of the kit host that the frame provides (its link, locale path, forms host, confirm). */
+  kit?: Partial<KitHost>
+  /** Further values for inject(), by key. */
+  provide?: Record<symbol, unknown>
 }
 
-/** Mounts a component with the app's translation layer, router, store and locale path. */
+/** Mounts a component with the app's translation layer, router, store, locale path and kit host. */
 export function mountWithApp<C extends Component>(component: C, options: AppMountOptions<C> = {}) {
   const i18n = createTestI18n(options.messages, options.locale)
   const router = options.router ?? createTestRouter()
@@ -39,6 +50,7 @@ export function mountWithApp<C extends Component>(component: C, options: AppMoun
     attachTo: options.attachTo,
     global: {
       plugins: [i18n, router, store],
+      provide: { [KIT_HOST as symbol]: { ...createKitHost(createRecordingBridge()), ...options.kit }, ...options.provide },
       config: {
         globalProperties: {
           localePath: (target: Parameters<typeof localePath>[1], code?: string) =>
@@ -52,4 +64,23 @@ export function mountWithApp<C extends Component>(component: C, options: AppMoun
 /** The normalised route of a path, as navigation guards see it. */
 export function routeAt(router: Router, path: string): RouteLocationNormalized {
   return router.resolve(path) as unknown as RouteLocationNormalized
+}
+
+/** An app context for the boot code's tests: at `path` of the router, with its own error state and app. */
+export function createTestContext(
+  router: Router,
+  path: string,
+  errorState: AppErrorState = { current: null, time: null },
+  options: Partial<ContextOptions> = {},
+): AppContext {
+  return createAppContext({
+    app: {},
+    store: createStore({}),
+    vueApp: createApp({}),
+    shell: createAppShell(errorState),
+    router,
+    route: routeAt(router, path),
+    env: envConfig,
+    ...options,
+  })
 }

@@ -34,6 +34,8 @@ export interface FakeHttp {
   requests: FakeRequest[]
   /** Sets or replaces the answer of "METHOD url". */
   answer(key: string, answer: FakeAnswer): void
+  /** Whether "METHOD url" has an answer. */
+  has(key: string): boolean
 }
 
 /**
@@ -63,5 +65,6 @@ export function createFakeHttp(table: Record<string, FakeAnswer> = {}): FakeHttp
     client: client as unknown as PlainHttpClient,
     requests,
     answer: (key, answer) => void answers.set(key, answer),
+    has: (key) => answers.has(key),
   }
 }

@@ -1,57 +1,14 @@
-import { createStore, type Module, type Store } from 'vuex'
+import { createStore, type ModuleTree } from 'vuex'
+import { apiBaseUrl, oauthBaseUrl } from '@/frame/env/endpoints'
+import type { ApiClientRoad } from '@/frame/http/apiClient'
 import type { PlainHttpClient } from '@/frame/http/plainHttp'
 import { createRecordingBridge } from '@/frame/native/recordingBridge'
-import type { User } from '@/store/auth'
+import type { User } from '@/frame/records'
+import type { AppStore } from '@/store'
+import { moduleAccess } from '@/store/access'
+import { createAuthModule, STARTING_DATA_ACTIONS, type AuthModule } from '@/store/auth'
 import type { StoreServices } from '@/store/services'
-
-export interface FakeAuthOptions {
-  token?: string | null
-  user?: User | null
-  /** The token that the renewal between the two runs of executeOrRetry stores. */
-  renewedToken?: string | null
-}
-
-export interface FakeAuthState {
-  token: string | null
-  user: User | null
-  /** How many times a call handed to executeOrRetry has been started. */
-  runs: number
-  renewals: number
-}
-
-/**
- * An auth module with the session's contract: executeOrRetry runs the call, and when it
- * fails renews the token and runs it once more, passing on the second failure.
- */
-export function fakeAuthModule(options: FakeAuthOptions = {}): Module<FakeAuthState, unknown> {
-  return {
-    namespaced: true,
-    state: (): FakeAuthState => ({ token: options.token ?? null, user: options.user ?? null, runs: 0, renewals: 0 }),
-    getters: {
-      getAccessToken: (state) => state.token,
-      getCurrentUser: (state) => state.user,
-    },
-    mutations: {
-      RUN: (state) => void (state.runs += 1),
-      RENEW: (state) => {
-        state.renewals += 1
-        if (options.renewedToken !== undefined) state.token = options.renewedToken
-      },
-    },
-    actions: {
-      async executeOrRetry({ commit }, call: () => Promise<unknown>) {
-        commit('RUN')
-        try {
-          return await call()
-        } catch {
-          commit('RENEW')
-          commit('RUN')
-          return call()
-        }
-      },
-    },
-  }
-}
+import { createFakeHttp, ok, type FakeHttp } from './fakeHttp'
 
 export function demoUser(overrides: Partial<User> = {}): User {
   return {
@@ -70,9 +27,16 @@ export function demoUser(overrides: Partial<User> = {}): User {
   }
 }
 
-export function fakeStoreServices(http: PlainHttpClient, locale = 'en-GB'): StoreServices {
+/** An API client for tests that make no tokenless call: every call fails. */
+const noApiClient: ApiClientRoad = {
+  get: () => Promise.reject(new Error('This test has no API client')),
+  post: () => Promise.reject(new Error('This test has no API client')),
+}
+
+export function fakeStoreServices(http: PlainHttpClient, locale = 'en-GB', apiClient: ApiClientRoad = noApiClient): StoreServices {
   return {
     http,
+    apiClient,
     bridge: createRecordingBridge(),
     logoutInAppBrowser: async () => undefined,
     navigate: () => undefined,
@@ -81,7 +45,62 @@ export function fakeStoreServices(http: PlainHttpClient, locale = 'en-GB'): Stor
   }
 }
 
-/** A store of the given module under its name beside the fake auth module. */
-export function storeWith(name: string, module: Module<unknown, unknown>, auth: FakeAuthOptions = {}): Store<unknown> {
-  return createStore({ modules: { auth: fakeAuthModule(auth), [name]: module } })
+/** The session's own requests: the renewal at the token endpoint and the user load. */
+export const TOKEN_REQUEST = 'POST ' + oauthBaseUrl + '/oauth/v2/token'
+export const USER_REQUEST = 'GET ' + apiBaseUrl + '/user'
+
+export interface TestSession {
+  /** The access token the session holds (none: signed out). */
+  token?: string | null
+  user?: User | null
+  /** The access token that a renewal gives. */
+  renewedToken?: string
+}
+
+type ModuleFactory = (services: StoreServices) => ModuleTree<unknown>[string]
+
+export interface TestStoreOptions {
+  http?: FakeHttp
+  /** The modules under test, beside the real `auth`. */
+  modules?: Partial<Record<Exclude<keyof AppStore['state'], 'auth'>, ModuleFactory>>
+  session?: TestSession
+  locale?: string
+}
+
+/** A module that is not under test: the starting-data actions and the logout's mutation do nothing. */
+function standIn(namespace: string): ModuleTree<unknown>[string] {
+  const own = STARTING_DATA_ACTIONS.filter((path) => path.startsWith(namespace + '/'))
+  return {
+    namespaced: true,
+    actions: Object.fromEntries(own.map((path) => [path.slice(namespace.length + 1), () => undefined])),
+    mutations: { SET_SERVERS: () => undefined },
+  }
+}
+
+/**
+ * A store of the real session module `auth` beside the modules under test, all over one fake
+ * transport, so that the session behaves as in the app: only a refused token renews and
+ * reruns a call. The session starts with the given token and the demo customer; the renewal
+ * and the user load are answered unless the test answers them itself.
+ */
+export function createTestStore(options: TestStoreOptions = {}) {
+  const http = options.http ?? createFakeHttp()
+  const services = fakeStoreServices(http.client, options.locale)
+  const session = options.session ?? {}
+  const user = session.user === undefined ? demoUser() : session.user
+  if (!http.has(TOKEN_REQUEST)) {
+    http.answer(TOKEN_REQUEST, { access_token: session.renewedToken ?? 'renewed.access.token', refresh_token: 'renewed-refresh-secret' })
+  }
+  if (!http.has(USER_REQUEST)) http.answer(USER_REQUEST, ok({ user: user ?? demoUser() }))
+
+  const modules: ModuleTree<unknown> = { auth: createAuthModule(services), offers: standIn('offers'), servers: standIn('servers') }
+  for (const [name, create] of Object.entries(options.modules ?? {})) modules[name] = create(services)
+  const store = createStore({ modules }) as AppStore
+
+  const auth = moduleAccess<AuthModule>(store, 'auth')
+  auth.commit('SET_AUTH_TOKEN', session.token ?? null)
+  auth.commit('SET_REFRESH_TOKEN', 'refresh-secret')
+  auth.commit('SET_CLIENT_ID', 'client-1')
+  auth.commit('SET_USER', user)
+  return { store, http, services }
 }

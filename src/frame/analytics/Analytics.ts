@@ -1,4 +1,4 @@
-import { failureSummary } from '@/frame/http/failure'
+import { describeFailure } from '@/frame/http/failure'
 import { nativeBridge, type NativeBridge, type ScreenRecord } from '@/frame/native'
 
 /**
@@ -85,7 +85,7 @@ export function createAnalytics(bridge: Pick<NativeBridge, 'analytics' | 'tracki
       if (!(await trackingAllowed())) return
       await bridge.analytics.logEvent(name, params)
     } catch (failure) {
-      console.error(`Analytics event "${name}" failed:`, failureSummary(failure))
+      console.error(`Analytics event "${name}" failed:`, describeFailure(failure))
     }
   }
 
@@ -105,7 +105,7 @@ export function createAnalytics(bridge: Pick<NativeBridge, 'analytics' | 'tracki
         await bridge.analytics.setUserId(String(user.user_id))
         await bridge.analytics.logEvent('login', { userId: user.user_id })
       } catch (failure) {
-        console.error('Analytics login failed:', failureSummary(failure))
+        console.error('Analytics login failed:', describeFailure(failure))
       }
     },
     logRechargeAccount: (event) => logEvent('recharge', event),

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AxiosError, type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios'
+import { AxiosError, type AxiosAdapter, type AxiosResponse } from 'axios'
 import type { PlainHttpClient } from '@/frame/http/plainHttp'
-import { createApiClient } from '@/frame/http/apiClient'
+import { createApiClient, type ApiClientRoad } from '@/frame/http/apiClient'
 import { AuthService, type AuthServiceOptions } from './authService'
 import { ModalButton, ModalService } from './modalService'
 
@@ -19,7 +19,7 @@ function setup(
   const api = { get: vi.fn(options.userReply ?? (async () => ({ data: { data: { user: user() } } }))) }
   const notices = { displayNotification: vi.fn() }
   const serviceOptions: AuthServiceOptions = {
-    api: () => api as unknown as AxiosInstance,
+    createApi: () => api as unknown as ApiClientRoad,
     http: http as unknown as PlainHttpClient,
     notices,
     storage: () => ({ setItem: (key: string, value: string) => void storage.set(key, value) }) as Storage,
@@ -51,6 +51,18 @@ describe('verifyLoggedInState', () => {
     expect(login).not.toHaveBeenCalled()
     expect(service).toMatchObject({ isLoggedIn: true, isAdmin: true, accessToken: 'site-token', isVerifying: false })
     expect(service.user?.registered).toBeInstanceOf(Date)
+  })
+
+  it('stops calling a listener once its teardown ran, and keeps the others', async () => {
+    const { service } = setup()
+    const [first, second] = [vi.fn(), vi.fn()]
+    const stopFirst = service.onLoggedIn(first)
+    service.onLoggedIn(second)
+    await service.verifyLoggedInState()
+    stopFirst()
+    stopFirst()
+    await service.verifyLoggedInState()
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 2])
   })
 
   it('asks with the site cookies and the parameters a verify listener left', async () => {
@@ -93,15 +105,12 @@ describe('verifyLoggedInState', () => {
       const response = { data: {}, status: 401, statusText: '', headers: {}, config } as AxiosResponse
       throw new AxiosError('Request failed with status code 401', 'ERR_BAD_REQUEST', config, {}, response)
     }
-    const session: { service?: AuthService } = {}
-    const client = createApiClient({
-      session: () => session.service as AuthService,
-      notices: { displayNotification: vi.fn() },
-      defaults: { adapter },
-    })
     const siteSaysSignedIn = { get: async () => ({ data: { isLoggedIn: true } }) } as unknown as PlainHttpClient
-    const service = new AuthService({ ...setup().serviceOptions, api: () => client, http: siteSaysSignedIn })
-    session.service = service
+    const service = new AuthService({
+      ...setup().serviceOptions,
+      createApi: (session) => createApiClient({ session, notices: { displayNotification: vi.fn() }, defaults: { adapter } }),
+      http: siteSaysSignedIn,
+    })
 
     await expect(service.verifyLoggedInState()).resolves.toBe(false)
   })

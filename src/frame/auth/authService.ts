@@ -1,12 +1,10 @@
-import type { AxiosInstance } from 'axios'
-import type { User } from '@/store/auth'
-import { apiClient } from '@/frame/http/apiClient'
-import { plainHttp, type PlainHttpClient } from '@/frame/http/plainHttp'
+import type { User } from '@/frame/records'
+import type { ApiClientRoad, SessionSource } from '@/frame/http/apiClient'
+import type { PlainHttpClient } from '@/frame/http/plainHttp'
 import { requestHeaders } from '@/frame/http/requestHeaders'
 import { describeFailure } from '@/frame/http/failure'
-import { notificationService, type NotificationService } from '@/frame/http/notificationService'
-import { loginPopoutUrl, websiteUrl } from '@/frame/env/endpoints'
-import { deploymentEnvironment, type DeploymentEnvironment } from '@/frame/env/environment'
+import type { NotificationService } from '@/frame/http/notificationService'
+import type { DeploymentEnvironment } from '@/frame/env/environment'
 import { defaultApiLanguage, localeToApiLanguage } from '@/frame/env/languages'
 import { decodeUser } from './decodeUser'
 import { ModalService } from './modalService'
@@ -27,7 +25,7 @@ interface SessionEventMap {
 type SessionEvent = keyof SessionEventMap
 type SessionListener<E extends SessionEvent> = (detail: SessionEventMap[E]) => void
 
-/** The service's own event source; listeners stay for the app's lifetime. */
+/** The service's own event source; every listener comes with its teardown. */
 class SessionEvents {
   private readonly listeners: { [E in SessionEvent]: Array<{ listener: SessionListener<E>; once: boolean }> } = {
     verify: [],
@@ -37,8 +35,14 @@ class SessionEvents {
     logout: [],
   }
 
-  on<E extends SessionEvent>(type: E, listener: SessionListener<E>, once = false): void {
-    this.listeners[type].push({ listener, once })
+  on<E extends SessionEvent>(type: E, listener: SessionListener<E>, once = false): () => void {
+    const entries = this.listeners[type] as Array<{ listener: SessionListener<E>; once: boolean }>
+    const entry = { listener, once }
+    entries.push(entry)
+    return () => {
+      const at = entries.indexOf(entry)
+      if (at >= 0) entries.splice(at, 1)
+    }
   }
 
   emit<E extends SessionEvent>(type: E, detail: SessionEventMap[E]): void {
@@ -61,8 +65,8 @@ export interface NewAccount {
 }
 
 export interface AuthServiceOptions {
-  /** The API client; a getter, as that client in turn asks this service for its token. */
-  api: () => Pick<AxiosInstance, 'get'>
+  /** Builds the API client that carries this session: it asks the service for its token. */
+  createApi(session: SessionSource): ApiClientRoad
   http: PlainHttpClient
   notices: Pick<NotificationService, 'displayNotification'>
   storage: () => Storage
@@ -78,7 +82,7 @@ const POPUP_CHECK_MS = 100
  * The customer web site's own session: whether the customer is signed in there (asked with
  * the site's cookies), with the access token and user that this check yields.
  */
-export class AuthService {
+export class AuthService implements SessionSource {
   isSigningIn = false
   isSigningOut = false
   isVerifying = false
@@ -88,12 +92,15 @@ export class AuthService {
   accessToken?: string
   user?: User
 
+  /** The API client with this session's bearer token. */
+  readonly api: ApiClientRoad
   private readonly events = new SessionEvents()
   private readonly modals: ModalService
   private popup: Window | null = null
 
   constructor(private readonly options: AuthServiceOptions) {
     this.modals = new ModalService(options.environment === 'production')
+    this.api = options.createApi(this)
   }
 
   get isBusy(): boolean {
@@ -231,7 +238,7 @@ export class AuthService {
     let body: unknown
     try {
       // The check's own request: it must not wait for the check that makes it.
-      body = (await this.options.api().get('/user', { sessionCheck: true })).data
+      body = (await this.api.get('/user', { sessionCheck: true })).data
     } catch (failure) {
       console.error('Failed fetching userInfo. Error:', describeFailure(failure))
       return null
@@ -244,24 +251,24 @@ export class AuthService {
     return user
   }
 
-  onLogin(listener: () => void): void {
-    this.events.on('login', listener)
+  onLogin(listener: () => void): () => void {
+    return this.events.on('login', listener)
   }
 
-  onLoggedIn(listener: () => void, once = false): void {
-    this.events.on('loggedIn', listener, once)
+  onLoggedIn(listener: () => void, once = false): () => void {
+    return this.events.on('loggedIn', listener, once)
   }
 
-  onLogout(listener: () => void): void {
-    this.events.on('logout', listener)
+  onLogout(listener: () => void): () => void {
+    return this.events.on('logout', listener)
   }
 
-  onVerify(listener: (detail: VerifyEvent) => void): void {
-    this.events.on('verify', listener)
+  onVerify(listener: (detail: VerifyEvent) => void): () => void {
+    return this.events.on('verify', listener)
   }
 
-  onVerifyDone(listener: () => void): void {
-    this.events.on('verifyDone', listener)
+  onVerifyDone(listener: () => void): () => void {
+    return this.events.on('verifyDone', listener)
   }
 
   /** The dialogs the service has opened; nothing in the app shows them. */
@@ -277,14 +284,3 @@ export class AuthService {
     }
   }
 }
-
-export const authService = new AuthService({
-  api: () => apiClient,
-  http: plainHttp,
-  notices: notificationService,
-  storage: () => window.localStorage,
-  openWindow: (url, name, features) => window.open(url, name, features),
-  environment: deploymentEnvironment,
-  websiteUrl,
-  loginPopoutUrl,
-})

@@ -1,12 +1,5 @@
-import type { User } from '@/store/auth'
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
-
-function record(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null
-}
+import { isRecord, textOr, wholeNumberOrNull } from '@/frame/http/decode'
+import type { User } from '@/frame/records'
 
 /**
  * The `User` of a "/user" reply body (`data.user`), or null when the body holds none. The id
@@ -14,21 +7,28 @@ function record(value: unknown): Record<string, unknown> | null {
  * missing read as empty.
  */
 export function decodeUser(body: unknown): User | null {
-  const user = record(record(record(body)?.data)?.user)
-  if (!user) return null
-  if (typeof user.user_id !== 'number' || !Number.isInteger(user.user_id)) return null
-  if (typeof user.credit !== 'number' || !Number.isSafeInteger(user.credit)) return null
-  const profile = record(user.profile) ?? {}
+  const payload = isRecord(body) ? body.data : undefined
+  const user = isRecord(payload) ? payload.user : undefined
+  if (!isRecord(user)) return null
+  const id = wholeNumberOrNull(user.user_id)
+  const credit = wholeNumberOrNull(user.credit)
+  if (id === null || credit === null) return null
+  const profile = isRecord(user.profile) ? user.profile : {}
   return {
-    user_id: user.user_id,
-    username: text(user.username),
-    email: text(user.email),
-    avatar: text(user.avatar),
-    credit: user.credit,
-    currency: text(user.currency),
-    registered: user.registered instanceof Date ? user.registered : text(user.registered),
-    timezone: text(user.timezone),
-    profile: { street: text(profile.street), postcode: text(profile.postcode), city: text(profile.city), country: text(profile.country) },
+    user_id: id,
+    username: textOr(user.username, ''),
+    email: textOr(user.email, ''),
+    avatar: textOr(user.avatar, ''),
+    credit,
+    currency: textOr(user.currency, ''),
+    registered: user.registered instanceof Date ? user.registered : textOr(user.registered, ''),
+    timezone: textOr(user.timezone, ''),
+    profile: {
+      street: textOr(profile.street, ''),
+      postcode: textOr(profile.postcode, ''),
+      city: textOr(profile.city, ''),
+      country: textOr(profile.country, ''),
+    },
     employee: user.employee === true,
     allowed_to_spend_credits: user.allowed_to_spend_credits === true,
   }

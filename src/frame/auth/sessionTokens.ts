@@ -1,12 +1,5 @@
 import type { CredentialStorage } from '@/frame/native'
 
-/** The three values of a session, as a sign-in or a renewal delivers them. */
-export interface SessionTokens {
-  accessToken: string
-  refreshToken: string
-  clientID: string
-}
-
 /** Keys in the phone's protected credential storage. */
 export const AUTH_TOKEN_KEY = 'AUTH_TOKEN'
 export const REFRESH_TOKEN_KEY = 'REFRESH_TOKEN'

@@ -25,6 +25,7 @@ describe('page outlet', () => {
       errorState: reactive({ current: { statusCode: 404, message: 'This page could not be found' }, time: 1 }),
       events: new RootEvents(),
       isOnline: ref(true),
+      isActive: ref(true),
     }
     const Host = defineComponent({
       components: { PageOutlet },

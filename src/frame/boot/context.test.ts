@@ -1,23 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createStore } from 'vuex'
-import { createTestRouter, routeAt } from '@/test/app'
-import { envConfig } from '@/frame/env/endpoints'
-import { createAppContext, RedirectSignal, type AppErrorState } from './context'
+import { createTestContext, createTestRouter } from '@/test/app'
+import { RedirectSignal } from './context'
+import type { AppErrorState } from './shell'
 
 function setUp() {
   const router = createTestRouter()
   const errorState: AppErrorState = { current: null, time: null }
   const replaceLocation = vi.fn()
-  const context = createAppContext({
-    app: {},
-    store: createStore({}),
-    router,
-    route: routeAt(router, '/'),
-    env: envConfig,
-    errorState,
-    replaceLocation,
-    now: () => 42,
-  })
+  const context = createTestContext(router, '/', errorState, { replaceLocation, now: () => 42 })
   return { context, errorState, replaceLocation }
 }
 

@@ -1,7 +1,12 @@
+import type { App } from 'vue'
 import type { LocationQuery, LocationQueryRaw, RouteLocationNormalized, RouteLocationRaw, RouteParams, Router } from 'vue-router'
 import type { Store } from 'vuex'
 import type { EnvConfig } from '@/frame/env/endpoints'
-import { normalizeError, type AppError } from './errors'
+import type { AppComposer } from '@/frame/locale/i18n'
+import type { LocaleRoutingOperations } from '@/frame/locale/localePath'
+import type { LocaleSetup } from '@/frame/locale/localeSetup'
+import { normalizeError } from './errors'
+import type { AppShell } from './shell'
 
 /** A redirect that a middleware asked for: where the running navigation continues. */
 export interface PendingRedirect {
@@ -28,15 +33,12 @@ export interface NavigationMarks {
   errored: boolean
 }
 
-export interface AppErrorState {
-  current: AppError | null
-  time: number | null
-}
-
 /** The record given to every plug-in and middleware, one for the app's lifetime. */
-export interface AppContext {
+export interface AppContext extends Partial<LocaleRoutingOperations> {
   app: Record<string, unknown>
   store: Store<unknown>
+  vueApp: App
+  shell: AppShell
   router: Router
   route: RouteLocationNormalized
   from: RouteLocationNormalized | undefined
@@ -49,14 +51,20 @@ export interface AppContext {
   isHMR: false
   isMobile: boolean
   marks: NavigationMarks
+  /** Which of route name, path and query the navigation being rendered changes. */
+  routeChange?: { route: boolean; path: boolean; query: boolean }
   error(error?: unknown): void
   redirect(
     statusOrPath: number | string | RouteLocationRaw,
     pathOrQuery?: string | RouteLocationRaw | LocationQueryRaw,
     query?: LocationQueryRaw,
   ): void
-  /** Values given by `inject` ("$http" and the rest) and by the locale plug-ins. */
-  [key: string]: unknown
+  /** The translation layer, once the locale set-up has run. */
+  i18n?: AppComposer
+  /** The locale set-up, for the locale layer's middleware. */
+  localeSetup?: LocaleSetup
+  /** Values given by `inject`: "$http" and the rest. */
+  [injected: `$${string}`]: unknown
 }
 
 function isInternalPath(path: string): boolean {
@@ -79,10 +87,11 @@ function appendQuery(path: string, query: LocationQueryRaw): string {
 export interface ContextOptions {
   app: Record<string, unknown>
   store: Store<unknown>
+  vueApp: App
+  shell: AppShell
   router: Router
   route: RouteLocationNormalized
   env: EnvConfig
-  errorState: AppErrorState
   base?: string
   /** Replaces the window location; injectable for tests. */
   replaceLocation?: (address: string) => void
@@ -92,9 +101,12 @@ export interface ContextOptions {
 export function createAppContext(options: ContextOptions): AppContext {
   const replaceLocation = options.replaceLocation ?? ((address: string) => window.location.replace(address))
   const now = options.now ?? Date.now
+  const errorState = options.shell.errorState
   const context: AppContext = {
     app: options.app,
     store: options.store,
+    vueApp: options.vueApp,
+    shell: options.shell,
     router: options.router,
     route: options.route,
     from: undefined,
@@ -110,12 +122,12 @@ export function createAppContext(options: ContextOptions): AppContext {
 
     error(error?: unknown) {
       if (error === undefined || error === null) {
-        options.errorState.current = null
-        options.errorState.time = null
+        errorState.current = null
+        errorState.time = null
         return
       }
-      options.errorState.current = normalizeError(error)
-      options.errorState.time = now()
+      errorState.current = normalizeError(error)
+      errorState.time = now()
       context.marks.errored = true
     },
 

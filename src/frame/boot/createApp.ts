@@ -1,4 +1,4 @@
-import { createApp as createVueApp, nextTick, reactive, ref, type App } from 'vue'
+import { createApp as createVueApp, nextTick, type App } from 'vue'
 import {
   createRouter,
   createWebHashHistory,
@@ -9,17 +9,20 @@ import {
 } from 'vue-router'
 import type { Store } from 'vuex'
 import { createHead, type VueHeadClient } from '@unhead/vue/client'
+import { provideInAppBrowser, type InAppBrowserBridge } from '@/frame/browser/inAppBrowserBridge'
+import { LAYOUT_PARTS, type LayoutParts } from '@/frame/layout/layoutParts'
+import type { PageDefinition } from '@/frame/router/pages'
 import { buildRouteTable } from '@/frame/router/routes'
 import { installScrollHandling } from '@/frame/router/scroll'
 import { envConfig, type EnvConfig } from '@/frame/env/endpoints'
+import { provideKitHost, type KitHost } from '@/kit/kitHost'
 import { headRecord } from './head'
-import { createAppContext, type AppContext, type AppErrorState } from './context'
+import { createAppContext, type AppContext } from './context'
 import { createInject } from './inject'
 import { runPlugins, type PluginEntry } from './plugins'
-import { createRouteRenderer, loadRoutePage, resolveLayoutName, type LayoutName } from './render'
-import { RootEvents } from './rootEvents'
+import { createRouteRenderer, loadRoutePage, resolveLayoutName } from './render'
 import { registerAppRoot } from './appRoot'
-import { APP_SHELL, type AppShell } from './shell'
+import { APP_SHELL, createAppShell, type AppShell, type LayoutName } from './shell'
 import type { MiddlewareRegistry } from './middleware'
 import RootComponent from './App.vue'
 
@@ -34,10 +37,17 @@ export interface BootConfig {
 
 export interface StartupParts {
   bootConfig: BootConfig
-  createStore(parts: { router: Router }): Store<unknown>
+  /** The pages of the route table. */
+  pages: readonly PageDefinition[]
+  /** Builds the store; `locale` gives the UI locale code once the locale set-up has run. */
+  createStore(parts: { router: Router; locale: () => string }): Store<unknown>
   plugins: readonly PluginEntry[]
   middleware: MiddlewareRegistry
   globalMiddleware: readonly string[]
+  /** What every component may reach: the in-app browser, the kit's host, the layout's parts. */
+  browser: InAppBrowserBridge
+  kitHost: KitHost
+  layoutParts: LayoutParts
   env?: EnvConfig
   /** The address part after "#"; defaults to the window's. */
   hash?: string
@@ -64,36 +74,41 @@ export function startPathFromHash(hash: string): string {
 /** Builds router, store, head and context, runs the plug-ins and enters the start route. */
 export async function createApp(parts: StartupParts): Promise<CreatedApp> {
   const base = parts.bootConfig._app.basePath || '/'
-  const router = createRouter({ history: createWebHashHistory(base), routes: buildRouteTable() })
+  const router = createRouter({ history: createWebHashHistory(base), routes: buildRouteTable(parts.pages) })
   router.onError((failure) => {
     console.error('Navigation failed:', failure instanceof Error ? failure.message : failure)
   })
 
-  const store = parts.createStore({ router })
+  // Read only by actions, which run once the context below exists.
+  const store = parts.createStore({ router, locale: () => context.i18n?.locale.value || 'en-GB' })
   const head = createHead({ init: [headRecord] })
-  const errorState = reactive<AppErrorState>({ current: null, time: null })
-  const shell: AppShell = { layoutName: ref(''), errorState, events: new RootEvents(), isOnline: ref(true) }
+  const shell: AppShell = createAppShell()
 
   const vueApp = createVueApp(RootComponent)
   vueApp.config.performance = false
   vueApp.config.warnHandler = () => undefined
   vueApp.provide(APP_SHELL, shell)
+  vueApp.provide(LAYOUT_PARTS, parts.layoutParts)
+  provideInAppBrowser(vueApp, parts.browser)
+  provideKitHost(vueApp, parts.kitHost)
 
   const appOptions: Record<string, unknown> = { head, store, router, transition: { name: 'page', mode: 'out-in' } }
-  ;(store as unknown as { app: Record<string, unknown> }).app = appOptions
+  // The store keeps a reference to the root app options.
+  Object.assign(store, { app: appOptions })
 
   const startRoute = router.resolve(startPathFromHash(parts.hash ?? window.location.hash))
-  const context = createAppContext({
+  const context: AppContext = createAppContext({
     app: appOptions,
     store,
+    vueApp,
+    shell,
     router,
+    // Resolved, not yet entered: the router settles on it below.
     route: startRoute as unknown as RouteLocationNormalized,
     env: parts.env ?? envConfig,
-    errorState,
     base,
   })
   appOptions.error = context.error
-  context.vueApp = vueApp
 
   const inject = createInject({ app: vueApp, appOptions, context, store })
   inject('config', parts.bootConfig)
@@ -134,10 +149,7 @@ export async function mountApp(created: CreatedApp): Promise<void> {
     router,
     context,
     events: shell.events,
-    locale: () => {
-      const i18n = context.i18n as { locale?: { value?: string } } | undefined
-      return i18n?.locale?.value ?? ''
-    },
+    locale: () => context.i18n?.locale.value ?? '',
     setLayout: (name) => {
       shell.layoutName.value = name === 'app' ? 'app' : 'default'
     },

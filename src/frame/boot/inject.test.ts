@@ -3,6 +3,7 @@ import { createApp, defineComponent, h } from 'vue'
 import { createStore } from 'vuex'
 import { createTestRouter, routeAt } from '@/test/app'
 import { envConfig } from '@/frame/env/endpoints'
+import { createAppShell } from './shell'
 import { createAppContext } from './context'
 import { createInject } from './inject'
 
@@ -16,9 +17,10 @@ function setUp(root = defineComponent({ render: () => null })) {
     router,
     route: routeAt(router, '/'),
     env: envConfig,
-    errorState: { current: null, time: null },
+    shell: createAppShell(),
+    vueApp: createApp(root),
   })
-  const app = createApp(root)
+  const app = context.vueApp
   return { app, appOptions, context, store, inject: createInject({ app, appOptions, context, store }) }
 }
 

@@ -18,10 +18,10 @@ export function createInject(target: {
   return (key: string, value: unknown) => {
     if (!key) throw new Error('inject(key, value) has no key provided')
     if (value === undefined) throw new Error(`inject('${key}', value) has no value provided`)
-    const name = '$' + key
+    const name = `$${key}` as const
     target.appOptions[name] = value
     if (!(name in target.context)) target.context[name] = value
-    ;(target.store as unknown as Record<string, unknown>)[name] = value
+    Object.assign(target.store, { [name]: value })
     if (defined.has(name)) return
     defined.add(name)
     Object.defineProperty(target.app.config.globalProperties, name, {

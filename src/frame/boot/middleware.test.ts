@@ -1,14 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createStore } from 'vuex'
-import { createTestRouter, routeAt } from '@/test/app'
-import { envConfig } from '@/frame/env/endpoints'
-import { createAppContext, type AppErrorState } from './context'
+import { createTestContext, createTestRouter } from '@/test/app'
+import type { AppErrorState } from './shell'
 import { callMiddleware, type Middleware } from './middleware'
 
 function setUp() {
   const router = createTestRouter()
   const errorState: AppErrorState = { current: null, time: null }
-  const context = createAppContext({ app: {}, store: createStore({}), router, route: routeAt(router, '/'), env: envConfig, errorState })
+  const context = createTestContext(router, '/', errorState)
   return { context, errorState }
 }
 

@@ -1,11 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { createStore } from 'vuex'
-import { routeAt } from '@/test/app'
-import { envConfig } from '@/frame/env/endpoints'
+import { createTestContext, routeAt } from '@/test/app'
 import { definePageLoader } from '@/frame/router/pageLoader'
-import { createAppContext, type AppErrorState } from './context'
+import type { AppErrorState } from './shell'
 import { claimChunkReload } from './reloadGuard'
 import { createRouteRenderer, resolveLayoutName } from './render'
 import type { MiddlewareRegistry } from './middleware'
@@ -22,14 +20,7 @@ function setUp(options: { middleware?: MiddlewareRegistry; failingChunk?: boolea
     ],
   })
   const errorState: AppErrorState = { current: null, time: null }
-  const context = createAppContext({
-    app: {},
-    store: createStore({}),
-    router,
-    route: routeAt(router, '/dashboard'),
-    env: envConfig,
-    errorState,
-  })
+  const context = createTestContext(router, '/dashboard', errorState)
   const reload = vi.fn()
   const storage = options.storage ?? window.sessionStorage
   const renderer = createRouteRenderer({

@@ -1,12 +1,11 @@
 import type { Component } from 'vue'
 import type { LocationQuery, RouteLocationNormalized, RouteLocationRaw } from 'vue-router'
 import { isChunkFailure } from '@/frame/router/pageLoader'
-import { enterNavigation, RedirectSignal, type AppContext, type AppErrorState } from './context'
+import { enterNavigation, RedirectSignal, type AppContext } from './context'
 import { NOT_FOUND } from './errors'
 import { callMiddleware, type MiddlewareRegistry } from './middleware'
 import { claimChunkReload } from './reloadGuard'
-
-export type LayoutName = 'app' | 'default'
+import type { AppErrorState, LayoutName } from './shell'
 
 /** The layout a page names; a function is called with the context; anything else is "default". */
 export function resolveLayoutName(page: Component | null | undefined, context: AppContext): LayoutName {

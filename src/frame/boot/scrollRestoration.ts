@@ -1,10 +1,11 @@
-// The app restores scroll positions itself; the browser's own restoration would fight it.
-if ('scrollRestoration' in window.history) {
-  window.history.scrollRestoration = 'manual'
-  window.addEventListener('beforeunload', () => {
-    window.history.scrollRestoration = 'auto'
+/** The app restores scroll positions itself; the browser's own restoration would fight it. */
+export function manageScrollRestoration(win: Window = window): void {
+  if (!('scrollRestoration' in win.history)) return
+  win.history.scrollRestoration = 'manual'
+  win.addEventListener('beforeunload', () => {
+    win.history.scrollRestoration = 'auto'
   })
-  window.addEventListener('load', () => {
-    window.history.scrollRestoration = 'manual'
+  win.addEventListener('load', () => {
+    win.history.scrollRestoration = 'manual'
   })
 }

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createRecordingBridge, type FakeInAppBrowser, type RecordingBridgeOptions } from '@/frame/native/recordingBridge'
 import {
-  ABORTED,
   createInAppBrowserBridge,
   HIDDEN_BROWSER_OPTIONS,
   LOGOUT_BROWSER_OPTIONS,
   MISSING_ARGUMENT_ALERT,
   type PageResult,
 } from './bridgeFactory'
+import { isBrowserFailure, type BrowserFailureKind } from './browserFailure'
 import { pageScripts, styleSheets } from './pageTexts'
 
 const SITE = 'https://www.quarvel.example'
@@ -28,14 +28,10 @@ const PAYMENT = SITE + '/site/payment/p-1'
 function setup(options: RecordingBridgeOptions = {}) {
   const native = createRecordingBridge(options)
   const overlay: boolean[] = []
-  const bridge = createInAppBrowserBridge({
-    native,
-    setOverlay: (show) => {
-      overlay.push(show)
-      native.calls.push({ api: 'overlay', args: [show] })
-    },
-    addresses,
-    policy,
+  const bridge = createInAppBrowserBridge({ native, addresses, policy })
+  bridge.onOverlayChange((show) => {
+    overlay.push(show)
+    native.calls.push({ api: 'overlay', args: [show] })
   })
   bridge.createHiddenBrowser()
   const current = (): FakeInAppBrowser => native.browsers[native.browsers.length - 1]
@@ -137,13 +133,9 @@ describe('the shared browser', () => {
 
   it('logs a failed overlay switch and goes on', () => {
     const native = createRecordingBridge()
-    const bridge = createInAppBrowserBridge({
-      native,
-      setOverlay: () => {
-        throw new Error('no settings store')
-      },
-      addresses,
-      policy,
+    const bridge = createInAppBrowserBridge({ native, addresses, policy })
+    bridge.onOverlayChange(() => {
+      throw new Error('no settings store')
     })
     bridge.createHiddenBrowser()
     expect(bridge.navigateInAppBrowser(SITE + '/x')).toBe(native.browsers[0])
@@ -190,16 +182,23 @@ describe('openLoginPopout', () => {
   it.each([
     { case: 'a sign-in with the three tokens', data: { loggedIn: true, ...TOKENS }, sender: fromPopout, expected: 'resolved' },
     { case: 'a sign-in seen only by its origin', data: { loggedIn: true, ...TOKENS }, sender: { origin: SITE }, expected: 'resolved' },
-    { case: 'a refused sign-in', data: { loggedIn: false }, sender: fromPopout, expected: 'rejected' },
+    { case: 'a refused sign-in', data: { loggedIn: false }, sender: fromPopout, expected: 'rejected', kind: 'refused' },
     {
       case: 'a token of the wrong shape',
       data: { loggedIn: true, ...TOKENS, accessToken: 'not-a-token' },
       sender: fromPopout,
       expected: 'rejected',
+      kind: 'refused',
     },
-    { case: 'a sign-in without client id', data: { loggedIn: true, ...TOKENS, clientID: '' }, sender: fromPopout, expected: 'rejected' },
-    { case: 'the close request', data: { message: 'hide' }, sender: fromPopout, expected: 'rejected' },
-    { case: 'data that cannot be read', data: null, sender: fromPopout, expected: 'rejected' },
+    {
+      case: 'a sign-in without client id',
+      data: { loggedIn: true, ...TOKENS, clientID: '' },
+      sender: fromPopout,
+      expected: 'rejected',
+      kind: 'refused',
+    },
+    { case: 'the close request', data: { message: 'hide' }, sender: fromPopout, expected: 'rejected', kind: 'aborted' },
+    { case: 'data that cannot be read', data: null, sender: fromPopout, expected: 'rejected', kind: 'unreadable' },
     {
       case: 'a sign-in from another page of the site',
       data: { loggedIn: true, ...TOKENS },
@@ -213,27 +212,32 @@ describe('openLoginPopout', () => {
       expected: 'pending',
     },
     { case: 'a message with neither field', data: { message: 'ok' }, sender: fromPopout, expected: 'pending' },
-  ])('settles as $expected on $case', async ({ data, sender, expected }) => {
-    const { bridge, current } = setup()
-    const result = bridge.openLoginPopout({ hidden: false, waitUntilLoggedIn: false })
-    current().emit('loadstop', { url: POPOUT })
-    current().emit('message', { data, ...sender })
-    expect((await state(result)).state).toBe(expected)
-  })
+  ] as Array<{ case: string; data: unknown; sender: object; expected: string; kind?: BrowserFailureKind }>)(
+    'settles as $expected on $case',
+    async ({ data, sender, expected, kind }) => {
+      const { bridge, current } = setup()
+      const result = bridge.openLoginPopout({ hidden: false, waitUntilLoggedIn: false })
+      current().emit('loadstop', { url: POPOUT })
+      current().emit('message', { data, ...sender })
+      const outcome = await state(result)
+      expect(outcome.state).toBe(expected)
+      if (kind) expect(isBrowserFailure(outcome.value, kind)).toBe(true)
+    },
+  )
 
-  it('rejects with the text "aborted" on close and with {loggedIn: false} on a refused sign-in, which stays on screen', async () => {
+  it('rejects as aborted on close and as refused on a refused sign-in, which stays on screen', async () => {
     const closed = setup()
     const aborted = closed.bridge.openLoginPopout()
     closed.current().emit('loadstop', { url: POPOUT })
     closed.current().emit('message', { data: { message: 'hide' }, url: POPOUT })
-    await expect(aborted).rejects.toBe(ABORTED)
+    await expect(aborted).rejects.toMatchObject({ kind: 'aborted' })
     expect(closed.current().shown).toBe(false)
 
     const refused = setup()
     const failed = refused.bridge.openLoginPopout()
     refused.current().emit('loadstop', { url: POPOUT })
     refused.current().emit('message', { data: { loggedIn: false }, url: POPOUT })
-    await expect(failed).rejects.toEqual({ loggedIn: false })
+    await expect(failed).rejects.toMatchObject({ kind: 'refused' })
     expect(refused.current().shown).toBe(true)
   })
 
@@ -253,7 +257,7 @@ describe('openLoginPopout', () => {
     expect(browser.shown).toBe(false)
   })
 
-  it('loads a hidden pop-out without showing it, and hides and rejects with nothing on a load error', async () => {
+  it('loads a hidden pop-out without showing it, and hides and rejects as failed to load on a load error', async () => {
     const { bridge, current } = setup()
     const hidden = bridge.openLoginPopout({ hidden: true })
     current().emit('loadstop', { url: POPOUT })
@@ -261,9 +265,9 @@ describe('openLoginPopout', () => {
     expect(current().scripts).not.toContain(pageScripts.meta_tag)
 
     const failing = bridge.openLoginPopout()
-    await expect(hidden).rejects.toBe(ABORTED)
+    await expect(hidden).rejects.toMatchObject({ kind: 'aborted' })
     current().emit('loaderror', { url: POPOUT, code: 500 })
-    await expect(failing).rejects.toBeUndefined()
+    await expect(failing).rejects.toMatchObject({ kind: 'loadFailed' })
   })
 })
 
@@ -312,7 +316,7 @@ describe('openPaymentPage', () => {
   it('hides, reports failure and rejects on a load error before the page was shown', async () => {
     const { result, results, browser } = openPayment()
     browser.emit('loaderror', { url: PAYMENT, code: 502 })
-    await expect(result).rejects.toBeUndefined()
+    await expect(result).rejects.toMatchObject({ kind: 'loadFailed' })
     expect(results).toEqual([{ success: false }])
   })
 
@@ -325,18 +329,18 @@ describe('openPaymentPage', () => {
 
     const loading = openPayment()
     void loading.bridge.openSupportPage('qvat.abc.sig')
-    await expect(loading.result).rejects.toBe(ABORTED)
+    await expect(loading.result).rejects.toMatchObject({ kind: 'aborted' })
     loading.browser.emit('loadstop', { url: PAYMENT })
     expect(loading.browser.shown).toBe(false)
     expect(loading.results).toEqual([])
   })
 
-  it('alerts and completes at once without an address, after hiding the page that was open', async () => {
+  it('alerts and rejects at once without an address, after hiding the page that was open', async () => {
     const { bridge, native, current } = setup()
     const earlier = current()
     earlier.show()
     const onResult = vi.fn()
-    await expect(bridge.openPaymentPage('', onResult)).resolves.toBeUndefined()
+    await expect(bridge.openPaymentPage('', onResult)).rejects.toMatchObject({ kind: 'missingArgument' })
     expect(earlier.shown).toBe(false)
     expect(native.alerts).toEqual([MISSING_ARGUMENT_ALERT])
     expect(onResult).not.toHaveBeenCalled()
@@ -357,9 +361,9 @@ describe('the other page operations', () => {
     expect(current().shown).toBe(true)
   })
 
-  it('alerts for a missing web-interface tab', async () => {
+  it('alerts for a missing web-interface tab and rejects instead of going on as after a success', async () => {
     const { bridge, native } = setup()
-    await expect(bridge.openWebInterfaceTab(undefined)).resolves.toBeUndefined()
+    await expect(bridge.openWebInterfaceTab(undefined)).rejects.toMatchObject({ kind: 'missingArgument' })
     expect(native.alerts).toEqual([MISSING_ARGUMENT_ALERT])
   })
 

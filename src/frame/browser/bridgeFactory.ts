@@ -3,10 +3,9 @@ import { describeFailure } from '@/frame/http/failure'
 import { checkAddress, locationScript, type AddressPolicy } from './addressPolicy'
 import { isRecord } from '@/frame/http/decode'
 import { readPopoutMessage, type BrowserMessage, type SignedInMessage } from './browserMessage'
-import { ABORTED, PageOperation } from './pageOperation'
+import { BrowserFailure } from './browserFailure'
+import { PageOperation } from './pageOperation'
 import { pageScripts, styleSheets } from './pageTexts'
-
-export { ABORTED }
 
 export const HIDDEN_BROWSER_OPTIONS = 'hidden=yes,footer=no,toolbar=no,hideurlbar=yes,location=no,fullscreen=yes,zoom=no'
 // "hidden=yes" stands twice, as the platform has always been given it.
@@ -45,11 +44,12 @@ export interface BridgeAddresses {
 
 export interface InAppBrowserBridgeOptions {
   native: NativeBridge
-  /** Switches the layout's page loading overlay; may answer with a promise. */
-  setOverlay(show: boolean): unknown
   addresses: BridgeAddresses
   policy: AddressPolicy
 }
+
+/** Told whenever the page loading overlay is to show or hide; may answer with a promise. */
+export type OverlayListener = (show: boolean) => unknown
 
 type MessageEvent = InAppBrowserEventMap['message']
 type Navigation = { browser: InAppBrowser } | { browser: null; reason: string }
@@ -58,16 +58,26 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
   const { native, addresses } = options
   let sharedBrowser: InAppBrowser | null = null
   let currentOperation: PageOperation<unknown> | null = null
+  const overlayListeners = new Set<OverlayListener>()
+
+  function overlayFailed(failure: unknown): void {
+    console.error('Could not switch the page loading overlay:', describeFailure(failure))
+  }
 
   function switchOverlay(show: boolean): void {
-    try {
-      const outcome = options.setOverlay(show) as Promise<unknown> | undefined
-      if (outcome && typeof outcome.catch === 'function') {
-        outcome.catch((failure: unknown) => console.error('Could not switch the page loading overlay:', describeFailure(failure)))
+    for (const listener of [...overlayListeners]) {
+      try {
+        Promise.resolve(listener(show)).catch(overlayFailed)
+      } catch (failure) {
+        overlayFailed(failure)
       }
-    } catch (failure) {
-      console.error('Could not switch the page loading overlay:', describeFailure(failure))
     }
+  }
+
+  /** Follows the page loading overlay (the layout shows it); gives the teardown. */
+  function onOverlayChange(listener: OverlayListener): () => void {
+    overlayListeners.add(listener)
+    return () => void overlayListeners.delete(listener)
   }
 
   const showBottomLoading = (): void => switchOverlay(true)
@@ -142,13 +152,13 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
     const operation = new PageOperation<T>()
     currentOperation = operation as PageOperation<unknown>
     const opened = navigate(url)
-    if (!opened.browser) operation.reject(new Error(opened.reason))
+    if (!opened.browser) operation.reject(new BrowserFailure('notOpened', opened.reason))
     return { operation, browser: opened.browser }
   }
 
-  function missingArgument(): Promise<void> {
+  function missingArgument(): Promise<never> {
     native.dialogs.alert(MISSING_ARGUMENT_ALERT)
-    return Promise.resolve()
+    return Promise.reject(new BrowserFailure('missingArgument'))
   }
 
   /** Calls the caller's page-result callback once at most; its own failures stay with it. */
@@ -184,12 +194,10 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
         if (outcome.kind === 'signedIn') {
           operation.resolve(outcome.message)
           onSignedIn()
-        } else if (outcome.kind === 'refused') {
-          operation.reject({ loggedIn: false })
         } else if (outcome.kind === 'hide') {
-          operation.reject(ABORTED)
+          operation.reject(new BrowserFailure('aborted'))
         } else {
-          operation.reject(outcome.failure)
+          operation.reject(new BrowserFailure(outcome.kind))
         }
       },
       false,
@@ -207,7 +215,7 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
     })
     operation.listen(browser, 'loaderror', () => {
       browser.hide()
-      operation.reject(undefined)
+      operation.reject(new BrowserFailure('loadFailed'))
     })
     awaitSignIn(operation, browser, () => {
       const timer = setTimeout(() => browser.hide(), POPOUT_HIDE_DELAY_MS)
@@ -229,7 +237,7 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
     })
     operation.listen(browser, 'loaderror', () => {
       browser.hide()
-      operation.reject(undefined)
+      operation.reject(new BrowserFailure('loadFailed'))
     })
     return operation.result
   }
@@ -258,13 +266,13 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
       stopPoll()
       browser.hide()
       report(false)
-      operation.reject(undefined)
+      operation.reject(new BrowserFailure('loadFailed'))
     })
     operation.listen(browser, 'message', (event) => {
       stopPoll()
       browser.hide()
       const message = isRecord(event.data) ? event.data.message : undefined
-      if (message === 'notok') operation.reject(undefined)
+      if (message === 'notok') operation.reject(new BrowserFailure('declined'))
       else if (message === 'ok') operation.resolve()
     })
     return operation.result
@@ -285,11 +293,11 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
     })
     operation.listen(browser, 'loaderror', () => {
       report(false)
-      operation.reject(undefined)
+      operation.reject(new BrowserFailure('loadFailed'))
     })
     operation.listen(browser, 'message', (event) => {
       const message = isRecord(event.data) ? event.data.message : undefined
-      if (message === 'notok') operation.reject(undefined)
+      if (message === 'notok') operation.reject(new BrowserFailure('declined'))
       else if (message === 'ok') {
         operation.resolve()
         browser.hide()
@@ -305,7 +313,7 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
     operation.listen(browser, 'loadstop', () => browser.show())
     operation.listen(browser, 'loaderror', () => {
       browser.hide()
-      operation.reject(undefined)
+      operation.reject(new BrowserFailure('loadFailed'))
     })
     awaitSignIn(operation, browser, () => {
       const deletion = navigateInAppBrowser(addresses.websiteUrl + '/users/delete_account')
@@ -324,7 +332,7 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
     const host = native.inAppBrowser
     if (!host) {
       console.log(NO_IN_APP_BROWSER)
-      return Promise.reject(new Error(NO_IN_APP_BROWSER))
+      return Promise.reject(new BrowserFailure('notOpened', NO_IN_APP_BROWSER))
     }
     showBottomLoading()
     // A browser of its own that drops cookies and caches, so the next pop-out starts signed out.
@@ -351,7 +359,7 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
     })
     operation.listen(browser, 'loaderror', () => {
       if (extras.hideOnError) browser.hide()
-      operation.reject(undefined)
+      operation.reject(new BrowserFailure('loadFailed'))
     })
     return operation.result
   }
@@ -380,6 +388,7 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
     openSupportPage,
     openCommunityChat,
     openMarketingLink,
+    onOverlayChange,
     // inner operations
     createHiddenBrowser,
     injectBrowserChrome,

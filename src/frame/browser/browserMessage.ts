@@ -22,7 +22,7 @@ export type PopoutOutcome =
   | { kind: 'signedIn'; message: SignedInMessage }
   | { kind: 'refused' }
   | { kind: 'hide' }
-  | { kind: 'unreadable'; failure: Error }
+  | { kind: 'unreadable' }
   | { kind: 'ignore'; reason?: string }
 
 /** Who posted a message: the page's address, or only its origin where the layer sees no more. */
@@ -49,7 +49,7 @@ function fromPopoutPage(sender: MessageSender, popoutUrl: string): boolean {
  * from the pop-out page itself, and its tokens only when they have the expected shape.
  */
 export function readPopoutMessage(data: unknown, sender: MessageSender, popoutUrl: string): PopoutOutcome {
-  if (!isRecord(data)) return { kind: 'unreadable', failure: new Error('The sign-in page sent a message that cannot be read') }
+  if (!isRecord(data)) return { kind: 'unreadable' }
   if (data.message === 'hide') return { kind: 'hide' }
   if (data.loggedIn !== true && data.loggedIn !== false) return { kind: 'ignore' }
   if (!fromPopoutPage(sender, popoutUrl)) return { kind: 'ignore', reason: 'a sign-in result from another page than the sign-in pop-out' }

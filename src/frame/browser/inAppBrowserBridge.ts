@@ -1,31 +1,38 @@
-import { nativeBridge } from '@/frame/native'
-import { getAppRoot } from '@/frame/boot/appRoot'
+import { inject, type App, type InjectionKey } from 'vue'
+import type { NativeBridge } from '@/frame/native'
 import { communityChatUrl, loginPopoutUrl, providerOrigins, supportSiteUrl, websiteUrl } from '@/frame/env/endpoints'
 import { isDevelopment } from '@/frame/env/environment'
-import { createInAppBrowserBridge } from './bridgeFactory'
+import { createInAppBrowserBridge, type InAppBrowserBridge } from './bridgeFactory'
 
-export type { BrowserMessage, SignedInMessage, PageResult, PopoutOptions, WebInterfaceTabTarget } from './bridgeFactory'
-export { ABORTED } from './bridgeFactory'
+export type {
+  BrowserMessage,
+  SignedInMessage,
+  PageResult,
+  PopoutOptions,
+  WebInterfaceTabTarget,
+  InAppBrowserBridge,
+  OverlayListener,
+} from './bridgeFactory'
+export { BrowserFailure, isBrowserFailure, type BrowserFailureKind } from './browserFailure'
 
-/** The app's one in-app browser bridge, over the phone's in-app browser. */
-export const inAppBrowserBridge = createInAppBrowserBridge({
-  native: nativeBridge,
-  setOverlay: (show) => getAppRoot()?.store.dispatch('settings/setShowBottomLoadingIndicator', { showBottomLoadingSpinner: show }),
-  addresses: { websiteUrl, loginPopoutUrl, supportSiteUrl, communityChatUrl },
-  policy: { origins: providerOrigins(), httpsOnly: !isDevelopment },
-})
+/** The app's one in-app browser bridge over the phone's in-app browser, at the provider's addresses. */
+export function createAppInAppBrowser(native: NativeBridge): InAppBrowserBridge {
+  return createInAppBrowserBridge({
+    native,
+    addresses: { websiteUrl, loginPopoutUrl, supportSiteUrl, communityChatUrl },
+    policy: { origins: providerOrigins(), httpsOnly: !isDevelopment },
+  })
+}
 
-// The hidden shared browser exists from the moment the bridge is loaded, before any page asks.
-inAppBrowserBridge.createHiddenBrowser()
+export const IN_APP_BROWSER: InjectionKey<InAppBrowserBridge> = Symbol('in-app-browser')
 
-export const {
-  openLoginPopout,
-  openWebInterfaceTab,
-  openPaymentPage,
-  openCurrencyChangePage,
-  openAccountDeletion,
-  logoutInAppBrowser,
-  openSupportPage,
-  openCommunityChat,
-  openMarketingLink,
-} = inAppBrowserBridge
+export function provideInAppBrowser(app: App, bridge: InAppBrowserBridge): void {
+  app.provide(IN_APP_BROWSER, bridge)
+}
+
+/** The in-app browser's page operations, in a component's or composable's setup. */
+export function useInAppBrowser(): InAppBrowserBridge {
+  const bridge = inject(IN_APP_BROWSER, null)
+  if (!bridge) throw new Error('The in-app browser is not provided')
+  return bridge
+}

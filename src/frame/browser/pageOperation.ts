@@ -1,7 +1,5 @@
 import type { InAppBrowser, InAppBrowserEventType, InAppBrowserListener } from '@/frame/native'
-
-/** How an operation ends when a newer page replaces its browser before it settled. */
-export const ABORTED = 'aborted'
+import { BrowserFailure } from './browserFailure'
 
 /**
  * One page operation of the bridge: its result, settled at most once, and everything it
@@ -32,7 +30,7 @@ export class PageOperation<T> {
     this.settleWith.resolve(value)
   }
 
-  reject(reason: unknown): void {
+  reject(reason: BrowserFailure): void {
     if (this.done) return
     this.done = true
     this.settleWith.reject(reason)
@@ -60,6 +58,6 @@ export class PageOperation<T> {
     if (this.retired) return
     this.retired = true
     for (const stop of this.stops.splice(0)) stop()
-    this.reject(ABORTED)
+    this.reject(new BrowserFailure('aborted'))
   }
 }

@@ -36,6 +36,7 @@ export const communityChatUrl = buildSettings.communityChatUrl
 export const supportSiteUrl = buildSettings.supportSiteUrl
 export const webInterfaceUrl = buildSettings.webInterfaceUrl
 export const formsHostUrl = buildSettings.formsHost
+export const merchandiseShopUrl = buildSettings.merchandiseUrl
 
 export const endpoints = Object.freeze({
   apiBaseUrls,
@@ -51,6 +52,7 @@ export const endpoints = Object.freeze({
   communityChatUrl,
   supportSiteUrl,
   webInterfaceUrl,
+  merchandiseShopUrl,
 })
 
 /** The build-time record that the app context carries as `env`. */
@@ -77,7 +79,7 @@ export const envConfig: EnvConfig = Object.freeze({
 /** Every host the app may open in its in-app browser: the provider's own sites of this build. */
 export function providerOrigins(): string[] {
   const origins = new Set<string>()
-  for (const address of [websiteUrl, supportSiteUrl, communityChatUrl, webInterfaceUrl, contentHostUrl, apiBaseUrl]) {
+  for (const address of [websiteUrl, supportSiteUrl, communityChatUrl, webInterfaceUrl, contentHostUrl, apiBaseUrl, merchandiseShopUrl]) {
     try {
       origins.add(new URL(address).origin)
     } catch {

@@ -103,5 +103,4 @@ export function substituteDevName(template: string, name?: string): string {
 
 export const deploymentEnvironment: DeploymentEnvironment = workOutEnvironment()
 export const isDevelopment = deploymentEnvironment === 'development'
-export const isStaging = deploymentEnvironment === 'staging'
 export const isProduction = deploymentEnvironment === 'production'

@@ -16,6 +16,7 @@ describe('language maps', () => {
   it('gives nothing for a locale outside the table', () => {
     expect(apiLanguageOf('pt-PT')).toBeUndefined()
     expect(apiLanguageOf('')).toBeUndefined()
+    expect(apiLanguageOf('constructor')).toBeUndefined()
   })
 
   it('has every UI locale, and reverses all fourteen pairs', () => {

@@ -25,5 +25,6 @@ export const defaultApiLocale = 'en-GB'
 
 /** The API language of a locale, or undefined when the map has none (callers pick their fallback). */
 export function apiLanguageOf(locale: string | null | undefined): string | undefined {
-  return locale ? localeToApiLanguage[locale] : undefined
+  // Own entries only: "constructor" is no locale.
+  return locale && Object.hasOwn(localeToApiLanguage, locale) ? localeToApiLanguage[locale] : undefined
 }

@@ -49,6 +49,8 @@ export interface BuildSettings {
   employeeApiUrl: string
   supportApiUrl: string
   formsHost: string
+  /** The provider's merchandise shop, which marketing slides may link to. */
+  merchandiseUrl: string
   hostRules: HostRuleSettings
 }
 
@@ -89,6 +91,7 @@ export const buildSettings: BuildSettings = {
   employeeApiUrl: resolveSetting(pick(env.QUARVEL_EMPLOYEE_API_URL, 'https://employee-api.quarvel.example')),
   supportApiUrl: resolveSetting(pick(env.QUARVEL_SUPPORT_API_URL, 'https://support-api.quarvel.example')),
   formsHost: resolveSetting(pick(env.QUARVEL_FORMS_HOST, 'https://forms.quarvel.example')),
+  merchandiseUrl: resolveSetting(pick(env.QUARVEL_MERCHANDISE_URL, 'https://merch.quarvel.example')),
   hostRules: {
     mainDomain: pick(env.QUARVEL_MAIN_DOMAIN, 'quarvel.example'),
     websiteSubdomain: pick(env.QUARVEL_WEBSITE_SUBDOMAIN, 'www'),

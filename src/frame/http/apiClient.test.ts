@@ -25,7 +25,10 @@ function fakeSession(overrides: Partial<SessionSource> & { verify?: () => Promis
     accessToken: undefined as string | undefined,
     isVerifying: false,
     verifyLoggedInState: vi.fn(overrides.verify ?? (async () => true)),
-    onVerifyDone: (listener: () => void) => void doneListeners.push(listener),
+    onVerifyDone: (listener: () => void) => {
+      doneListeners.push(listener)
+      return () => undefined
+    },
     finishCheck(token?: string) {
       session.accessToken = token
       session.isVerifying = false
@@ -39,7 +42,7 @@ function fakeSession(overrides: Partial<SessionSource> & { verify?: () => Promis
 function setup(replies: Reply[], session = fakeSession()) {
   const server = fakeServer(replies)
   const notices = { displayNotification: vi.fn() }
-  const client = createApiClient({ session: () => session, notices, defaults: { adapter: server.adapter, baseURL: 'https://api.test' } })
+  const client = createApiClient({ session, notices, defaults: { adapter: server.adapter, baseURL: 'https://api.test' } })
   return { client, notices, session, sent: server.sent }
 }
 

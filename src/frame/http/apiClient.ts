@@ -1,8 +1,7 @@
 import axios, { AxiosError, type AxiosInstance, type CreateAxiosDefaults, type InternalAxiosRequestConfig } from 'axios'
 import { apiBaseUrl } from '@/frame/env/endpoints'
-import { authService } from '@/frame/auth/authService'
 import { describeFailure } from './failure'
-import { notificationService, type ServiceNotification } from './notificationService'
+import type { ServiceNotification } from './notificationService'
 import { PLAIN_HTTP_TIMEOUT_MS } from './plainHttp'
 
 declare module 'axios' {
@@ -21,20 +20,24 @@ export interface SessionSource {
   readonly accessToken?: string
   readonly isVerifying: boolean
   verifyLoggedInState(): Promise<boolean>
-  onVerifyDone(listener: () => void): void
+  /** Gives the listener's teardown. */
+  onVerifyDone(listener: () => void): () => void
 }
 
 export interface NoticeSink {
   displayNotification(title: string, description: string, type: ServiceNotification['type']): unknown
 }
 
+/** What the API modules use of the API client: get and post on paths under the API's base. */
+export type ApiClientRoad = Pick<AxiosInstance, 'get' | 'post'>
+
 export const STATUS_MESSAGES: Readonly<Record<number, string>> = Object.freeze({ 500: 'misc_error_description_500' })
 export const GENERIC_ERROR = 'misc_error_description_generic'
 const SESSION_INVALID = 'misc_notification_session-invalid_'
 
 export interface ApiClientOptions {
-  /** A getter, so that the client and the session service may refer to each other. */
-  session: () => SessionSource
+  /** The web-site session whose token the client carries (AuthService builds its client). */
+  session: SessionSource
   notices: NoticeSink
   defaults?: CreateAxiosDefaults
 }
@@ -68,7 +71,7 @@ export function createApiClient(options: ApiClientOptions): AxiosInstance {
   }
 
   client.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
-    const session = options.session()
+    const session = options.session
     if (!config.sessionCheck && !session.accessToken && session.isVerifying) await untilCheckEnds(session)
     if (session.accessToken) config.headers.set('Authorization', 'Bearer ' + session.accessToken)
     else config.headers.delete('Authorization')
@@ -88,7 +91,7 @@ export function createApiClient(options: ApiClientOptions): AxiosInstance {
     const config = failure.config
     if (failure.response?.status !== 401 || !config || config.sessionCheck) return report(failure, config)
 
-    const signedIn = config.resentAfterCheck ? false : await options.session().verifyLoggedInState()
+    const signedIn = config.resentAfterCheck ? false : await options.session.verifyLoggedInState()
     if (signedIn) return client.request({ ...config, resentAfterCheck: true })
     options.notices.displayNotification(SESSION_INVALID + 'title', SESSION_INVALID + 'description', 'info')
     // The caller learns that the call did not happen, rather than getting no reply at all.
@@ -97,5 +100,3 @@ export function createApiClient(options: ApiClientOptions): AxiosInstance {
 
   return client
 }
-
-export const apiClient: AxiosInstance = createApiClient({ session: () => authService, notices: notificationService })

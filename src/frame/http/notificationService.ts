@@ -47,5 +47,3 @@ export class NotificationService {
     this.pauseNotification(entry)
   }
 }
-
-export const notificationService = new NotificationService()

@@ -1,15 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createStore } from 'vuex'
-import { h } from 'vue'
+import { defineComponent, h } from 'vue'
 import { mountWithApp } from '@/test/app'
 import { fakeStoreServices } from '@/test/fakeStore'
 import type { PlainHttpClient } from '@/frame/http/plainHttp'
-import { createNotificationsModule, type NotificationRecord } from '@/store/notifications'
+import type { NotificationRecord } from '@/frame/records'
+import { createNotificationsModule } from '@/store/notifications'
 import { createSettingsModule } from '@/store/settings'
 import AppLayout from './AppLayout.vue'
+import { LAYOUT_PARTS } from './layoutParts'
 
-vi.mock('@/frame/browser/inAppBrowserBridge', () => ({}))
 vi.mock('./useFrameActions', () => ({ useFrameActions: () => ({ openSupport: vi.fn(), openFeedback: vi.fn() }) }))
 vi.mock('@/frame/boot/PageOutlet.vue', () => ({
   default: { name: 'PageOutlet', render: () => h('section', { 'data-page': 'dashboard' }) },
@@ -20,8 +21,7 @@ function layoutStore() {
   return createStore({
     modules: {
       notifications: createNotificationsModule(services),
-      settings: createSettingsModule(services, { chargeAccount: async () => '' }),
-      servers: { namespaced: true, getters: { getInstallingServers: () => [], getRestartingServers: () => [] } },
+      settings: createSettingsModule(services),
     },
   })
 }
@@ -51,6 +51,13 @@ describe('AppLayout', () => {
     expect(frame.find('[data-header]').exists() && frame.find('[data-footer]').exists()).toBe(true)
     expect(frame.find('#modal').exists() || frame.find('#action-sheet').exists()).toBe(false)
     expect(wrapper.findAll('[data-layout="app"] > #modal, [data-layout="app"] > #action-sheet')).toHaveLength(2)
+  })
+
+  it('draws the strip it is given between the page area and the tab bar, and none without one', () => {
+    const strip = defineComponent({ render: () => h('div', { 'data-strip': '' }) })
+    const withStrip = mountWithApp(AppLayout, { store: layoutStore(), provide: { [LAYOUT_PARTS as symbol]: { footerStrip: strip } } })
+    expect(withStrip.get('[data-frame] > :last-child').element.firstElementChild?.hasAttribute('data-strip')).toBe(true)
+    expect(mountWithApp(AppLayout, { store: layoutStore() }).find('[data-strip]').exists()).toBe(false)
   })
 
   it('recedes the frame while a sheet or modal is open', async () => {

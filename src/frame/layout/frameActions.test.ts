@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { Module } from 'vuex'
-import { demoUser, storeWith } from '@/test/fakeStore'
+import { createTestStore } from '@/test/fakeStore'
 import { createFrameActions, type FrameActionDeps } from './frameActions'
 
 async function settle(): Promise<void> {
@@ -8,10 +7,7 @@ async function settle(): Promise<void> {
 }
 
 function actionsWith(options: { user?: boolean; support?: () => Promise<void>; chat?: () => Promise<void> } = {}) {
-  const store = storeWith('none', { namespaced: true } as Module<unknown, unknown>, {
-    token: 'a.b.c',
-    user: options.user === false ? null : demoUser(),
-  })
+  const { store } = createTestStore({ session: { token: 'a.b.c', user: options.user === false ? null : undefined } })
   const deps: FrameActionDeps = {
     store,
     openSupportPage: vi.fn(options.support ?? (async () => undefined)),

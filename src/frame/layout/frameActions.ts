@@ -1,10 +1,12 @@
-import type { Store } from 'vuex'
 import type { AnalyticsService } from '@/frame/analytics/Analytics'
-import { failureSummary } from '@/frame/http/failure'
+import { useAuth } from '@/frame/auth/useAuth'
+import { withSession } from '@/frame/auth/withSession'
+import { describeFailure } from '@/frame/http/failure'
+import type { StoreView } from '@/store/access'
 
 /** What the header and the tab bar open in the in-app browser. */
 export interface FrameActionDeps {
-  store: Store<unknown>
+  store: StoreView
   openSupportPage(accessToken: string | null): Promise<void>
   openCommunityChat(): Promise<void>
   analytics: Pick<AnalyticsService, 'logOpenSupportWizard'>
@@ -18,7 +20,7 @@ export interface FrameActions {
 }
 
 function logFailure(what: string) {
-  return (failure: unknown) => console.error(`${what} failed:`, failureSummary(failure))
+  return (failure: unknown) => console.error(`${what} failed:`, describeFailure(failure))
 }
 
 /** Neither action is waited for by its button; every failure ends in a console line. */
@@ -26,14 +28,11 @@ export function createFrameActions(deps: FrameActionDeps): FrameActions {
   const { store } = deps
   return {
     openSupport() {
-      const opening = store.dispatch('auth/executeOrRetry', async () => {
-        // Read when the call runs, so that a second run after a renewal passes the new token;
-        // the call returns once the page has started to open.
-        const token = store.getters['auth/getAccessToken'] as string | null
-        deps.openSupportPage(token).catch(logFailure('Opening the support site'))
-      })
-      Promise.resolve(opening).catch(logFailure('Opening the support site'))
-      const user = store.getters['auth/getCurrentUser'] as { user_id: number } | null
+      // The call returns once the page has started to open.
+      withSession(store, async (token) => void deps.openSupportPage(token).catch(logFailure('Opening the support site'))).catch(
+        logFailure('Opening the support site'),
+      )
+      const user = useAuth(store).currentUser.value
       if (user) deps.analytics.logOpenSupportWizard(user.user_id).catch(logFailure('The support analytics event'))
     },
     openFeedback() {

@@ -1,7 +1,5 @@
-import { createI18n, type I18n } from 'vue-i18n'
+import { createI18n } from 'vue-i18n'
 import { plainTextCompiler } from './messageCompiler'
-
-export type AppI18n = I18n<Record<string, Record<string, string>>, Record<string, never>, Record<string, never>, string, false>
 
 export interface AppI18nOptions {
   locale?: string
@@ -20,12 +18,12 @@ function flatResolver(table: unknown, key: string): string | null {
  * catalogue lacks shows as the key itself and no other catalogue is consulted. Texts are
  * plain text with {name} placeholders only (see messageCompiler.ts).
  */
-export function createAppI18n(options: AppI18nOptions = {}): AppI18n {
+export function createAppI18n(options: AppI18nOptions = {}) {
   return createI18n({
     legacy: false,
     globalInjection: true,
     locale: options.locale ?? '',
-    fallbackLocale: false as unknown as string,
+    fallbackLocale: false,
     fallbackRoot: false,
     fallbackFormat: false,
     missingWarn: false,
@@ -35,5 +33,9 @@ export function createAppI18n(options: AppI18nOptions = {}): AppI18n {
     messageCompiler: plainTextCompiler,
     messageResolver: flatResolver,
     messages: options.messages ?? {},
-  }) as unknown as AppI18n
+  })
 }
+
+export type AppI18n = ReturnType<typeof createAppI18n>
+/** The translation layer's global composer: locale, messages and the lookups. */
+export type AppComposer = AppI18n['global']

@@ -28,6 +28,13 @@ export function localePath(router: Router, target: RouteLocationRaw | null | und
   return ''
 }
 
+/** The locale routing operations that every screen, the context and the store carry. */
+export interface LocaleRoutingOperations {
+  localePath(target: RouteLocationRaw | null | undefined, code?: string): string
+  switchLocalePath(code: string): string
+  getRouteBaseName(name?: string | symbol | null): string | undefined
+}
+
 /** What a route needs to name its page in another locale. */
 export interface RouteForSwitch {
   name?: string | symbol | null

@@ -1,5 +1,5 @@
 import { shallowRef, type Ref, type ShallowRef } from 'vue'
-import type { Router } from 'vue-router'
+import type { LocationQueryRaw, Router } from 'vue-router'
 import type { Catalogue } from '@/locales'
 import type { CatalogueFile } from './locales'
 import { DEFAULT_LOCALE, LOCALES, localeRow, type LocaleCode, type LocaleRow } from './locales'
@@ -30,7 +30,7 @@ export type SetupRoute = RouteForSwitch & { path: string; fullPath: string }
 /** Where a navigation goes on: what a middleware hands to `redirect`. */
 export interface LocaleRedirect {
   path: string
-  query: Record<string, unknown>
+  query: LocationQueryRaw
 }
 
 export interface LocaleSetup {

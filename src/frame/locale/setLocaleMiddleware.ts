@@ -1,5 +1,5 @@
 import type { AppContext } from '@/frame/boot/context'
-import { failureSummary } from '@/frame/http/failure'
+import { describeFailure } from '@/frame/http/failure'
 import type { NativeBridge } from '@/frame/native'
 import { writeLocaleCookie } from './localeCookie'
 import { DEFAULT_LOCALE, isLocaleCode } from './locales'
@@ -15,7 +15,7 @@ export function createSetLocaleMiddleware(bridge: NativeBridge, doc: Document = 
     try {
       code = await bridge.device.getLanguageCode()
     } catch (failure) {
-      console.error('Could not read the device language:', failureSummary(failure))
+      console.error('Could not read the device language:', describeFailure(failure))
       code = DEFAULT_LOCALE
     }
     if (isLocaleCode(code)) writeLocaleCookie(doc, code)

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createStore } from 'vuex'
 import { mountWithApp } from '@/test/app'
-import type { NotificationRecord } from '@/store/notifications'
+import type { NotificationRecord } from '@/frame/records'
 import Notification from './Notification.vue'
 import { toastDisplayTime } from './toastLook'
 

@@ -3,10 +3,14 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { createStore } from 'vuex'
 import { createTestI18n, createTestRouter } from '@/test/app'
+import { createKitHost } from '@/frame/boot/kitHost'
+import { createRecordingBridge } from '@/frame/native/recordingBridge'
+import { KIT_HOST } from '@/kit/kitHost'
+import { IN_APP_BROWSER, type InAppBrowserBridge } from '@/frame/browser/inAppBrowserBridge'
+import { BrowserFailure } from '@/frame/browser/browserFailure'
 import LoginPage from './LoginPage.vue'
 
-const popout = vi.hoisted(() => vi.fn())
-vi.mock('@/frame/browser/inAppBrowserBridge', () => ({ openLoginPopout: popout }))
+const popout = vi.fn()
 
 const NotificationStub = defineComponent({
   props: { notification: { type: Object, required: true } },
@@ -24,6 +28,10 @@ function mountPage() {
         store,
       ],
       components: { Notification: NotificationStub },
+      provide: {
+        [KIT_HOST as symbol]: createKitHost(createRecordingBridge()),
+        [IN_APP_BROWSER as symbol]: { openLoginPopout: popout } as unknown as InAppBrowserBridge,
+      },
     },
   })
   return { wrapper, logout }
@@ -45,7 +53,7 @@ describe('LoginPage', () => {
   })
 
   it('shows the reset toast and the small spinner after a tap on the reset link', async () => {
-    popout.mockRejectedValue('aborted')
+    popout.mockRejectedValue(new BrowserFailure('aborted'))
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const { wrapper, logout } = mountPage()
     await flushPromises()

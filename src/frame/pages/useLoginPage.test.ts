@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { createStore } from 'vuex'
 import { createRecordingBridge, type RecordingBridge } from '@/frame/native/recordingBridge'
-import { ABORTED, type SignedInMessage } from '@/frame/browser/bridgeFactory'
+import type { SignedInMessage } from '@/frame/browser/bridgeFactory'
+import { BrowserFailure } from '@/frame/browser/browserFailure'
 import { DASHBOARD_DELAY_MS, LOGIN_FAILED_ALERT, RESET_NOTICE_MS, useLoginPage, type LoginPageDeps } from './useLoginPage'
 
 const STORED = 'stored.token.sig'
@@ -132,7 +133,7 @@ describe('the sign-in page road', () => {
   })
 
   it('ends quietly when the customer closes the pop-out', async () => {
-    const { page, dispatched, bridge } = setup({ popout: async () => Promise.reject(ABORTED) })
+    const { page, dispatched, bridge } = setup({ popout: async () => Promise.reject(new BrowserFailure('aborted')) })
     await page.start()
     expect(lines).toContain('Login aborted by user')
     expect(page.isLoading.value).toBe(false)
@@ -141,8 +142,8 @@ describe('the sign-in page road', () => {
   })
 
   it.each([
-    { case: 'a refused sign-in in the pop-out', options: { popout: async () => Promise.reject({ loggedIn: false }) } },
-    { case: 'a pop-out that failed to load', options: { popout: async () => Promise.reject(undefined) } },
+    { case: 'a refused sign-in in the pop-out', options: { popout: async () => Promise.reject(new BrowserFailure('refused')) } },
+    { case: 'a pop-out that failed to load', options: { popout: async () => Promise.reject(new BrowserFailure('loadFailed')) } },
     {
       case: 'a stored token the API refuses',
       options: { stored: { AUTH_TOKEN: STORED }, failOn: { setAuthToken: new Error('Could not set current user') } },

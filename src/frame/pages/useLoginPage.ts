@@ -1,11 +1,12 @@
 import { onScopeDispose, ref } from 'vue'
-import type { Store } from 'vuex'
 import type { NativeBridge } from '@/frame/native'
-import type { NotificationRecord } from '@/store/notifications'
-import type { User } from '@/store/auth'
+import type { NotificationRecord } from '@/frame/records'
+import type { User } from '@/frame/records'
 import { describeFailure } from '@/frame/http/failure'
-import { isRecord } from '@/frame/http/decode'
-import { ABORTED, type PopoutOptions, type SignedInMessage } from '@/frame/browser/bridgeFactory'
+import { useAuth } from '@/frame/auth/useAuth'
+import type { StoreView } from '@/store/access'
+import type { PopoutOptions, SignedInMessage } from '@/frame/browser/bridgeFactory'
+import { isBrowserFailure } from '@/frame/browser/browserFailure'
 import { AUTH_TOKEN_KEY, CLIENT_ID_KEY, REFRESH_TOKEN_KEY, createSessionStorage, hasTokenShape } from '@/frame/auth/sessionTokens'
 
 export const LOGIN_FAILED_ALERT = 'Could not log in, please try again'
@@ -13,7 +14,7 @@ export const DASHBOARD_DELAY_MS = 500
 export const RESET_NOTICE_MS = 2500
 
 export interface LoginPageDeps {
-  store: Store<unknown>
+  store: StoreView
   bridge: Pick<NativeBridge, 'credentials' | 'haptics' | 'dialogs'>
   /** The web view's local storage, where earlier versions kept the tokens. */
   localStorage: () => Storage | null
@@ -23,18 +24,13 @@ export interface LoginPageDeps {
   t(key: string): string
 }
 
-function describeSignInFailure(failure: unknown): string {
-  if (isRecord(failure) && failure.loggedIn === false) return 'the sign-in page reported a failed sign-in'
-  if (failure === undefined) return 'the sign-in page could not be loaded'
-  return describeFailure(failure)
-}
-
 /**
  * The sign-in page's road: stored tokens or the provider's pop-out, then the session store,
  * the analytics report and the dashboard. Its two timers end with the page.
  */
 export function useLoginPage(deps: LoginPageDeps) {
-  const { store, bridge } = deps
+  const { bridge } = deps
+  const auth = useAuth(deps.store)
   const storage = createSessionStorage(bridge.credentials, deps.localStorage)
   const token = ref<string | null>(null)
   const refreshToken = ref<string | null>(null)
@@ -63,13 +59,13 @@ export function useLoginPage(deps: LoginPageDeps) {
   function resetLocalData(): void {
     if (isLoading.value) return
     isResetLocalData.value = true
-    store.dispatch('auth/logout').catch((failure: unknown) => console.error('Resetting the local data failed:', describeFailure(failure)))
+    auth.logout().catch((failure: unknown) => console.error('Resetting the local data failed:', describeFailure(failure)))
     clearTimeout(resetTimer)
     resetTimer = setTimeout(() => (isResetLocalData.value = false), RESET_NOTICE_MS)
   }
 
   function failed(failure: unknown): void {
-    console.error('Signing in failed:', describeSignInFailure(failure))
+    console.error('Signing in failed:', describeFailure(failure))
     isLoading.value = false
     // Forget the page's copies too, so that the next tap opens the pop-out instead of
     // trying the same refused token again.
@@ -88,7 +84,7 @@ export function useLoginPage(deps: LoginPageDeps) {
         try {
           message = await deps.openLoginPopout({ hidden, waitUntilLoggedIn })
         } catch (failure) {
-          if (failure !== ABORTED) throw failure
+          if (!isBrowserFailure(failure, 'aborted')) throw failure
           console.log('Login aborted by user')
           isLoading.value = false
           return
@@ -97,16 +93,16 @@ export function useLoginPage(deps: LoginPageDeps) {
         refreshToken.value = message.refreshToken
         clientID.value = message.clientID
       }
-      await store.dispatch('auth/setClientID', clientID.value)
-      await store.dispatch('auth/setRefreshToken', refreshToken.value)
-      await store.dispatch('auth/setAuthToken', token.value)
+      await auth.setClientID(clientID.value)
+      await auth.setRefreshToken(refreshToken.value)
+      await auth.setAuthToken(token.value)
       bridge.haptics.impact('light').catch(() => undefined)
-      await store.dispatch('auth/fetchAndSetCurrentUser')
+      await auth.fetchAndSetCurrentUser()
     } catch (failure) {
       failed(failure)
       return
     }
-    await deps.logUserLogin(store.getters['auth/getCurrentUser'] as User | null)
+    await deps.logUserLogin(auth.currentUser.value)
     dashboardTimer = setTimeout(() => deps.navigate('/dashboard'), DASHBOARD_DELAY_MS)
   }
 

@@ -4,22 +4,24 @@ import { createStore } from 'vuex'
 import { createTestRouter } from '@/test/app'
 import { createRecordingBridge } from '@/frame/native/recordingBridge'
 import type { AppContext } from '@/frame/boot/context'
+import { createAppShell } from '@/frame/boot/shell'
 import { createAppStatePlugin, FETCH_SERVICES_INTERVAL_MS, requestDarkStatusBar } from './appStatePlugin'
 
 function setUp(token: Ref<string | null>) {
   const fetchServer = vi.fn(async () => undefined)
-  const store = createStore({
-    modules: {
-      auth: { namespaced: true, getters: { getAccessToken: () => token.value } },
-      servers: { namespaced: true, actions: { fetchServer } },
-    },
-  })
+  const store = createStore({ modules: { auth: { namespaced: true, getters: { getAccessToken: () => token.value } } } })
   const router = createTestRouter()
+  const bridge = createRecordingBridge()
   const screens: Array<{ screenName: string; nameOverride: string }> = []
-  const plugin = createAppStatePlugin({ analytics: { setScreenName: async (screen) => void screens.push(screen) } })
-  const context = { store, router, vueApp: createApp({}) } as unknown as AppContext
+  const plugin = createAppStatePlugin({
+    bridge,
+    refreshServers: fetchServer,
+    analytics: { setScreenName: async (screen) => void screens.push(screen) },
+  })
+  const shell = createAppShell()
+  const context = { store, router, shell, vueApp: createApp({}) } as unknown as AppContext
   const stop = plugin(context)
-  return { fetchServer, router, screens, stop }
+  return { fetchServer, router, screens, stop, bridge, shell }
 }
 
 describe('appStatePlugin', () => {
@@ -64,6 +66,20 @@ describe('appStatePlugin', () => {
       { screenName: '/dashboard', nameOverride: '/dashboard' },
     ])
     stop()
+  })
+
+  it("follows the phone's network and foreground state until it is stopped", () => {
+    const { bridge, shell, stop } = setUp(ref(null))
+    expect([shell.isOnline.value, shell.isActive.value]).toEqual([true, true])
+    bridge.emitNetworkStatus({ connected: false, connectionType: 'none' })
+    bridge.emitAppState({ isActive: false })
+    expect([shell.isOnline.value, shell.isActive.value]).toEqual([false, false])
+    bridge.emitNetworkStatus({ connected: true, connectionType: 'wifi' })
+    expect(shell.isOnline.value).toBe(true)
+    stop()
+    bridge.emitNetworkStatus({ connected: false, connectionType: 'none' })
+    bridge.emitAppState({ isActive: true })
+    expect([shell.isOnline.value, shell.isActive.value]).toEqual([true, false])
   })
 
   it('asks for the dark status bar without waiting, and logs a refusal', async () => {

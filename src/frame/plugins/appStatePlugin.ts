@@ -1,8 +1,9 @@
-import type { App } from 'vue'
+import type { Store } from 'vuex'
 import type { AppContext } from '@/frame/boot/context'
 import { Analytics, type AnalyticsService } from '@/frame/analytics/Analytics'
-import { nativeBridge, type NativeBridge } from '@/frame/native'
-import { failureSummary } from '@/frame/http/failure'
+import { useAuth } from '@/frame/auth/useAuth'
+import type { NativeBridge } from '@/frame/native'
+import { describeFailure } from '@/frame/http/failure'
 import { installPageHandOff } from './pageHandOff'
 
 export { pageHandOffMixin } from './pageHandOff'
@@ -16,37 +17,40 @@ declare global {
   }
 }
 
-/** Asks for the dark status bar as soon as the module loads, without waiting. */
-export function requestDarkStatusBar(bridge: Pick<NativeBridge, 'statusBar'> = nativeBridge): void {
-  void bridge.statusBar.setStyle('dark').catch((failure: unknown) => console.error('Status bar style failed:', failureSummary(failure)))
+/** Asks for the dark status bar without waiting; start-up calls it before the plug-ins run. */
+export function requestDarkStatusBar(bridge: Pick<NativeBridge, 'statusBar'>): void {
+  void bridge.statusBar.setStyle('dark').catch((failure: unknown) => console.error('Status bar style failed:', describeFailure(failure)))
 }
 
-requestDarkStatusBar()
-
 export interface AppStateOptions {
+  /** The phone's app-state and network events. */
+  bridge: Pick<NativeBridge, 'appState'>
+  /** Reloads the customer's servers; the refresh timer runs it while a session exists. */
+  refreshServers(store: Store<unknown>): Promise<unknown>
   analytics?: Pick<AnalyticsService, 'setScreenName'>
   win?: Window
 }
 
 /**
- * Fourth plug-in: hands each page's data to the next, refreshes the server list every 30 s
- * while a token exists, and reports every screen to analytics. Gives its teardown; the app
- * itself never stops it.
+ * Hands each page's data to the next, follows the phone's network and foreground state,
+ * refreshes the server list every 30 s while a token exists, and reports every screen to
+ * analytics. Gives its teardown; the app itself never stops it.
  */
-export function createAppStatePlugin(options: AppStateOptions = {}) {
+export function createAppStatePlugin(options: AppStateOptions) {
   const analytics = options.analytics ?? Analytics
   return function appStatePlugin(context: AppContext): () => void {
     const win = options.win ?? window
-    const { store, router } = context
-    const stopHandOff = installPageHandOff(context.vueApp as App, router)
+    const { store, router, shell } = context
+    const auth = useAuth(store)
+    const stopHandOff = installPageHandOff(context.vueApp, router)
+    const stopNetwork = options.bridge.appState.onNetworkStatusChange((status) => (shell.isOnline.value = status.connected))
+    const stopAppState = options.bridge.appState.onAppStateChange((state) => (shell.isActive.value = state.isActive))
 
     // One refresh timer for the app: a second run replaces the first instead of doubling it.
     if (win.__QUARVEL_FETCH_SERVICES_INTERVAL__ !== undefined) win.clearInterval(win.__QUARVEL_FETCH_SERVICES_INTERVAL__)
     const timer = win.setInterval(() => {
-      if (!store.getters['auth/getAccessToken']) return
-      Promise.resolve(store.dispatch('servers/fetchServer')).catch((failure: unknown) =>
-        console.error('Server refresh failed:', failureSummary(failure)),
-      )
+      if (!auth.accessToken.value) return
+      options.refreshServers(store).catch((failure: unknown) => console.error('Server refresh failed:', describeFailure(failure)))
     }, FETCH_SERVICES_INTERVAL_MS)
     win.__QUARVEL_FETCH_SERVICES_INTERVAL__ = timer
 
@@ -54,7 +58,7 @@ export function createAppStatePlugin(options: AppStateOptions = {}) {
       if (failure) return
       analytics
         .setScreenName({ screenName: to.path, nameOverride: to.path })
-        .catch((error: unknown) => console.error('Screen report failed:', failureSummary(error)))
+        .catch((error: unknown) => console.error('Screen report failed:', describeFailure(error)))
     })
 
     return () => {
@@ -62,8 +66,8 @@ export function createAppStatePlugin(options: AppStateOptions = {}) {
       if (win.__QUARVEL_FETCH_SERVICES_INTERVAL__ === timer) win.__QUARVEL_FETCH_SERVICES_INTERVAL__ = undefined
       stopScreens()
       stopHandOff()
+      stopNetwork()
+      stopAppState()
     }
   }
 }
-
-export const appStatePlugin = createAppStatePlugin()

@@ -3,11 +3,7 @@
  * content host; short codes match it without regard to case.
  */
 
-export interface GameSlugEntry {
-  short: string
-  slug: string
-  group: string
-}
+import type { GameSlug } from '@/frame/records'
 
 /** A record that names a game: an offer, a rented service or anything with `folder_short`. */
 export interface GameRecord {
@@ -30,13 +26,13 @@ function firstPresent(...keys: Array<string | null | undefined>): string | undef
   return keys.find(present)
 }
 
-export function findGameSlug(slugs: readonly GameSlugEntry[], short: string | null | undefined): GameSlugEntry | undefined {
+export function findGameSlug(slugs: readonly GameSlug[], short: string | null | undefined): GameSlug | undefined {
   if (!short) return undefined
   const wanted = short.toLowerCase()
   return slugs.find((entry) => typeof entry.short === 'string' && entry.short.toLowerCase() === wanted)
 }
 
-function imageUrl(host: string, slugs: readonly GameSlugEntry[], key: string | undefined, file: (slug: string) => string): string {
+function imageUrl(host: string, slugs: readonly GameSlug[], key: string | undefined, file: (slug: string) => string): string {
   const entry = findGameSlug(slugs, key)
   if (!entry?.slug) return FALLBACK_GAME_IMAGE
   const slug = encodeURIComponent(entry.slug.toLowerCase())
@@ -44,24 +40,24 @@ function imageUrl(host: string, slugs: readonly GameSlugEntry[], key: string | u
 }
 
 /** The cover image: keyed by `folder_short`, else `short`, else `details.folder_short`. */
-export function gameLogoUrl(record: GameRecord | null | undefined, slugs: readonly GameSlugEntry[], host: string): string {
+export function gameLogoUrl(record: GameRecord | null | undefined, slugs: readonly GameSlug[], host: string): string {
   if (!record) return FALLBACK_GAME_IMAGE
   const key = firstPresent(record.folder_short, record.short, record.details?.folder_short)
   return imageUrl(host, slugs, key, (slug) => `/gamecovers/${slug}-preview.jpg`)
 }
 
 /** The phone wallpaper: keyed by `game`, else `short`, else `details.folder_short`. */
-export function gameWallpaperUrl(record: GameRecord | null | undefined, slugs: readonly GameSlugEntry[], host: string): string {
+export function gameWallpaperUrl(record: GameRecord | null | undefined, slugs: readonly GameSlug[], host: string): string {
   if (!record) return FALLBACK_GAME_IMAGE
   const key = firstPresent(record.game, record.short, record.details?.folder_short)
   return imageUrl(host, slugs, key, (slug) => `/offerpage/banners/default/${slug}-mobile.jpg`)
 }
 
-export function slugByShort(slugs: readonly GameSlugEntry[], short: string | null | undefined): string | undefined {
+export function slugByShort(slugs: readonly GameSlug[], short: string | null | undefined): string | undefined {
   return findGameSlug(slugs, short)?.slug?.toLowerCase()
 }
 
-export function groupByShort(slugs: readonly GameSlugEntry[], short: string | null | undefined): string | undefined {
+export function groupByShort(slugs: readonly GameSlug[], short: string | null | undefined): string | undefined {
   return findGameSlug(slugs, short)?.group?.toLowerCase()
 }
 

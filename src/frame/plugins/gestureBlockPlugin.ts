@@ -12,7 +12,7 @@ export function blockGestures(doc: Document): () => void {
   }
 }
 
-/** Sixth plug-in, given nothing: the web view cannot be pinch-zoomed, for the app's lifetime. */
+/** Given nothing: the web view cannot be pinch-zoomed, for the app's lifetime. */
 export function gestureBlockPlugin(): void {
   blockGestures(document)
 }

@@ -13,7 +13,7 @@ const cover = (slug: string) => `${HOST}/cdn/content_files/staging/games/${slug}
 const wallpaper = (slug: string) => `${HOST}/cdn/content_files/staging/games/${slug}/offerpage/banners/default/${slug}-mobile.jpg`
 
 describe('game image helpers', () => {
-  const helpers = createGameHelpers(createPluginContext({ slugs }), HOST)
+  const helpers = createGameHelpers(createPluginContext(), () => slugs, HOST)
 
   it.each([
     { record: { folder_short: 'ark', short: 'rust' }, logo: cover('ark-survival-evolved'), why: 'folder_short wins over short' },
@@ -57,7 +57,7 @@ describe('game image helpers', () => {
   })
 
   it('gives the fallback image and nothing else before the slug list has loaded', async () => {
-    const empty = createGameHelpers(createPluginContext({ slugs: [] }), HOST)
+    const empty = createGameHelpers(createPluginContext(), () => [], HOST)
     expect(await empty.getGameLogo({ short: 'rust' })).toBe(FALLBACK_GAME_IMAGE)
     expect(await empty.getGameWallpaper({ short: 'rust' })).toBe(FALLBACK_GAME_IMAGE)
     expect(await empty.getSlugByShort('rust')).toBeUndefined()
@@ -72,12 +72,14 @@ describe('$formattedPrice', () => {
     { locale: 'en-US', currency: 'USD', amount: 5, text: '$0.05' },
     { locale: 'pl-PL', currency: 'PLN', amount: -1999, text: '-19,99 zł' },
   ])('formats $amount minor units of $currency under $locale as "$text"', ({ locale, currency, amount, text }) => {
-    const helpers = createGameHelpers(createPluginContext({ locale, user: { currency } }))
+    const helpers = createGameHelpers(createPluginContext({ locale, user: { currency } }), () => [])
     expect(helpers.formattedPrice(amount).replace(/\s/g, ' ')).toBe(text)
   })
 
   it('shows a plain number without a user or with a currency code that is not one', () => {
-    expect(createGameHelpers(createPluginContext({ locale: 'de-DE', user: null })).formattedPrice(123450)).toBe('1.234,50')
-    expect(createGameHelpers(createPluginContext({ locale: 'en-GB', user: { currency: 'EURO' } })).formattedPrice(999)).toBe('9.99')
+    expect(createGameHelpers(createPluginContext({ locale: 'de-DE', user: null }), () => []).formattedPrice(123450)).toBe('1.234,50')
+    expect(createGameHelpers(createPluginContext({ locale: 'en-GB', user: { currency: 'EURO' } }), () => []).formattedPrice(999)).toBe(
+      '9.99',
+    )
   })
 })

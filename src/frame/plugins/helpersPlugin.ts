@@ -1,8 +1,11 @@
 import { getCurrentInstance } from 'vue'
+import type { Store } from 'vuex'
 import type { AppContext } from '@/frame/boot/context'
 import type { InjectFn } from '@/frame/boot/inject'
+import { useAuth } from '@/frame/auth/useAuth'
 import { contentHostUrl } from '@/frame/env/endpoints'
-import { formatPrice, gameLogoUrl, gameWallpaperUrl, groupByShort, slugByShort, type GameRecord, type GameSlugEntry } from './gameHelpers'
+import type { GameSlug } from '@/frame/records'
+import { formatPrice, gameLogoUrl, gameWallpaperUrl, groupByShort, slugByShort, type GameRecord } from './gameHelpers'
 
 export interface GameHelpers {
   getGameLogo(record: GameRecord | null | undefined): Promise<string>
@@ -12,10 +15,11 @@ export interface GameHelpers {
   getGameGroupByShort(short: string | null | undefined): string | undefined
 }
 
-export function createGameHelpers(context: AppContext, host: string = contentHostUrl): GameHelpers {
-  const slugs = () => (context.store.getters['offers/getGameslugs'] as GameSlugEntry[] | undefined) ?? []
-  const locale = () => (context.i18n as { locale?: { value?: string } } | undefined)?.locale?.value ?? ''
-  const currency = () => (context.store.getters['auth/getCurrentUser'] as { currency?: string } | null)?.currency
+/** The helpers over the game slug list (`slugs`, empty until loaded), the UI locale and the customer's currency. */
+export function createGameHelpers(context: AppContext, slugs: () => readonly GameSlug[], host: string = contentHostUrl): GameHelpers {
+  const auth = useAuth(context.store)
+  const locale = () => context.i18n?.locale.value ?? ''
+  const currency = () => auth.currentUser.value?.currency
   return {
     getGameLogo: async (record) => gameLogoUrl(record, slugs(), host),
     getGameWallpaper: async (record) => gameWallpaperUrl(record, slugs(), host),
@@ -25,14 +29,16 @@ export function createGameHelpers(context: AppContext, host: string = contentHos
   }
 }
 
-/** Seventh plug-in: the five game and price helpers, injected in this order. */
-export function helpersPlugin(context: AppContext, inject: InjectFn): void {
-  const helpers = createGameHelpers(context)
-  inject('getGameLogo', helpers.getGameLogo)
-  inject('getGameWallpaper', helpers.getGameWallpaper)
-  inject('getSlugByShort', helpers.getSlugByShort)
-  inject('formattedPrice', helpers.formattedPrice)
-  inject('getGameGroupByShort', helpers.getGameGroupByShort)
+/** The five game and price helpers, injected in this order; the game slugs come from the shop's store. */
+export function createHelpersPlugin(gameSlugs: (store: Store<unknown>) => readonly GameSlug[]) {
+  return function helpersPlugin(context: AppContext, inject: InjectFn): void {
+    const helpers = createGameHelpers(context, () => gameSlugs(context.store))
+    inject('getGameLogo', helpers.getGameLogo)
+    inject('getGameWallpaper', helpers.getGameWallpaper)
+    inject('getSlugByShort', helpers.getSlugByShort)
+    inject('formattedPrice', helpers.formattedPrice)
+    inject('getGameGroupByShort', helpers.getGameGroupByShort)
+  }
 }
 
 declare module 'vue' {

@@ -1,5 +1,6 @@
 import type { AppContext } from '@/frame/boot/context'
 import type { InjectFn } from '@/frame/boot/inject'
+import { useAuth } from '@/frame/auth/useAuth'
 import { apiBaseUrl } from '@/frame/env/endpoints'
 import { requestHeaders } from '@/frame/http/requestHeaders'
 import { nativeBridge, type NativeBridge, type NativeHttpRequest, type NativeHttpResponse } from '@/frame/native'
@@ -47,10 +48,11 @@ export function createInjectedHttp(context: AppContext, options: HttpPluginOptio
   const page = options.page ?? pageAddress
   // On the phone every address is absolute; in a browser it is relative to the page.
   const defaultBase = bridge.isNative ? context.env.baseUrl : ''
+  const auth = useAuth(context.store)
 
   function headersFor(url: string): Record<string, string> {
     const headers: Record<string, string> = { ...requestHeaders.json, 'X-Requested-With': 'XMLHttpRequest' }
-    const token = context.store.getters['auth/getAccessToken'] as string | null
+    const token = auth.accessToken.value
     if (token && isApiAddress(url, apiBase, page())) headers.Authorization = 'Bearer ' + token
     return headers
   }
@@ -67,7 +69,7 @@ export function createInjectedHttp(context: AppContext, options: HttpPluginOptio
   }
 }
 
-/** Fifth plug-in: injects "http" as `$http`. */
+/** Injects "http" as `$http`. */
 export function httpPlugin(context: AppContext, inject: InjectFn): void {
   inject('http', createInjectedHttp(context))
 }

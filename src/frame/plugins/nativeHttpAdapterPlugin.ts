@@ -54,7 +54,7 @@ export interface NativeHttpAdapterOptions {
 }
 
 /**
- * Ninth plug-in: on the phone the plain HTTP client goes through the native HTTP request;
+ * On the phone the plain HTTP client goes through the native HTTP request;
  * in a browser it keeps its default transport.
  */
 export function createNativeHttpAdapterPlugin(options: NativeHttpAdapterOptions = {}) {

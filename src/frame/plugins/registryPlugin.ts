@@ -1,8 +1,24 @@
-import type { App } from 'vue'
 import type { AppContext } from '@/frame/boot/context'
-import { registerComponents } from '@/frame/router/registry'
+import { claimChunkReload } from '@/frame/boot/reloadGuard'
+import { registerComponents, type ComponentRegistry } from '@/frame/router/registry'
 
-/** First plug-in: makes every registered component known to every template. */
-export function registryPlugin(context: AppContext): void {
-  registerComponents(context.vueApp as App)
+export interface RegistryPluginOptions {
+  reload?: () => void
+  claimReload?: () => boolean
+}
+
+/**
+ * Makes every registered component known to every template. A lazy component whose chunk
+ * fails is handled as a failed page chunk: the app reloads, at most once a minute, and
+ * otherwise shows the failure on the error page.
+ */
+export function createRegistryPlugin(components: ComponentRegistry, options: RegistryPluginOptions = {}) {
+  const reload = options.reload ?? (() => window.location.reload())
+  const claimReload = options.claimReload ?? (() => claimChunkReload())
+  return function registryPlugin(context: AppContext): void {
+    registerComponents(context.vueApp, components, (failure) => {
+      if (claimReload()) reload()
+      else context.error(failure)
+    })
+  }
 }

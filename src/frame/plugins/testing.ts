@@ -1,17 +1,14 @@
 import { ref } from 'vue'
 import { createStore } from 'vuex'
 import type { AppContext } from '@/frame/boot/context'
-import type { GameSlugEntry } from './gameHelpers'
-
 export interface PluginContextOptions {
   token?: string | null
-  slugs?: GameSlugEntry[]
   user?: { currency: string } | null
   locale?: string
   baseUrl?: string
 }
 
-/** The parts of the app context that the plug-ins read: store getters, locale and env. */
+/** The parts of the app context that the plug-ins read: the session's getters, locale and env. */
 export function createPluginContext(options: PluginContextOptions = {}): AppContext {
   const store = createStore({
     modules: {
@@ -19,7 +16,6 @@ export function createPluginContext(options: PluginContextOptions = {}): AppCont
         namespaced: true,
         getters: { getAccessToken: () => options.token ?? null, getCurrentUser: () => options.user ?? null },
       },
-      offers: { namespaced: true, getters: { getGameslugs: () => options.slugs ?? [] } },
     },
   })
   return {

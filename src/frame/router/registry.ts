@@ -3,21 +3,22 @@ import Footer from '@/frame/layout/Footer.vue'
 import PageLoadingIndicator from '@/frame/layout/PageLoadingIndicator.vue'
 import TopDivider from '@/frame/layout/TopDivider.vue'
 import Notification from '@/frame/notifications/Notification.vue'
-import GameserverInstallingIndicator from '@/gameservers/GameserverInstallingIndicator.vue'
-import GameserverInstallingItem from '@/gameservers/GameserverInstallingItem.vue'
 import ActionSheet from '@/kit/sheets/ActionSheet.vue'
 import LoadingBar from '@/kit/loading/LoadingBar.vue'
 import LoadingSpinner from '@/kit/loading/LoadingSpinner.vue'
 import { defineAsyncComponent, defineComponent, Fragment, type App, type Component } from 'vue'
+import { definePageLoader } from './pageLoader'
 
 /**
  * The component registry: every shared and screen component under its name, and again under
- * "Lazy" + name. Ten are part of the app code file and ready at once; the others load their
- * chunk on first use.
+ * "Lazy" + name. The frame lists its own and the kit's below; the servers, the shop and the
+ * account list theirs in their components.ts, and start-up registers them all. Those of the
+ * app code file are ready at once; the others load their chunk on first use.
  */
 
 type Loader = () => Promise<{ default: Component }>
 export type RegistryEntry = { kind: 'ready'; component: Component } | { kind: 'lazy'; load: Loader }
+export type ComponentRegistry = Readonly<Record<string, RegistryEntry>>
 
 /** A component of the app code file, ready at once. */
 export const ready = (component: Component): RegistryEntry => ({ kind: 'ready', component })
@@ -25,7 +26,7 @@ export const ready = (component: Component): RegistryEntry => ({ kind: 'ready', 
 export const lazy = (load: Loader): RegistryEntry => ({ kind: 'lazy', load })
 
 /** Stands in for a registered component whose screen is not built yet: draws its slot only. */
-function pending(name: string): RegistryEntry {
+export function pending(name: string): RegistryEntry {
   return ready(
     defineComponent({
       name,
@@ -36,7 +37,7 @@ function pending(name: string): RegistryEntry {
   )
 }
 
-export const registeredComponents: Readonly<Record<string, RegistryEntry>> = {
+export const frameComponents: ComponentRegistry = {
   // App frame and session
   AppHeader: ready(AppHeader),
   Footer: ready(Footer),
@@ -85,55 +86,28 @@ export const registeredComponents: Readonly<Record<string, RegistryEntry>> = {
   GoogleForm: lazy(() => import('@/kit/text/GoogleForm.vue')),
   Markdown: lazy(() => import('@/kit/text/Markdown.vue')),
   Fragment: ready(Fragment as unknown as Component),
-  // Game servers
-  GameserverInstallingIndicator: ready(GameserverInstallingIndicator),
-  GameserverInstallingItem: ready(GameserverInstallingItem),
-  ExtendCard: pending('ExtendCard'),
-  GameServerCard: pending('GameServerCard'),
-  ImportantMessage: pending('ImportantMessage'),
-  WeekPlanner: pending('WeekPlanner'),
-  WeekPlannerModal: pending('WeekPlannerModal'),
-  // Shop and ordering
-  Breadcrumbs: pending('Breadcrumbs'),
-  CartItem: pending('CartItem'),
-  CheckoutListView: pending('CheckoutListView'),
-  CheckoutOverviewCard: pending('CheckoutOverviewCard'),
-  CheckoutPaymentCard: pending('CheckoutPaymentCard'),
-  CustomizeServerCard: pending('CustomizeServerCard'),
-  GamelistCard: pending('GamelistCard'),
-  ModalCardItem: pending('ModalCardItem'),
-  ModalOfferCard: pending('ModalOfferCard'),
-  OfferCard: pending('OfferCard'),
-  OfferCustomizeServer: pending('OfferCustomizeServer'),
-  OfferGameExplanation: pending('OfferGameExplanation'),
-  OfferPredefindPackage: pending('OfferPredefindPackage'),
-  PaymentMethodModal: pending('PaymentMethodModal'),
-  PlatformSelector: pending('PlatformSelector'),
-  RechargeCreditActionSheet: pending('RechargeCreditActionSheet'),
-  SearchListItem: pending('SearchListItem'),
-  SubscriptionToggle: pending('SubscriptionToggle'),
-  // Account and engagement
-  Banner: pending('Banner'),
-  Hero: pending('Hero'),
-  LoginIframe: pending('LoginIframe'),
-  LoginRegisterPrompt: pending('LoginRegisterPrompt'),
-  MarketingCarouselItem: pending('MarketingCarouselItem'),
-  MarketingCarouselPreviewItem: pending('MarketingCarouselPreviewItem'),
-  NotificationItem: pending('NotificationItem'),
-  ProfilItem: pending('ProfilItem'),
-  RegionSelector: pending('RegionSelector'),
-  SaleBanner: pending('SaleBanner'),
 }
 
-/** The component that the registry gives for one entry; lazy ones load on first use. */
-export function registryComponent(entry: RegistryEntry): Component {
-  return entry.kind === 'ready' ? entry.component : defineAsyncComponent(entry.load)
+/**
+ * The component of one entry. A lazy one loads its chunk on first use, with the page chunks'
+ * rules: given up after 120000 ms, and a failure reported as "Loading chunk <name> failed.",
+ * handed to `onFailure` (which reloads the app or shows the error page).
+ */
+export function registryComponent(name: string, entry: RegistryEntry, onFailure: (failure: Error) => void): Component {
+  if (entry.kind === 'ready') return entry.component
+  return defineAsyncComponent({
+    loader: definePageLoader(name, entry.load),
+    onError(failure, _retry, fail) {
+      fail()
+      onFailure(failure)
+    },
+  })
 }
 
 /** Registers every entry under its name and under "Lazy" + name; both give the same component. */
-export function registerComponents(app: App, registry: Readonly<Record<string, RegistryEntry>> = registeredComponents): void {
+export function registerComponents(app: App, registry: ComponentRegistry, onFailure: (failure: Error) => void): void {
   for (const [name, entry] of Object.entries(registry)) {
-    const component = registryComponent(entry)
+    const component = registryComponent(name, entry, onFailure)
     app.component(name, component)
     app.component('Lazy' + name, component)
   }

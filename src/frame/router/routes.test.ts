@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { appPages } from '@/app'
 import { createTestRouter } from '@/test/app'
 import { buildRouteTable, routeBaseName, routeNameLocale, ROUTE_LOCALE_CODES } from './routes'
 
 describe('route table', () => {
-  const table = buildRouteTable()
+  const table = buildRouteTable(appPages)
   const router = createTestRouter()
 
   it('has 108 routes with unique names: 12 pages, plain and under the 8 locale prefixes', () => {

@@ -1,5 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router'
-import { pages, type PageDefinition } from './pages'
+import type { PageDefinition } from './pages'
 
 /** The eight locale prefixes, in the order the route table uses them. */
 export const ROUTE_LOCALE_CODES = ['de-DE', 'en-GB', 'en-US', 'es-ES', 'fr-FR', 'it-IT', 'nl-NL', 'pl-PL'] as const
@@ -38,11 +38,11 @@ function segments(path: string): number {
 }
 
 /**
- * All 108 routes (12 pages, plain and under each locale prefix), in the order the router
+ * Every page plain and under each locale prefix (108 routes for the app's 12), in the order the router
  * tries them: one-segment paths alphabetically, then the prefixed two- and four-segment
  * paths by locale, then the plain three-segment paths, and "/" last.
  */
-export function buildRouteTable(definitions: readonly PageDefinition[] = pages): RouteRecordRaw[] {
+export function buildRouteTable(definitions: readonly PageDefinition[]): RouteRecordRaw[] {
   const root = definitions.find((page) => page.path === '/')
   const others = definitions.filter((page) => page.path !== '/')
   const byName = (a: PageDefinition, b: PageDefinition) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0)

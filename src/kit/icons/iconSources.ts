@@ -5,6 +5,7 @@
  */
 export const ICON_SOURCES: Readonly<Record<string, string>> = {
   'address-card': 'identification-card',
+  'arrow-circle-right': 'arrow-circle-right',
   'arrow-left': 'arrow-left',
   'arrow-right': 'arrow-right',
   bell: 'bell',

@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import Icon from './Icon.vue'
 import { brandGlyph } from './iconSet'
-import { PLATFORM_GLYPHS } from './platformGlyphs'
+import { addPlatformGlyphs, PLATFORM_GLYPHS } from './platformGlyphs'
 
 describe('platform glyphs', () => {
+  beforeAll(() => addPlatformGlyphs())
+
   it('adds the four glyphs to the brand style in order, each in a 507 by 494 box at U+E001', () => {
     expect(PLATFORM_GLYPHS.map((glyph) => glyph.iconName)).toEqual(['xboxone', 'xboxs', 'ps4', 'ps5'])
     for (const glyph of PLATFORM_GLYPHS) {

@@ -37,4 +37,7 @@ export const PLATFORM_GLYPHS: readonly GlyphDefinition[] = [
   ),
 ]
 
-addGlyphs(...PLATFORM_GLYPHS)
+/** Adds the four glyphs to the brand style; start-up calls it once. */
+export function addPlatformGlyphs(): void {
+  addGlyphs(...PLATFORM_GLYPHS)
+}

@@ -1,21 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createRecordingBridge } from '@/frame/native/recordingBridge'
 import { mountWithApp } from '@/test/app'
 import Toggle from './Toggle.vue'
 
-const bridge = vi.hoisted(() => ({ current: null as ReturnType<typeof createRecordingBridge> | null }))
-vi.mock('@/frame/native', () => ({
-  get nativeBridge() {
-    return bridge.current
-  },
-}))
-
 function mountToggle(props: Record<string, unknown>, confirmAnswer = true) {
-  bridge.current = createRecordingBridge({ confirmAnswer })
+  const confirm = vi.fn((_question: string) => confirmAnswer)
   const wrapper = mountWithApp(Toggle, {
     props: { activeConfirmationText: 'Switch on?', inactiveConfirmationText: 'Switch off?', ...props },
+    kit: { confirm },
   })
-  return { wrapper, bridge: bridge.current }
+  return { wrapper, confirm }
 }
 
 describe('Toggle', () => {
@@ -29,9 +22,9 @@ describe('Toggle', () => {
     [{ isActive: false, confirmOn: true }, false, 'Switch on?', null],
     [{ isActive: false, confirmOff: true }, false, null, [true]],
   ])('with %j and the answer %s asks %j and emits %j', async (props, answer, question, emitted) => {
-    const { wrapper, bridge } = mountToggle(props, answer)
+    const { wrapper, confirm } = mountToggle(props, answer)
     await wrapper.find('button').trigger('click')
-    expect(bridge.callsTo('dialogs.confirm').map((call) => call.args[0])).toEqual(question ? [question] : [])
+    expect(confirm.mock.calls.map((call) => call[0])).toEqual(question ? [question] : [])
     expect(wrapper.emitted('toggleActiveState')).toEqual(emitted ? [emitted] : undefined)
   })
 

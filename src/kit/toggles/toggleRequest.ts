@@ -1,5 +1,3 @@
-import { nativeBridge } from '@/frame/native'
-
 export interface ToggleRequestOptions {
   isActive: boolean
   confirmOn: boolean
@@ -10,12 +8,9 @@ export interface ToggleRequestOptions {
 
 /**
  * The state a tap on a switch asks for, or null when the customer cancelled the question that
- * guards that direction. The question goes through the phone's own confirm dialog.
+ * guards that direction; `confirm` asks it.
  */
-export function requestedToggleState(
-  options: ToggleRequestOptions,
-  confirm: (message: string) => boolean = (message) => nativeBridge.dialogs.confirm(message),
-): boolean | null {
+export function requestedToggleState(options: ToggleRequestOptions, confirm: (message: string) => boolean): boolean | null {
   const next = !options.isActive
   const ask = next ? options.confirmOn : options.confirmOff
   if (!ask) return next

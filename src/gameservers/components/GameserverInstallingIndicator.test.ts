@@ -7,7 +7,7 @@ import { addPortalTargets } from '@/kit/sheets/sheetTesting'
 import { createSettingsModule } from '@/store/settings'
 import { fakeStoreServices } from '@/test/fakeStore'
 import type { PlainHttpClient } from '@/frame/http/plainHttp'
-import type { RentedService } from './ServicesApi'
+import type { RentedService } from '../records'
 import GameserverInstallingIndicator from './GameserverInstallingIndicator.vue'
 
 function service(id: number, overrides: Partial<RentedService> = {}): RentedService {
@@ -34,7 +34,7 @@ function storeOf(installing: Ref<RentedService[]>, restarting: Ref<RentedService
         namespaced: true,
         getters: { getInstallingServers: () => installing.value, getRestartingServers: () => restarting.value },
       },
-      settings: createSettingsModule(fakeStoreServices({} as PlainHttpClient), { chargeAccount: async () => '' }),
+      settings: createSettingsModule(fakeStoreServices({} as PlainHttpClient)),
     },
   })
 }

@@ -49,7 +49,7 @@ describe('action sheet at phone size', () => {
     ['stays and glides back when released with just enough of it visible', 377, false],
     ['closes when released with less than four sevenths of the screen visible', 379, true],
   ])('%s', async (_label, releaseY, closes) => {
-    const { context, page, cdp } = await phoneScene('kit1-frame')
+    const { context, page, cdp } = await phoneScene('receding-frame')
     await openSheet(page)
     expect((await box(page, '[data-sheet]')).top).toBe(restingTop)
     await pull(cdp, 195, handleMiddle, handleMiddle + 10, releaseY - 5, releaseY)
@@ -61,7 +61,7 @@ describe('action sheet at phone size', () => {
   })
 
   it('follows the finger above its resting place and glides back on release', async () => {
-    const { context, page, cdp } = await phoneScene('kit1-frame')
+    const { context, page, cdp } = await phoneScene('receding-frame')
     await openSheet(page)
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: handleMiddle }] })
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: 216 }] })
@@ -73,7 +73,7 @@ describe('action sheet at phone size', () => {
   })
 
   it('reads the screen height again on a taller screen, where a plain tap on the handle still closes nothing', async () => {
-    const { context, page } = await phoneScene('kit1-frame')
+    const { context, page } = await phoneScene('receding-frame')
     await openSheet(page)
     await page.setViewportSize({ width: 430, height: 1000 })
     await page.waitForTimeout(100)
@@ -87,14 +87,14 @@ describe('action sheet at phone size', () => {
 
 describe('portals beside the receding frame', () => {
   it('shrinks the frame behind a sheet and a modal, which keep the full screen', async () => {
-    const { context, page } = await phoneScene('kit1-frame')
+    const { context, page } = await phoneScene('receding-frame')
     await openSheet(page)
     const frame = await box(page, '[data-frame]')
     expect(frame.width).toBeCloseTo(PHONE.width * 0.935, 0)
     expect((await box(page, '[data-sheet]')).width).toBe(PHONE.width)
     expect(await page.locator('#action-sheet [data-sheet]').count()).toBe(1)
     expect(await page.locator('[data-frame] [data-sheet], [data-frame] [data-modal]').count()).toBe(0)
-    await page.screenshot({ path: '/tmp/kit1-sheet-over-receded-frame.png' })
+    await page.screenshot({ path: '/tmp/kit-sheet-over-receded-frame.png' })
 
     await page.touchscreen.tap(195, 100)
     await page.waitForTimeout(400)
@@ -104,11 +104,11 @@ describe('portals beside the receding frame', () => {
     await page.tap('[data-open-modal]')
     // Mid-way the panel scales in over the receding frame; settled, it covers the frame.
     await page.waitForTimeout(70)
-    await page.screenshot({ path: '/tmp/kit1-modal-entering.png' })
+    await page.screenshot({ path: '/tmp/kit-modal-entering.png' })
     await page.waitForTimeout(400)
     expect(await box(page, '#modal [data-modal]')).toMatchObject({ top: 0, width: PHONE.width, height: PHONE.height })
     expect((await box(page, '[data-frame]')).width).toBeCloseTo(PHONE.width * 0.935, 0)
-    await page.screenshot({ path: '/tmp/kit1-modal-over-receded-frame.png' })
+    await page.screenshot({ path: '/tmp/kit-modal-over-receded-frame.png' })
 
     await page.tap('[data-modal-close]')
     await page.waitForTimeout(400)
@@ -128,7 +128,7 @@ describe('global styles', () => {
       )
 
   it('pads by the safe-area insets of the phone', async () => {
-    const { context, page, cdp } = await phoneScene('kit1-styles')
+    const { context, page, cdp } = await phoneScene('global-styles')
     await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: { top: 44, bottom: 34, left: 0, right: 0 } } as never)
     expect(await styleOf(page, '[data-notch]', 'padding-top', 'padding-bottom')).toEqual({
       'padding-top': '44px',
@@ -145,7 +145,7 @@ describe('global styles', () => {
     [991, { grid: 'grid', select: 'none', notch: '44px', overscroll: 'none' }],
     [992, { grid: 'block', select: 'auto', notch: '0px', overscroll: 'auto' }],
   ])('at %i px applies the narrow-screen rules: %j', async (width, expected) => {
-    const { context, page, cdp } = await phoneScene('kit1-styles')
+    const { context, page, cdp } = await phoneScene('global-styles')
     await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: { top: 44, bottom: 34, left: 0, right: 0 } } as never)
     await page.setViewportSize({ width, height: PHONE.height })
     const seen = {
@@ -162,7 +162,7 @@ describe('global styles', () => {
   })
 
   it('loads the faces from /font, the Latin Extended file only for text that needs it', async () => {
-    const { context, page } = await phoneScene('kit1-styles')
+    const { context, page } = await phoneScene('global-styles')
     const loaded = await page.evaluate(async () => {
       await document.fonts.ready
       return [...document.fonts].filter((face) => face.status === 'loaded').map((face) => `${face.weight} ${face.style}`)
@@ -180,7 +180,7 @@ describe('global styles', () => {
   })
 
   it('plays the app bounce, a scale pulse, for animate-bounce and the tapped tab', async () => {
-    const { context, page } = await phoneScene('kit1-styles')
+    const { context, page } = await phoneScene('global-styles')
     const keyframes = (selector: string) =>
       page.locator(selector).evaluate((element) => {
         const animation = element.getAnimations()[0] as CSSAnimation | undefined

@@ -6,7 +6,7 @@ let browser: Browser
 let scenes: Awaited<ReturnType<typeof startKitScenes>>
 let context: BrowserContext
 
-const SHOTS = process.env.KIT2_SHOTS_DIR
+const SHOTS = process.env.KIT_SHOTS_DIR
 
 beforeAll(async () => {
   ;[browser, scenes] = await Promise.all([launchChromium(), startKitScenes()])

@@ -1,11 +1,11 @@
-import { apiBaseUrl, apiBaseUrls, websiteUrl } from '@/frame/env/endpoints'
-import { ok } from './fakeHttp'
+import { apiBaseUrls } from '@/frame/env/endpoints'
+import { ok } from '@/test/fakeHttp'
 
-/** Full addresses the services and order functions ask for. */
+// Fixture factories of the game servers' tests: the API's own replies, as the fake transport answers them.
+
+/** The full address that a services function asks for, as the fake transport's key. */
 export const servicesUrl = (path: string) => 'GET ' + apiBaseUrls.production + path
-export const orderUrl = (path: string) => 'GET ' + apiBaseUrl + path
 export const adviceUrl = (id: number, location: number) => servicesUrl(`/order/pricing/gameserver?sale_service=${id}&location=${location}`)
-export const methodMapUrl = 'GET ' + websiteUrl + '/api/getAutoExtendToMethodMap'
 
 /** One entry of "/services" as the API sends it. */
 export function serviceEntry(id: number, overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -31,25 +31,4 @@ export function servicesAnswers(entries: Record<string, unknown>[], advice = (id
     table[adviceUrl(entry.id as number, entry.location_id as number)] = ok({ prices: { advice: advice(entry.id as number) } })
   }
   return table
-}
-
-export function gameEntry(id: number, overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    id,
-    name: 'Valheim',
-    folder_short: 'valheim',
-    portlist_short: 'valheim',
-    icons: { x256: `https://static.quarvel.example/games/${id}.png` },
-    locations: [2],
-    minimum_slots: 4,
-    ...overrides,
-  }
-}
-
-export function locationEntry(id: number, city: string, country: string): Record<string, unknown> {
-  return { id, city, country, ping_url: `https://ping-${id}.quarvel.example/ping` }
-}
-
-export function paymentMethodEntry(name: string, overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return { name, countries: ['DE', 'AT'], min_amount: 500, max_amount: 50000, allowed_amounts: null, ...overrides }
 }

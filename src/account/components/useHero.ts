@@ -1,0 +1,59 @@
+import { onScopeDispose, shallowRef, type Ref } from 'vue'
+import { useI18n } from 'vue-i18n'
+import { useRouter, type Router } from 'vue-router'
+import { useInAppBrowser } from '@/frame/browser/inAppBrowserBridge'
+import { apiLanguageOf, defaultApiLanguage } from '@/frame/env/languages'
+import { failureMessage } from '@/frame/http/failure'
+import type { ActiveSlide } from '../records'
+import { slideService, type SlideRequest } from '../SlideService'
+import { allowedAppLink } from '../slidePolicy'
+import { useSlideRotation, type SlideRotation } from './useSlideRotation'
+
+export interface HeroOptions {
+  service?: { getActiveSlides(request: SlideRequest): Promise<ActiveSlide[]> }
+  /** Opens a marketing page in the in-app browser. */
+  openLink?: (address: string) => Promise<void>
+}
+
+export interface Hero extends SlideRotation {
+  slides: Ref<ActiveSlide[]>
+  openMarketingItem(slide: ActiveSlide): Promise<void>
+}
+
+/** A slide whose `appLink` is kept only when it is a route of the app. */
+function withCheckedAppLink(slide: ActiveSlide, router: Router): ActiveSlide {
+  const { appLink, ...rest } = slide
+  const route = allowedAppLink(appLink, router)
+  return route ? { ...rest, appLink: route } : rest
+}
+
+/**
+ * The slider's state: the slides of this visit (loaded on every mount, shown when they come)
+ * and the rotation, which starts at once and stops when the slider goes.
+ */
+export function useHero(options: HeroOptions = {}): Hero {
+  const service = options.service ?? slideService
+  const openLink = options.openLink ?? useInAppBrowser().openMarketingLink
+  const router = useRouter()
+  const { locale } = useI18n()
+  const slides = shallowRef<ActiveSlide[]>([])
+  const rotation = useSlideRotation(() => slides.value.length)
+
+  let live = true
+  onScopeDispose(() => (live = false))
+  const code = String(locale.value)
+  service
+    .getActiveSlides({ langKey: apiLanguageOf(code) ?? defaultApiLanguage, locale: code })
+    .then((result) => {
+      if (live) slides.value = result.map((slide) => withCheckedAppLink(slide, router))
+    })
+    .catch((failure: unknown) => console.error('The marketing slides could not be shown: ' + failureMessage(failure)))
+
+  async function openMarketingItem(slide: ActiveSlide): Promise<void> {
+    // A route is pushed as it stands; a page that fails to load leaves the browser hidden.
+    if (slide.appLink) await router.push(slide.appLink).catch(() => undefined)
+    else if (slide.link) await openLink(slide.link).catch(() => undefined)
+  }
+
+  return { ...rotation, slides, openMarketingItem }
+}

@@ -1,0 +1,30 @@
+import { loginPopoutUrl, websiteUrl } from '@/frame/env/endpoints'
+import { deploymentEnvironment } from '@/frame/env/environment'
+import { createApiClient, type ApiClientRoad } from '@/frame/http/apiClient'
+import { NotificationService } from '@/frame/http/notificationService'
+import type { PlainHttpClient } from '@/frame/http/plainHttp'
+import { AuthService } from './authService'
+
+/** The customer web site's session and the API client that carries it, built together. */
+export interface WebSession {
+  authService: AuthService
+  /** Sends the session's bearer token; a 401 starts a sign-in check and one resend. */
+  apiClient: ApiClientRoad
+  /** The notices that the API client raises. */
+  notices: NotificationService
+}
+
+export function createWebSession(http: PlainHttpClient, win: Window = window): WebSession {
+  const notices = new NotificationService()
+  const authService = new AuthService({
+    createApi: (session) => createApiClient({ session, notices }),
+    http,
+    notices,
+    storage: () => win.localStorage,
+    openWindow: (url, name, features) => win.open(url, name, features),
+    environment: deploymentEnvironment,
+    websiteUrl,
+    loginPopoutUrl,
+  })
+  return { authService, apiClient: authService.api, notices }
+}

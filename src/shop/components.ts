@@ -1,0 +1,32 @@
+import { definePage, type PageDefinition } from '@/frame/router/pages'
+import { pending, type ComponentRegistry } from '@/frame/router/registry'
+
+/** The shop's pages, each in a chunk of its own. */
+export const shopPages: readonly PageDefinition[] = [
+  definePage('offers', '/offers', () => import('./pages/OffersPage.vue')),
+  definePage('offers-id-offer', '/offers/:id/offer', () => import('./pages/OfferPage.vue')),
+  definePage('offers-id-checkout', '/offers/:id/checkout', () => import('./pages/CheckoutPage.vue')),
+  definePage('offers-id-orderSuccess', '/offers/:id/orderSuccess', () => import('./pages/OrderSuccessPage.vue')),
+]
+
+/** The shop's registered components. */
+export const shopComponents: ComponentRegistry = {
+  Breadcrumbs: pending('Breadcrumbs'),
+  CartItem: pending('CartItem'),
+  CheckoutListView: pending('CheckoutListView'),
+  CheckoutOverviewCard: pending('CheckoutOverviewCard'),
+  CheckoutPaymentCard: pending('CheckoutPaymentCard'),
+  CustomizeServerCard: pending('CustomizeServerCard'),
+  GamelistCard: pending('GamelistCard'),
+  ModalCardItem: pending('ModalCardItem'),
+  ModalOfferCard: pending('ModalOfferCard'),
+  OfferCard: pending('OfferCard'),
+  OfferCustomizeServer: pending('OfferCustomizeServer'),
+  OfferGameExplanation: pending('OfferGameExplanation'),
+  OfferPredefindPackage: pending('OfferPredefindPackage'),
+  PaymentMethodModal: pending('PaymentMethodModal'),
+  PlatformSelector: pending('PlatformSelector'),
+  RechargeCreditActionSheet: pending('RechargeCreditActionSheet'),
+  SearchListItem: pending('SearchListItem'),
+  SubscriptionToggle: pending('SubscriptionToggle'),
+}

@@ -33,7 +33,11 @@ async function show(): Promise<void> {
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:path(.*)*', component: scene }] })
   const app = createApp(scene)
   app.use(i18n).use(router).use(createStore({}))
-  const localePath = (target: RouteLocationRaw) => (typeof target === 'string' ? '/en-GB' + target : router.resolve(target).fullPath)
+  // As in the app: a path gets the locale prefix, and a text that is no path names no route here.
+  const localePath = (target: RouteLocationRaw) => {
+    if (typeof target !== 'string') return router.resolve(target).fullPath
+    return target.startsWith('/') ? '/en-GB' + target : ''
+  }
   provideKitHost(app, {
     link: RouterLink,
     useLocalePath: () => localePath,

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Store } from 'vuex'
-import { contentHostUrl } from '@/frame/env/endpoints'
+import { apiBaseUrl, contentHostUrl } from '@/frame/env/endpoints'
 import { createFakeHttp, failure, ok } from '@/test/fakeHttp'
 import { createTestStore } from '@/test/fakeStore'
 import { servicesAnswers } from '@/gameservers/testing'
-import { gameEntry, methodMapUrl, orderUrl, paymentMethodEntry } from '@/shop/testing'
+import { gameEntry, methodMapUrl, orderUrl, paymentMethodEntry, shopStartingDataAnswers } from '@/shop/testing'
 import type { ServerOffer } from '@/shop/records'
 import { GAMESLUGS_PATH } from '@/shop/OrderApi'
 import { createOffersModule, type OffersState } from './offers'
@@ -199,5 +199,126 @@ describe('offers/fetchPaymentMethods', () => {
 
     await expect(store.dispatch('offers/fetchPaymentMethods')).rejects.toThrow()
     expect(store.getters['offers/getPaymentMethods']).toEqual([])
+  })
+})
+
+describe('offers getters', () => {
+  const offer = (id: number, isTopGame: boolean, portlist_short = 'g' + id) => ({ id, isTopGame, portlist_short, name: 'G' + id })
+
+  it('list the top games first and keep the order within each group', () => {
+    const { store } = setUp()
+    store.commit('offers/SET_SERVER_OFFERS', [offer(1, false), offer(2, true), offer(3, false), offer(4, true)])
+
+    expect(store.getters['offers/getServerOffers'].map((entry: ServerOffer) => entry.id)).toEqual([2, 4, 1, 3])
+    expect(store.getters['offers/getTopGames'].map((entry: ServerOffer) => entry.id)).toEqual([2, 4])
+    expect(store.getters['offers/getOfferById'](1)).toBeUndefined()
+    expect(store.getters['offers/getOfferById'](2)).toMatchObject({ id: 2 })
+    expect(store.getters['offers/getOfferByShort']('g3')).toMatchObject({ id: 3 })
+    expect(store.getters['offers/getPlatforms']).toEqual(['Playstation4', 'PC', 'Mobile'])
+  })
+
+  it('give a copy of the RAM choices, raised by 1024 for a Minecraft game on every read', () => {
+    const { store } = setUp()
+    store.commit('offers/SET_RAM_LIST_PER_SLOT', [
+      { slot: 4, rams: [2048, 4096] },
+      { slot: 10, rams: [4096] },
+    ])
+    const ramsOf = (slot: number | undefined, name: string) => store.getters['offers/getSelectedRamOptions'](slot)(name)
+
+    expect(ramsOf(0, 'Valheim')).toEqual({ slot: 4, rams: [2048, 4096] })
+    expect(ramsOf(10, 'MINECRAFT Vanilla')).toEqual({ slot: 10, rams: [5120] })
+    expect(ramsOf(10, 'Minecraft Vanilla')).toEqual({ slot: 10, rams: [5120] })
+    expect(ramsOf(undefined, 'Minecraft')).toEqual({ slot: 4, rams: [3072, 5120] })
+    expect(ramsOf(12, 'Valheim')).toEqual({ slot: 12, rams: [] })
+    expect(offersState(store).selectedRamOptions[1].rams).toEqual([4096])
+  })
+})
+
+describe('offers toggles', () => {
+  it.each([
+    ['toggleRamBoost', 'ramBoostIsActive'],
+    ['toggleCpuBoost', 'cpuBoostIsActive'],
+    ['toggleUserCustomizeServer', 'isConfigServer'],
+  ] as const)('%s flips %s whatever flag it is given', async (action, field) => {
+    const { store } = setUp()
+    const value = () => offersState(store).selectedOffer[field]
+
+    await store.dispatch('offers/' + action, true)
+    expect(value()).toBe(true)
+    await store.dispatch('offers/' + action, true)
+    expect(value()).toBe(false)
+    await store.dispatch('offers/' + action, false)
+    expect(value()).toBe(true)
+  })
+})
+
+describe('offers/redeemCoupon', () => {
+  const promoUrl = (code: string) => orderUrl('/order/promo_code/' + code)
+  const promo = (amount: unknown) => ok({ promo_code: { code: 'X', effect_params: amount === undefined ? {} : { amount } } })
+
+  async function redeem(store: Store<unknown>, typed: string) {
+    await store.dispatch('offers/setCouponCode', typed)
+    return store.dispatch('offers/redeemCoupon')
+  }
+
+  const coupon = (store: Store<unknown>) => {
+    const { couponCode, redeemedCode, discount } = offersState(store).paymentSettings
+    return { couponCode, redeemedCode, discount }
+  }
+
+  it.each([
+    ['20 %', 0.2, 0.2],
+    ['57 %', 0.57, 0.57],
+    ['100 %', 1, 1],
+    ['an amount given as text', '0.5', 0.5],
+    ['no amount', undefined, 0],
+  ])('applies a coupon of %s', async (_case, amount, discount) => {
+    const { store } = setUp({ [promoUrl('SPRING-20')]: promo(amount) })
+
+    await expect(redeem(store, ' SPRING-20 ')).resolves.toBe('redeemed')
+
+    expect(coupon(store)).toEqual({ couponCode: ' SPRING-20 ', redeemedCode: 'SPRING-20', discount })
+  })
+
+  it.each([
+    ['the API does not know the code', failure(404)],
+    ['the discount is above 1', promo(1.5)],
+    ['the discount is negative', promo(-0.2)],
+    ['the discount is no number', promo('half')],
+  ])('refuses and clears the coupon when %s, without renewing the session', async (_case, answer) => {
+    const { store, http } = setUp({ [promoUrl('BAD')]: answer })
+
+    await expect(redeem(store, 'BAD')).resolves.toBe('refused')
+
+    expect(coupon(store)).toEqual({ couponCode: '', redeemedCode: '', discount: null })
+    expect(http.requests.map((request) => request.url)).toEqual([apiBaseUrl + '/order/promo_code/BAD'])
+  })
+
+  it.each(['', '   ', '../../user', 'SPRING 20', 'a?b'])('refuses %j without asking the API', async (typed) => {
+    const { store, http } = setUp()
+
+    await expect(redeem(store, typed)).resolves.toBe('refused')
+
+    expect(http.requests).toEqual([])
+    expect(coupon(store).discount).toBeNull()
+  })
+
+  it('renews a refused token once and asks again', async () => {
+    const answers = [failure(401), promo(0.2)]
+    const { store, http } = setUp({ ...shopStartingDataAnswers(), [promoUrl('SPRING-20')]: () => answers.shift() })
+
+    await expect(redeem(store, 'SPRING-20')).resolves.toBe('redeemed')
+
+    expect(http.requests.filter((request) => request.url.includes('/promo_code/'))).toHaveLength(2)
+    expect(http.requests.some((request) => request.url.endsWith('/oauth/v2/token'))).toBe(true)
+  })
+
+  it('keeps the redeemed discount and code while another code is only typed', async () => {
+    const { store } = setUp({ [promoUrl('SPRING-20')]: promo(0.2) })
+    await redeem(store, 'SPRING-20')
+
+    await store.dispatch('offers/setCouponCode', 'OTHER')
+
+    expect(coupon(store)).toEqual({ couponCode: 'OTHER', redeemedCode: 'SPRING-20', discount: 0.2 })
   })
 })

@@ -1,7 +1,7 @@
 import { computed } from 'vue'
 import { useStore } from 'vuex'
 import { moduleAccess, type StoreView } from '@/store/access'
-import type { OffersModule } from '@/store/offers'
+import type { OffersModule, OrderPayload } from '@/store/offers'
 import type { PaymentMethod } from './records'
 
 /**
@@ -38,6 +38,8 @@ export function useOffers(store: StoreView = useStore()) {
     getAllPrices: () => offers.dispatch('getAllPrices'),
     fetchPaymentMethods: () => offers.dispatch('fetchPaymentMethods'),
     fetchMinimumPrice: (short: string, durationSeconds: number) => offers.dispatch('fetchMinimumPrice', { short, durationSeconds }),
+    /** Places the order once; the follow-ups that fail are logged and the order stands. */
+    buySelectedOffer: (payload: OrderPayload) => offers.dispatch('buySelectedOffer', payload),
     setCouponCode: (code: string) => offers.dispatch('setCouponCode', code),
     /** Resolves with "redeemed" or "refused"; never rejects. */
     redeemCoupon: () => offers.dispatch('redeemCoupon'),

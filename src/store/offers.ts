@@ -4,10 +4,22 @@ import { withSession } from '@/frame/auth/withSession'
 import { useAuth } from '@/frame/auth/useAuth'
 import type { GameSlug } from '@/frame/records'
 import { rootView } from './access'
+import { isRecord, wholeNumberOrNull } from '@/frame/http/decode'
 import { createOrderApi, promoCodeOf, promoDiscountOf, PromoCodeRefused } from '@/shop/OrderApi'
 import { BASIS_POINTS, discountBasisPoints } from '@/shop/money'
-import { ramOptionsFor } from '@/shop/configuration'
-import type { GameSortInfo, MinimumPrice, PaymentMethod, PriceEntry, RamOption, RuntimeOption, ServerOffer } from '@/shop/records'
+import { ramOptionsFor, runtimeHours } from '@/shop/configuration'
+import { orderFailureText } from '@/shop/orderFailure'
+import type {
+  GameSortInfo,
+  MinimumPrice,
+  PaymentMethod,
+  PriceEntry,
+  RamOption,
+  RuntimeOption,
+  ServerConfiguration,
+  ServerOffer,
+} from '@/shop/records'
+import { createServicesApi } from '@/gameservers/ServicesApi'
 import type { StoreServices } from './services'
 
 /** The platform names that the shop filters by; offers also carry "XBOX", which it lacks. */
@@ -28,6 +40,17 @@ export interface SelectedOffer {
   cpuBoostIsActive: boolean
   ramBoostIsActive: boolean
 }
+
+/** What the checkout orders: its configuration with the game code and the amount to pay (minor units). */
+export type OrderPayload = Omit<ServerConfiguration, 'price'> & { short: string; price: number }
+
+/** A placed order: the new or changed service (null when the reply names none). */
+export interface PlacedOrder {
+  serviceId: number | null
+}
+
+// By path, as the session's starting data does: the servers' accessor reads this module's types.
+const SERVERS_REFRESH = 'servers/fetchServer'
 
 /** How a coupon redemption ended: a discount applies, or the code was refused (and cleared). */
 export type CouponOutcome = 'redeemed' | 'refused'
@@ -109,8 +132,15 @@ export function markOffers(offers: ServerOffer[], sortInfo: GameSortInfo): Serve
   })
 }
 
+function serviceIdOf(reply: unknown): number | null {
+  const body = isRecord(reply) && isRecord(reply.data) ? reply.data : {}
+  const payload = isRecord(body.data) ? body.data : {}
+  return isRecord(payload.order) ? wholeNumberOrNull(payload.order.service_id) : null
+}
+
 export function createOffersModule(services: StoreServices) {
-  const api = createOrderApi({ http: services.http, apiClient: services.apiClient })
+  const servicesApi = createServicesApi({ http: services.http, apiClient: services.apiClient })
+  const api = createOrderApi({ http: services.http, apiClient: services.apiClient, servicesApi })
   return {
     namespaced: true,
     state: (): OffersState => ({
@@ -229,6 +259,75 @@ export function createOffersModule(services: StoreServices) {
         }))
         methods.sort((a, b) => a.name.localeCompare(b.name))
         context.commit('SET_PAYMENT_METHODS', methods)
+      },
+
+      /**
+       * Places the order once: only the order request is sent again, and only after a refused
+       * token. Once it is placed, the follow-ups (the automatic extension of a new server, the
+       * reloads, the paying transaction) run one by one; a failing one is logged and the order
+       * stands.
+       */
+      async buySelectedOffer(context, payload: OrderPayload): Promise<PlacedOrder> {
+        const auth = useAuth(rootView(context))
+        const method = payload.method ?? 'new'
+        const hours = runtimeHours(payload.runtime)
+        const { discount, redeemedCode } = context.state.paymentSettings
+        let reply: unknown
+        try {
+          reply = await withSession(context, (token) =>
+            api.placeGameserverOrder({
+              serviceId: payload.serviceId ?? null,
+              token,
+              type: 'publicserver',
+              slots: payload.slot,
+              ram: payload.ram,
+              short: payload.short,
+              locationId: payload.location.id,
+              price: payload.price,
+              duration: hours,
+              promoCode: discount ? redeemedCode : null,
+              method,
+              currency: auth.currentUser.value?.currency ?? '',
+              ramBoostPrice: payload.ramBoostPrice ?? null,
+            }),
+          )
+        } catch (failure) {
+          throw new Error(orderFailureText(failure), { cause: failure })
+        }
+
+        const serviceId = serviceIdOf(reply)
+        if (serviceId === null) console.error('The order was placed, but its reply names no service')
+        else context.commit('SET_LAST_SERVER_ID', serviceId)
+
+        const followUp = async (what: string, step: () => Promise<unknown>) => {
+          try {
+            await step()
+          } catch (failure) {
+            console.error(`The order stands, but ${what} failed:`, describeFailure(failure))
+          }
+        }
+        if (method === 'new' && serviceId !== null) {
+          const autoExtendId = payload.isSubscribed ? 1 : 0
+          await followUp('setting the automatic extension', () =>
+            withSession(context, (token) => servicesApi.setAutoExtend(token, serviceId, autoExtendId, hours)),
+          )
+        }
+        await followUp('reloading the servers', () => context.dispatch(SERVERS_REFRESH, undefined, { root: true }))
+        await followUp('reloading the customer', () => auth.fetchAndSetCurrentUser())
+        if (serviceId !== null) {
+          await followUp('finding the paying transaction', async () => {
+            const overview = await withSession(context, (token) => servicesApi.fetchAccountOverview(token))
+            if (!overview) {
+              console.log('No account overview')
+              return
+            }
+            const payment = overview.data.data.account_overview.payments.find(
+              (entry) => entry.service_id === serviceId && entry.type === 'decrease',
+            )
+            if (payment) context.commit('SET_LAST_TRANSACTION_ID', payment.id)
+          })
+        }
+        return { serviceId }
       },
 
       /** A game's starting price for the list card; nothing when it has none or the request fails. */

@@ -90,4 +90,36 @@ describe('Modal', () => {
     await panel.trigger('keydown', { key: 'Escape' })
     expect(wrapper.emitted('toggleModal')).toEqual([[]])
   })
+
+  it.each([
+    ['a tap on the close control', '[data-modal-close]', 'click', {}],
+    ['a tap on the backdrop', '[data-modal-backdrop]', 'click', {}],
+    ['Escape', '[data-modal]', 'keydown', { key: 'Escape' }],
+  ])('emits close after toggleModal on %s', async (_label, selector, event, options) => {
+    const wrapper = await mountModal(true)
+    await new DOMWrapper(inPortal(selector) as Element).trigger(event, options)
+    expect(wrapper.emitted('toggleModal')).toEqual([[]])
+    expect(wrapper.emitted('close')).toEqual([[]])
+  })
+
+  it('with closeIcon shows the glyph alone, named by the close text, and draws the buttons slot below the body', async () => {
+    const wrapper = mountWithApp(Modal, {
+      props: { showModal: true, closeIcon: true },
+      slots: { default: '<h2>Edit</h2>', buttons: '<button class="ok">OK</button>' },
+      messages: { 'comp_modal_close-text': 'Close' },
+      attachTo: document.body,
+    })
+    await settle(wrapper)
+    const close = inPortal('[data-modal-close]') as HTMLElement
+    expect(close.textContent?.trim()).toBe('')
+    expect(close.getAttribute('aria-label')).toBe('Close')
+    expect(inPortal('[data-modal-buttons] .ok')).not.toBeNull()
+    expect(inPortal('.overflow-y-auto [data-modal-buttons]')).toBeNull()
+  })
+
+  it('without a buttons slot draws no button row, and the close control keeps its text', async () => {
+    await mountModal(true, { 'comp_modal_close-text': 'Close' })
+    expect(inPortal('[data-modal-buttons]')).toBeNull()
+    expect(inPortal('[data-modal-close]')?.getAttribute('aria-label')).toBeNull()
+  })
 })

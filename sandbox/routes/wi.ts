@@ -2,6 +2,7 @@ import { Hono, type Context } from 'hono'
 import type { Sandbox } from '../sandbox'
 import { escapeHtml } from '../http'
 import { htmlPage } from '../site/pages'
+import { redactQuery } from '../tokens'
 import { ownEntry, queryValue } from '../validate'
 
 const LANGUAGES: Readonly<Record<string, string>> = {
@@ -72,12 +73,16 @@ export function webInterfaceRoutes(sandbox: Sandbox): Hono {
       ? `<main><h1 class="page-headline">${escapeHtml(page.title)}</h1><p>${escapeHtml(game)}</p>${page.content}</main>`
       : `<nav id="navbar"><ul>${menu}</ul></nav><main><h1 class="page-headline">${escapeHtml(game)}</h1>
 <p data-address>${escapeHtml(String(details.address ?? ''))}</p></main>`
+    // The address the page was opened with, so that a test or a developer sees which tab came;
+    // the access token shows only as its fingerprint.
+    const url = new URL(c.req.url)
+    const opened = `<p class="opened-address" data-opened-address>${escapeHtml(url.pathname + redactQuery(url.search))}</p>`
     return htmlPage(c, {
       title: page ? page.title : 'Web interface',
       lang: ownEntry(LANGUAGES, queryValue(c, 'language') ?? '') ?? 'en',
       body: `<nav class="navbar"><a href="/site/">Quarvel</a></nav><div id="flash-messages"></div>
 <div id="game-header-container"><span class="restart-gameserver">Restart</span><span class="stop-gameserver">Stop</span></div>
-${body}<div class="container footer-container">Quarvel web interface</div>`,
+${body}${opened}<div class="container footer-container">Quarvel web interface</div>`,
     })
   })
 

@@ -18,9 +18,9 @@ export const gameserverComponents: ComponentRegistry = {
   GameserverInstallingItem: ready(GameserverInstallingItem),
   ExtendCard: lazy(() => import('./components/ExtendCard.vue')),
   GameServerCard: pending('GameServerCard'),
-  ImportantMessage: pending('ImportantMessage'),
-  WeekPlanner: pending('WeekPlanner'),
-  WeekPlannerModal: pending('WeekPlannerModal'),
+  ImportantMessage: lazy(() => import('./components/ImportantMessage.vue')),
+  WeekPlanner: lazy(() => import('./components/weekPlanner/WeekPlanner.vue')),
+  WeekPlannerModal: lazy(() => import('./components/weekPlanner/WeekPlannerModal.vue')),
 }
 
 /** What the servers put into the app layout: the installing strip above the tab bar. */

@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import type { GameserverDetails } from '@/gameservers/records'
+import { addPortalTargets } from '@/kit/sheets/sheetTesting'
+import { createTestRouter, mountWithApp } from '@/test/app'
+import { fakeServicesApi, gameserverDetails, pageStore } from './pageTesting'
+import ServerSettingsPage from './ServerSettingsPage.vue'
+
+const fakes = vi.hoisted(() => ({ api: null as unknown, alert: vi.fn() }))
+vi.mock('@/gameservers/ServicesApi', async (original) => ({
+  ...(await original<object>()),
+  get servicesApi() {
+    return fakes.api
+  },
+}))
+vi.mock('@/frame/browser/inAppBrowserBridge', () => ({ useInAppBrowser: () => ({ openWebInterfaceTab: async () => undefined }) }))
+vi.mock('@/frame/plugins/helpersPlugin', () => ({
+  useGameHelpers: () => ({
+    getGameLogo: async () => '',
+    getGameWallpaper: async () => '',
+    formattedPrice: (amount: number) => `${amount}`,
+  }),
+}))
+vi.mock('@/frame/native', () => ({ nativeBridge: { dialogs: { alert: fakes.alert }, share: { share: async () => undefined } } }))
+
+async function mountPage(details: Partial<GameserverDetails>) {
+  fakes.api = fakeServicesApi({ 1001: gameserverDetails(1001, details) }).api
+  const { store } = pageStore()
+  const router = createTestRouter()
+  await router.push('/servers/1001/settings')
+  const wrapper = mountWithApp(ServerSettingsPage, { store, router, attachTo: document.body })
+  await vi.advanceTimersByTimeAsync(600)
+  await flushPromises()
+  return wrapper
+}
+
+let removeTargets: () => void
+beforeEach(() => {
+  vi.useFakeTimers()
+  removeTargets = addPortalTargets()
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+  document.body.innerHTML = ''
+  removeTargets()
+})
+
+describe('ServerSettingsPage', () => {
+  it.each([
+    ['started', 'page_settings_restart-button_title', true],
+    ['restarting', 'page_settings_start-button_title', true],
+    ['stopped', 'page_settings_start-button_title', false],
+  ])('a server that is %s offers %s, with a stop button: %s', async (status, restartText, hasStop) => {
+    const wrapper = await mountPage({ status })
+    expect(wrapper.get('[data-restart]').text()).toBe(restartText)
+    expect(wrapper.find('[data-stop]').exists()).toBe(hasStop)
+  })
+
+  it('masks each password with eight dots whatever its length, and reveals only the one tapped', async () => {
+    const wrapper = await mountPage({})
+    const ftp = () => wrapper.get('[data-ftp] [data-password]')
+    const mysql = () => wrapper.get('[data-mysql] [data-password]')
+    expect(ftp().findAll('[data-icon="circle"]')).toHaveLength(8)
+    expect(wrapper.text()).not.toContain('ftp-secret')
+    await ftp().trigger('click')
+    expect(ftp().text()).toBe('ftp-secret')
+    expect(mysql().find('[data-password-clear]').exists()).toBe(false)
+  })
+
+  it('shows the players only while the server announces them, and the block with the ring only with players', async () => {
+    const empty = await mountPage({ query: { player_current: 0, server_name: '', version: '1.0' } })
+    expect(empty.find('[data-players]').text()).toContain('0 / 10')
+    expect(empty.find('[data-players-block]').exists()).toBe(false)
+    empty.unmount()
+    const stopped = await mountPage({ status: 'stopped', query: null, credentials: null })
+    expect(stopped.find('[data-players]').exists()).toBe(false)
+    expect(stopped.find('[data-ftp]').exists()).toBe(false)
+    expect(stopped.find('[data-mysql]').exists()).toBe(false)
+  })
+})

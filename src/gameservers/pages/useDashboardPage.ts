@@ -1,5 +1,6 @@
 import { onMounted, onScopeDispose, ref } from 'vue'
 import { useMarketing } from '@/account/useMarketing'
+import { useAuth } from '@/frame/auth/useAuth'
 import { useSettings } from '@/frame/layout/useSettings'
 import { useServers } from '../useServers'
 
@@ -8,6 +9,7 @@ import { useServers } from '../useServers'
  * marketing items, which are loaded after it and shown nowhere. Neither load fails.
  */
 export function useDashboardPage() {
+  const { accessToken } = useAuth()
   const { servers, fetchServer } = useServers()
   const { offerItems, fetchOfferItems } = useMarketing()
   const { loadingSpinnerTimeout } = useSettings()
@@ -18,7 +20,9 @@ export function useDashboardPage() {
 
   onMounted(async () => {
     isLoaded.value = false
-    await fetchServer()
+    // As the refresh timer does, only with a session: signed out there is no list of the
+    // customer's to load, and a reload without a token would only raise a sign-in notice.
+    if (accessToken.value) await fetchServer()
     await fetchOfferItems()
     timer = setTimeout(() => (isLoaded.value = false), loadingSpinnerTimeout.value)
   })

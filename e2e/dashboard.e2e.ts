@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { expectNoSeriousAxeViolations } from './support/axe'
 import { settledScroll, swipe } from './support/gestures'
+import { MESSAGE_KEY } from './support/texts'
 import { launchChromium, newPhone, openApp, startSandbox, type RunningSandbox } from './support/harness'
 import { DEMO_CREDENTIALS } from '../sandbox/state'
 
@@ -16,9 +17,6 @@ afterAll(async () => {
   await browser?.close()
   await provider?.close()
 })
-
-/** Text that reads like a message key: kind, slug and item joined by underscores. */
-const MESSAGE_KEY = /\b(?:comp|component|page|misc|payment-process)_[a-z0-9-]+(?:_[A-Za-z0-9-]+)*\b/
 
 /** The phone's share sheet, recorded: the web layer hands the address to navigator.share. */
 const RECORD_SHARES = `window.__shares = []; Object.defineProperty(navigator, 'share', { configurable: true, value: async (data) => { window.__shares.push(data) } })`

@@ -305,3 +305,16 @@ describe('the services control', () => {
     expect(await send('/__sandbox/services', post(body))).toMatchObject({ status: 400, body: { status: 'error', message } })
   })
 })
+
+describe('the game covers of the sandbox', () => {
+  it('draws the cover of a game of the slug list, and knows no other', async () => {
+    const { send } = testSandbox()
+    const base = '/content/cdn/content_files/staging/games'
+
+    const cover = await send(`${base}/valheim/gamecovers/valheim-preview.jpg`, { auth: null })
+    expect([cover.status, cover.headers.get('content-type')]).toEqual([200, 'image/svg+xml'])
+    expect(cover.text).toContain('>Valheim</text>')
+    expect((await send(`${base}/nogame/gamecovers/nogame-preview.jpg`, { auth: null })).status).toBe(404)
+    expect((await send(`${base}/valheim/gamecovers/rust-preview.jpg`, { auth: null })).status).toBe(404)
+  })
+})

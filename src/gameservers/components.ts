@@ -1,5 +1,5 @@
 import { definePage, type PageDefinition } from '@/frame/router/pages'
-import { lazy, pending, ready, type ComponentRegistry } from '@/frame/router/registry'
+import { lazy, ready, type ComponentRegistry } from '@/frame/router/registry'
 import type { LayoutParts } from '@/frame/layout/layoutParts'
 import GameserverInstallingIndicator from './components/GameserverInstallingIndicator.vue'
 import GameserverInstallingItem from './components/GameserverInstallingItem.vue'
@@ -17,7 +17,7 @@ export const gameserverComponents: ComponentRegistry = {
   GameserverInstallingIndicator: ready(GameserverInstallingIndicator),
   GameserverInstallingItem: ready(GameserverInstallingItem),
   ExtendCard: lazy(() => import('./components/ExtendCard.vue')),
-  GameServerCard: pending('GameServerCard'),
+  GameServerCard: lazy(() => import('./components/GameServerCard.vue')),
   ImportantMessage: lazy(() => import('./components/ImportantMessage.vue')),
   WeekPlanner: lazy(() => import('./components/weekPlanner/WeekPlanner.vue')),
   WeekPlannerModal: lazy(() => import('./components/weekPlanner/WeekPlannerModal.vue')),

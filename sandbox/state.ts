@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { newAccessToken, newRefreshToken } from './tokens'
-import { seedServices, type SandboxService, type ServiceSeed } from './rentals'
+import { apiDateTime, seedServices, type SandboxService, type ServiceSeed } from './rentals'
 
 const FIXTURES = fileURLToPath(new URL('./fixtures/', import.meta.url))
 
@@ -31,6 +31,19 @@ export interface SandboxPayment {
   status: 'open' | 'paid' | 'failed'
 }
 
+/** One entry of the account overview: a charge to the credit ("decrease") or a top-up ("increase"). */
+export interface AccountPaymentRecord {
+  id: number
+  service_id: number | null
+  type: 'decrease' | 'increase'
+  /** Minor units of the customer's currency. */
+  amount: number
+  date: string
+}
+
+/** How long a freshly ordered service installs before it is active. */
+export const DEFAULT_INSTALL_MS = 5000
+
 export interface RefreshGrant {
   userId: number
   clientId: string
@@ -40,6 +53,21 @@ export interface RefreshGrant {
 export const DEMO_CREDENTIALS = { email: 'demo@quarvel.example', password: 'quarvel-demo' } as const
 export const DEMO_CLIENT_ID = 'quarvel-app-sandbox'
 export const DEFAULT_ACCESS_LIFETIME_MS = 60 * 60 * 1000
+
+interface AccountPaymentSeed {
+  id: number
+  service_id: number | null
+  type: 'decrease' | 'increase'
+  amount: number
+  hoursAgo: number
+}
+
+function seedAccountPayments(now: number): AccountPaymentRecord[] {
+  return fixture<{ payments: AccountPaymentSeed[] }>('accountOverview.json').payments.map(({ hoursAgo, ...payment }) => ({
+    ...payment,
+    date: apiDateTime(now - hoursAgo * 60 * 60 * 1000),
+  }))
+}
 
 /** Everything the sandbox remembers, in memory, seeded from the fixture files. */
 export class SandboxState {
@@ -55,6 +83,9 @@ export class SandboxState {
   services: SandboxService[] = []
   /** Set once the customer deleted the account on the web site: signing in is refused. */
   accountDeleted = false
+  /** The account overview's payments, oldest first. */
+  accountPayments: AccountPaymentRecord[] = []
+  installMs = DEFAULT_INSTALL_MS
 
   constructor(private readonly now: () => number = Date.now) {
     this.reset()
@@ -69,6 +100,16 @@ export class SandboxState {
     this.payments.clear()
     this.services = seedServices(fixture<{ services: ServiceSeed[] }>('services.json').services, this.now())
     this.accountDeleted = false
+    this.accountPayments = seedAccountPayments(this.now())
+    this.installMs = DEFAULT_INSTALL_MS
+  }
+
+  /** Adds an entry to the account overview and gives it. */
+  recordPayment(type: AccountPaymentRecord['type'], serviceId: number | null, amount: number): AccountPaymentRecord {
+    const id = Math.max(90000, ...this.accountPayments.map((payment) => payment.id)) + 1
+    const entry: AccountPaymentRecord = { id, service_id: serviceId, type, amount, date: apiDateTime(this.now()) }
+    this.accountPayments.push(entry)
+    return entry
   }
 
   /** Issues a fresh pair of tokens for the demo customer. */

@@ -17,7 +17,7 @@ function methodIn(method: CatalogPaymentMethod, currency: string) {
 }
 
 /** The text fields of a multipart form; anything else is refused. */
-async function formFields(c: Context): Promise<Record<string, string>> {
+export async function formFields(c: Context): Promise<Record<string, string>> {
   const type = c.req.header('Content-Type') ?? ''
   if (!type.toLowerCase().startsWith('multipart/form-data')) refuse(415, 'Send the charge as multipart/form-data')
   let form: Record<string, unknown>

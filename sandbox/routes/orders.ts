@@ -1,0 +1,161 @@
+import { Hono } from 'hono'
+import type { Sandbox } from '../sandbox'
+import { apiOk, jsonBody } from '../http'
+import { fromEur, games, priceTables, promoCodes, RUNTIME_SECONDS, type CatalogGame } from '../catalog'
+import { apiDateTime, type SandboxService } from '../rentals'
+import { multipartFields, ownEntry, pathId, refuse, wholeNumberText } from '../validate'
+
+const SHOP_TABLE_LOCATION = 2
+const HOURS = RUNTIME_SECONDS.map((seconds) => seconds / 3600)
+const HOUR_MS = 60 * 60 * 1000
+const SIGNED_WHOLE = /^-?\d{1,12}$/
+
+/** A member of the order body that must be a text, or the refusal that names it. */
+function textField(record: Record<string, unknown>, name: string, where = 'The order'): string {
+  const value = record[name]
+  if (typeof value !== 'string' || value === '') refuse(400, `${where} needs "${name}" as a text`)
+  return value
+}
+
+function recordField(record: Record<string, unknown>, name: string): Record<string, unknown> {
+  const value = record[name]
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) refuse(400, `The order needs "${name}" as an object`)
+  return value as Record<string, unknown>
+}
+
+/** The price a coupon leaves, rounded up in whole minor units, as the shop charges it. */
+export function priceAfterCoupon(price: number, fraction: number | undefined): number {
+  const basisPoints = Math.round((fraction ?? 0) * 10000)
+  const total = price * (10000 - basisPoints)
+  return Math.floor(total / 10000) + (total % 10000 > 0 ? 1 : 0)
+}
+
+/** The table price (EUR minor units) of a game server, or the refusal that says what the table lacks. */
+function tablePrice(game: CatalogGame, slots: number, ram: number, hours: number): number {
+  if (slots < game.minimum_slots) refuse(422, `${game.name} takes at least ${game.minimum_slots} slots`)
+  const leaf = priceTables.get(SHOP_TABLE_LOCATION)?.[String(slots)]?.[String(ram)]?.[String(hours)]
+  if (!leaf) refuse(422, `There is no package of ${slots} slots with ${ram} MB for ${hours} hours`)
+  return leaf.price
+}
+
+/** A new service as "/services" lists it while it installs: no game in its details yet. */
+function installingService(id: number, game: CatalogGame, slots: number, hours: number, locationId: number, now: number) {
+  return {
+    id,
+    status: 'installing',
+    type_human: 'Gameserver',
+    product_type: 'publicserver',
+    details: { address: '', slots, folder_short: game.folder_short },
+    start_date: apiDateTime(now),
+    suspend_date: apiDateTime(now + hours * HOUR_MS),
+    delete_date: apiDateTime(now + (hours + 14 * 24) * HOUR_MS),
+    location_id: locationId,
+    auto_extension: false,
+    auto_extension_duration: hours,
+  }
+}
+
+/** Orders, the automatic extension of a service and the account overview. */
+export function orderRoutes(sandbox: Sandbox, now: () => number = Date.now): Hono {
+  const routes = new Hono()
+  const state = () => sandbox.state
+
+  function activateLater(service: SandboxService, game: CatalogGame): void {
+    const timer = setTimeout(() => {
+      const record = service.record
+      if (record.status !== 'installing') return
+      record.status = 'active'
+      record.details = {
+        ...(record.details as object),
+        game: game.name,
+        address: `${game.folder_short}-${record.id}.quarvel-servers.example:27015`,
+      }
+    }, state().installMs)
+    timer.unref?.()
+  }
+
+  routes.post('/order/order/gameserver', async (c) => {
+    if (!(c.req.header('Content-Type') ?? '').toLowerCase().startsWith('application/json')) refuse(415, 'Send the order as JSON')
+    const body = (await jsonBody(c)) ?? refuse(400, 'The order is no JSON object')
+    const additionals = recordField(body, 'additionals')
+    const dimensions = recordField(body, 'dimensions')
+    const short = textField(additionals, 'game', 'The additionals')
+    const game = games.find((entry) => entry.portlist_short === short) ?? refuse(422, `There is no game "${short.slice(0, 40)}"`)
+    const hours = wholeNumberText(textField(body, 'rental_time'), 'The field "rental_time" (hours)')
+    if (!HOURS.includes(hours)) refuse(422, `"rental_time" must be one of ${HOURS.join(', ')} hours`)
+    const locationId = wholeNumberText(textField(body, 'location'), 'The field "location"')
+    if (!game.locations.includes(locationId)) refuse(422, `${game.name} is not offered at location ${locationId}`)
+    if (textField(dimensions, 'type', 'The dimensions') !== 'publicserver') refuse(422, 'The shop sells the type "publicserver" only')
+    const slots = wholeNumberText(textField(dimensions, 'slot', 'The dimensions'), 'The dimension "slot"')
+    const ram = wholeNumberText(textField(dimensions, 'upgrade', 'The dimensions'), 'The dimension "upgrade" (MB)')
+    const priceText = textField(body, 'price')
+    if (!SIGNED_WHOLE.test(priceText)) refuse(400, `The field "price" must be whole minor units as text, not "${priceText.slice(0, 40)}"`)
+    const price = Number(priceText)
+
+    const { user } = state()
+    const method = body.method
+    const existing = method === undefined ? null : body.service_id
+    if (method !== undefined) {
+      if (method !== 'extend' && method !== 'switch') refuse(422, `There is no order method "${String(method).slice(0, 20)}"`)
+      if (typeof existing !== 'number' || !state().services.some((service) => service.record.id === existing)) {
+        refuse(404, `The customer has no service ${String(existing).slice(0, 20)}`)
+      }
+    } else {
+      const code = body.promo_code
+      let discount: number | undefined
+      if (code !== undefined) {
+        if (typeof code !== 'string') refuse(400, 'The field "promo_code" must be a text')
+        const promo = ownEntry(promoCodes, code) ?? refuse(422, `There is no promo code "${code.slice(0, 40)}"`)
+        if (promo.amount === undefined || promo.amount <= 0 || promo.amount > 1) refuse(422, `The promo code "${code}" takes nothing off`)
+        discount = promo.amount
+      }
+      const expected = priceAfterCoupon(fromEur(tablePrice(game, slots, ram, hours), user.currency), discount)
+      if (price !== expected) refuse(409, `The price ${price} does not match the price ${expected} of this server`)
+    }
+    if (price > user.credit) refuse(422, 'Not enough credit for this order')
+
+    let serviceId: number
+    if (typeof existing === 'number') {
+      serviceId = existing
+    } else {
+      serviceId = Math.max(2000, ...state().services.map((service) => service.record.id)) + 1
+      const tableEur = tablePrice(game, slots, ram, hours)
+      const rentalTimes = Object.fromEntries(HOURS.map((time) => [String(time), tablePrice(game, slots, ram, time)]))
+      const service: SandboxService = {
+        record: installingService(serviceId, game, slots, hours, locationId, now()),
+        priceAdvice: tableEur,
+        autoExtend: [
+          { auto_extend_id: 1, payment_method: null, name: 'Account credit', available: true, rental_times: rentalTimes },
+          { auto_extend_id: 2, payment_method: 'paypal', name: 'PayPal', available: true, rental_times: rentalTimes },
+        ],
+        gameserver: null,
+        move: null,
+        install: null,
+      }
+      state().services.push(service)
+      activateLater(service, game)
+    }
+    if (price > 0) user.credit -= price
+    const payment = state().recordPayment('decrease', serviceId, Math.max(price, 0))
+    return apiOk(c, { order: { id: payment.id, service_id: serviceId, price, currency: user.currency } })
+  })
+
+  routes.post('/services/:id/auto_extend', async (c) => {
+    const id = pathId(c, 'id')
+    const service = state().services.find((entry) => entry.record.id === id) ?? refuse(404, `The customer has no service ${id}`)
+    const fields = await multipartFields(c, 'the automatic extension')
+    const optionId = wholeNumberText(fields.auto_extend_id, 'The field "auto_extend_id"')
+    const hours = wholeNumberText(fields.rental_time, 'The field "rental_time" (hours)')
+    if (!HOURS.includes(hours)) refuse(422, `"rental_time" must be one of ${HOURS.join(', ')} hours`)
+    if (optionId !== 0 && !service.autoExtend.some((option) => option.auto_extend_id === optionId && option.available)) {
+      refuse(422, `Service ${id} cannot be extended automatically with option ${optionId}`)
+    }
+    service.record.auto_extension = optionId !== 0
+    service.record.auto_extension_duration = hours
+    return apiOk(c, { auto_extend: { service_id: id, auto_extend_id: optionId, rental_time: hours } })
+  })
+
+  routes.get('/user/account_overview', (c) => apiOk(c, { account_overview: { payments: state().accountPayments } }))
+
+  return routes
+}

@@ -111,9 +111,9 @@ describe('the automatic extension in the sandbox', () => {
   })
 
   it.each([
-    [{ auto_extend_id: '1', rental_time: '100' }, 422, '"rental_time" must be one of 72, 720, 2160, 8760 hours'],
-    [{ auto_extend_id: '9', rental_time: '720' }, 422, 'Service 1002 cannot be extended automatically with option 9'],
-    [{ rental_time: '720' }, 400, 'The field "auto_extend_id" is missing'],
+    [{ auto_extend_id: '1', rental_time: '100' }, 422, 'Service 1002 is extended by 72, 720, 2160, 8760 hours, not 100'],
+    [{ auto_extend_id: '9', rental_time: '720' }, 400, 'The field "auto_extend_id" must be 1 (on) or 0 (off)'],
+    [{ rental_time: '720' }, 400, 'The field "auto_extend_id" must be 1 (on) or 0 (off)'],
   ])('refuses the fields %j', async (fields, status, message) => {
     const { send } = testSandbox()
 

@@ -3,7 +3,7 @@ import type { Sandbox } from '../sandbox'
 import { apiOk, jsonBody } from '../http'
 import { fromEur, games, priceTables, promoCodes, RUNTIME_SECONDS, type CatalogGame } from '../catalog'
 import { apiDateTime, type SandboxService } from '../rentals'
-import { multipartFields, ownEntry, pathId, refuse, wholeNumberText } from '../validate'
+import { ownEntry, refuse, wholeNumberText } from '../validate'
 
 const SHOP_TABLE_LOCATION = 2
 const HOURS = RUNTIME_SECONDS.map((seconds) => seconds / 3600)
@@ -55,7 +55,7 @@ function installingService(id: number, game: CatalogGame, slots: number, hours: 
   }
 }
 
-/** Orders, the automatic extension of a service and the account overview. */
+/** Orders and the account overview; the automatic extension of a service is the services routes'. */
 export function orderRoutes(sandbox: Sandbox, now: () => number = Date.now): Hono {
   const routes = new Hono()
   const state = () => sandbox.state
@@ -138,21 +138,6 @@ export function orderRoutes(sandbox: Sandbox, now: () => number = Date.now): Hon
     if (price > 0) user.credit -= price
     const payment = state().recordPayment('decrease', serviceId, Math.max(price, 0))
     return apiOk(c, { order: { id: payment.id, service_id: serviceId, price, currency: user.currency } })
-  })
-
-  routes.post('/services/:id/auto_extend', async (c) => {
-    const id = pathId(c, 'id')
-    const service = state().services.find((entry) => entry.record.id === id) ?? refuse(404, `The customer has no service ${id}`)
-    const fields = await multipartFields(c, 'the automatic extension')
-    const optionId = wholeNumberText(fields.auto_extend_id, 'The field "auto_extend_id"')
-    const hours = wholeNumberText(fields.rental_time, 'The field "rental_time" (hours)')
-    if (!HOURS.includes(hours)) refuse(422, `"rental_time" must be one of ${HOURS.join(', ')} hours`)
-    if (optionId !== 0 && !service.autoExtend.some((option) => option.auto_extend_id === optionId && option.available)) {
-      refuse(422, `Service ${id} cannot be extended automatically with option ${optionId}`)
-    }
-    service.record.auto_extension = optionId !== 0
-    service.record.auto_extension_duration = hours
-    return apiOk(c, { auto_extend: { service_id: id, auto_extend_id: optionId, rental_time: hours } })
   })
 
   routes.get('/user/account_overview', (c) => apiOk(c, { account_overview: { payments: state().accountPayments } }))

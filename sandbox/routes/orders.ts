@@ -3,6 +3,7 @@ import type { Sandbox } from '../sandbox'
 import { apiOk, jsonBody } from '../http'
 import { fromEur, games, priceTables, promoCodes, RUNTIME_SECONDS, type CatalogGame } from '../catalog'
 import { apiDateTime, type SandboxService } from '../rentals'
+import { applyServiceChange } from '../extensions'
 import { ownEntry, refuse, wholeNumberText } from '../validate'
 
 const SHOP_TABLE_LOCATION = 2
@@ -117,6 +118,8 @@ export function orderRoutes(sandbox: Sandbox, now: () => number = Date.now): Hon
     let serviceId: number
     if (typeof existing === 'number') {
       serviceId = existing
+      const changed = state().services.find((service) => service.record.id === existing)!
+      applyServiceChange(changed, { method: method as 'extend' | 'switch', hours, slots, ram, locationId }, state().time())
     } else {
       serviceId = Math.max(2000, ...state().services.map((service) => service.record.id)) + 1
       const tableEur = tablePrice(game, slots, ram, hours)

@@ -76,7 +76,7 @@ export function webInterfaceRoutes(sandbox: Sandbox): Hono {
     // The address the page was opened with, so that a test or a developer sees which tab came;
     // the access token shows only as its fingerprint.
     const url = new URL(c.req.url)
-    const opened = `<p class="opened-address" data-opened-address>${escapeHtml(url.pathname + redactQuery(url.search))}</p>`
+    const opened = `<div class="opened-address" data-opened-address>${escapeHtml(url.pathname + redactQuery(url.search))}</div>`
     return htmlPage(c, {
       title: page ? page.title : 'Web interface',
       lang: ownEntry(LANGUAGES, queryValue(c, 'language') ?? '') ?? 'en',

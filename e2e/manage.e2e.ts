@@ -1,0 +1,193 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page, Request } from 'playwright-core'
+import { launchChromium, openApp, signedInPhone, startSandbox, type RunningSandbox } from './support/harness'
+import type { LoggedRequest } from '../sandbox/sandbox'
+
+let browser: Browser
+let provider: RunningSandbox
+let page: Page
+const dialogs: string[] = []
+const posts: Request[] = []
+
+beforeAll(async () => {
+  ;[browser, provider] = await Promise.all([launchChromium(), startSandbox()])
+  // A restart or stop settles quickly; the app's own 60 s are brought round with its clock.
+  provider.sandbox.state.gameserverMoveMs = 300
+  const context = await signedInPhone(browser, provider.sandbox)
+  page = await context.newPage()
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message())
+    void dialog.accept()
+  })
+  page.on('request', (request) => void (request.method() === 'POST' && posts.push(request)))
+  await page.clock.install()
+  await openApp(page, provider.url, '/')
+  await page.waitForSelector('[data-layout="app"] [data-page="dashboard"] [data-server-card]', { timeout: 15000 })
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await provider?.close()
+})
+
+const logged = (method: string, path: string): LoggedRequest[] =>
+  provider.sandbox.log.filter((entry) => entry.method === method && entry.path === path)
+const service = (id: number) => provider.sandbox.state.services.find((entry) => entry.record.id === id)!
+const toast = () => page.locator('[data-toast]').last()
+const restart = () => page.locator('[data-restart]')
+const stop = () => page.locator('[data-stop]')
+
+async function openSettings(id: number): Promise<void> {
+  await page.evaluate((target) => (window.location.hash = target), `#/en-GB/servers/${id}/settings`)
+  await page.locator('[data-page="servers-id-settings"] [data-restart]').waitFor({ timeout: 10000 })
+}
+
+/** Waits until the sandbox's game server has reached a status. */
+async function sandboxStatus(id: number, status: string): Promise<void> {
+  await expect.poll(() => provider.sandbox.state.currentServices().find((entry) => entry.record.id === id)?.gameserver?.status).toBe(status)
+}
+
+/** Brings the page's 60 s busy time round and waits for the details it reads then. */
+async function afterBusyTime(id: number): Promise<void> {
+  const reply = page.waitForResponse((response) => new URL(response.url()).pathname === `/api/services/${id}/gameservers`)
+  await page.clock.fastForward(60000)
+  await reply
+}
+
+describe('managing a rented server at 390 × 844', () => {
+  it('reaches the settings from the dashboard card: name, players, ports and location', async () => {
+    await page.locator('[data-server-card][data-service-id="1002"] [data-card-image]').tap()
+    await page.waitForURL((url) => url.hash === '#/en-GB/servers/1002/settings')
+    await restart().waitFor({ timeout: 10000 })
+    expect(await page.locator('[data-page="servers-id-settings"] h3').innerText()).toBe('Valheim')
+    expect(await page.locator('[data-players]').innerText()).toMatch(/^\d+ \/ 8$/)
+    expect(await page.locator('[data-port]').innerText()).toBe('Game Port 2456')
+    expect(await page.locator('[data-location]').innerText()).not.toBe('')
+    expect(await page.locator('[data-status]').innerText()).toBe('Server is started')
+  })
+
+  it('stops the server and starts it again: one request each, the toast, both buttons busy, the new status after the reload', async () => {
+    await stop().tap()
+    await expect.poll(() => logged('POST', '/api/services/1002/gameservers/stop').length).toBe(1)
+    expect(await toast().locator('[data-toast-headline]').innerText()).toBe('Your server is stopped!')
+    expect([await restart().getAttribute('aria-disabled'), await stop().getAttribute('aria-disabled')]).toEqual(['true', 'true'])
+    await sandboxStatus(1002, 'stopped')
+    await afterBusyTime(1002)
+    await page.locator('[data-status]', { hasText: 'Server is offline' }).waitFor()
+    expect(await restart().innerText()).toBe('START')
+    expect(await stop().count()).toBe(0)
+
+    await restart().tap()
+    await expect.poll(() => logged('POST', '/api/services/1002/gameservers/restart').length).toBe(1)
+    expect(await toast().locator('[data-toast-headline]').innerText()).toBe('Your server will be restarted!')
+    expect(await restart().getAttribute('aria-busy')).toBe('true')
+    await sandboxStatus(1002, 'started')
+    await afterBusyTime(1002)
+    await page.locator('[data-status]', { hasText: 'Server is started' }).waitFor()
+    expect(await restart().innerText()).toBe('RESTART')
+    expect(logged('POST', '/api/services/1002/gameservers/restart')).toHaveLength(1)
+  })
+
+  it('a restart that fails shows an error notice instead of the toast, and the button is usable again', async () => {
+    provider.sandbox.faults.set({ path: '/api/services/1002/gameservers/restart', method: 'POST', status: 500, times: 1 })
+    const before = logged('POST', '/api/services/1002/gameservers/restart').length
+    await restart().tap()
+    await page.locator('[data-toast][data-variant="error"]').waitFor()
+    expect(await toast().locator('[data-toast-headline]').innerText()).toBe('Your server could not be restarted')
+    expect(
+      logged('POST', '/api/services/1002/gameservers/restart')
+        .map((entry) => entry.status)
+        .slice(before),
+    ).toEqual([500])
+    expect(await restart().getAttribute('aria-disabled')).toBeNull()
+    expect(await restart().getAttribute('aria-busy')).toBeNull()
+  })
+
+  it('masks the FTP password and reveals it on a tap', async () => {
+    const password = page.locator('[data-ftp] [data-password]')
+    expect(await password.locator('[data-icon="circle"]').count()).toBe(8)
+    expect(await page.locator('[data-page="servers-id-settings"]').innerText()).not.toContain('ftp-1002')
+    await password.tap()
+    expect(await password.innerText()).toBe('ftp-1002-Kx7pQ2')
+  })
+
+  it('opens a web-interface tile in the in-app browser on that tab’s address', async () => {
+    await page.locator('[data-open-settings]').tap()
+    await page.locator('#modal [data-tab="3"]').tap()
+    const shown = page.locator('[data-in-app-browser] >> visible=true')
+    await shown.waitFor({ timeout: 10000 })
+    const opened = shown.frameLocator('iframe').locator('[data-opened-address]')
+    await opened.waitFor({ timeout: 10000 })
+    const frame = page.frames().find((candidate) => candidate.url().includes('/wi/app-login'))!
+    const address = new URL(frame.url())
+    expect(address.pathname).toBe('/wi/app-login')
+    expect(Object.fromEntries(address.searchParams)).toMatchObject({
+      language: 'eng',
+      service_id: '1002',
+      label: 'qv',
+      referer: '/1002/wi/logging',
+    })
+    expect(await opened.innerText()).toContain('referer=%2F1002%2Fwi%2Flogging')
+    await page.locator('#modal [data-modal]').waitFor({ state: 'detached' })
+    await shown.frameLocator('iframe').locator('.__qv_inAppBrowserButton').tap()
+    await shown.waitFor({ state: 'detached' })
+  })
+
+  it('switches the automatic extension off after the confirmation, and on again for a rental time from the sheet', async () => {
+    await openSettings(1001)
+    const toggle = page.locator('[data-auto-extension] [role="switch"]')
+    expect(await toggle.getAttribute('aria-checked')).toBe('true')
+    const sent = posts.length
+    await toggle.tap()
+    expect(dialogs.at(-1)).toBe('Are you sure you want to unsubscribe the server Minecraft Vanilla?')
+    await page.locator('[data-auto-extension] [role="switch"][aria-checked="false"]').waitFor()
+
+    await toggle.tap()
+    const rows = page.locator('#action-sheet [data-runtime-rows] [data-choice]')
+    await rows.first().waitFor()
+    expect(await rows.evaluateAll((all) => all.map((row) => Number(row.getAttribute('data-choice'))))).toEqual([72, 720, 2160, 8760])
+    expect(await rows.first().innerText()).toMatch(/^3 Days\s+€0\.95$/)
+    await rows.first().tap()
+    await page.locator('[data-auto-extension] [role="switch"][aria-checked="true"]').waitFor()
+
+    const switches = posts.slice(sent).filter((request) => new URL(request.url()).pathname === '/api/services/1001/auto_extend')
+    expect(switches.map((request) => request.headers()['content-type']?.split(';')[0])).toEqual([
+      'multipart/form-data',
+      'multipart/form-data',
+    ])
+    const fields = (request: Request) =>
+      [...(request.postData() ?? '').matchAll(/name="(\w+)"\r\n\r\n([^\r]*)/g)].map(([, name, value]) => `${name}=${value}`)
+    expect(switches.map(fields)).toEqual([
+      ['auto_extend_id=0', 'rental_time=720'],
+      ['auto_extend_id=1', 'rental_time=72'],
+    ])
+    expect([service(1001).record.auto_extension, service(1001).record.auto_extension_duration]).toEqual([true, 72])
+  })
+
+  it('switches a server to 20 slots through the checkout: one order with the method "switch" and the service id as a number', async () => {
+    await openSettings(1002)
+    await page.locator('[data-open-settings]').tap()
+    await page.locator('#modal [data-configure]').tap()
+    await page.waitForURL((url) => /#\/(en-GB\/)?servers\/1002\/extend$/.test(url.hash))
+    await page.locator('[data-slot-card] [data-extend-card]').tap()
+    await page.locator('#action-sheet [data-choice]', { hasText: /^20 Slots$/ }).tap()
+    const location = page.locator('#action-sheet [data-location-sheet] [data-choice]').first()
+    await location.waitFor()
+    const locationId = Number(await location.getAttribute('data-choice'))
+    await location.tap()
+    await page.locator('#action-sheet [data-runtime-sheet] [data-choice="2592000"]').tap()
+
+    await page.waitForURL((url) => /#\/(en-GB\/)?offers\/1002\/checkout$/.test(url.hash))
+    // 20 slots with 4096 MB for 30 days cost 15.57; the rest of the current rental is worth 5.89.
+    await page.locator('[data-total-price]', { hasText: '€9.68' }).waitFor({ timeout: 10000 })
+    const sent = posts.length
+    await page.locator('[data-order-button]').tap()
+    await page.locator('[data-page="offers-id-orderSuccess"]').waitFor({ timeout: 15000 })
+
+    const orders = posts.slice(sent).filter((request) => new URL(request.url()).pathname === '/api/order/order/gameserver')
+    expect(orders).toHaveLength(1)
+    expect(orders[0].postDataJSON()).toMatchObject({ method: 'switch', service_id: 1002, price: '968', location: String(locationId) })
+    expect(logged('POST', '/api/order/order/gameserver').map((entry) => entry.status)).toEqual([200])
+    expect([service(1002).record.location_id, service(1002).gameserver?.slots]).toEqual([locationId, 20])
+  })
+})

@@ -28,6 +28,7 @@ const APP_SCREENS = [
   { label: 'servers', path: '/servers', page: 'servers' },
   { label: 'server settings', path: '/servers/1001/settings', page: 'servers-id-settings' },
   { label: 'server extension', path: '/servers/1001/extend', page: 'servers-id-extend' },
+  { label: 'server settings of a server not on the account', path: '/servers/4242/settings', page: 'servers-id-settings' },
   { label: 'offer', path: '/offers/1/offer', page: 'offers-id-offer' },
   { label: 'checkout', path: '/offers/1/checkout', page: 'offers-id-checkout' },
   { label: 'order confirmation', path: '/offers/1/orderSuccess', page: 'offers-id-orderSuccess' },
@@ -67,6 +68,68 @@ describe('the app screens', () => {
     await page.locator('[data-login-button]').waitFor()
     await expectNoSeriousAxeViolations(page, 'sign-in')
     await context.close()
+  })
+})
+
+/** The server pages with their modal and sheets open, each reached from the page itself. */
+const SERVER_PAGE_STATES: Array<{ label: string; path: string; open: (page: Page) => Promise<void> }> = [
+  { label: 'server settings, modal open', path: '/servers/1001/settings', open: (page) => page.tap('[data-open-settings]') },
+  {
+    label: 'server settings, rental-time sheet open',
+    path: '/servers/1002/settings',
+    open: (page) => page.tap('[data-auto-extension] [role="switch"]'),
+  },
+  {
+    label: 'server extension, runtime card sheet open',
+    path: '/servers/1002/extend',
+    open: (page) => page.tap('[data-runtime-card] [data-extend-card]'),
+  },
+  {
+    label: 'server extension, slot card sheet open',
+    path: '/servers/1002/extend',
+    open: (page) => page.tap('[data-slot-card] [data-extend-card]'),
+  },
+  {
+    label: 'server extension, location sheet open',
+    path: '/servers/1002/extend',
+    open: async (page) => {
+      await page.tap('[data-slot-card] [data-extend-card]')
+      await page.locator('#action-sheet [data-choice]', { hasText: /^20 Slots$/ }).tap()
+    },
+  },
+  {
+    label: 'server extension, runtime sheet open',
+    path: '/servers/1002/extend',
+    open: async (page) => {
+      await page.tap('[data-slot-card] [data-extend-card]')
+      await page.locator('#action-sheet [data-choice]', { hasText: /^20 Slots$/ }).tap()
+      await page.locator('#action-sheet [data-location-sheet] [data-choice]').first().tap()
+    },
+  },
+]
+
+describe('the server pages with a modal or sheet open', () => {
+  let signedIn: Page
+
+  beforeAll(async () => {
+    const context = await signedInPhone(kit.browser(), provider.sandbox)
+    signedIn = await context.newPage()
+    await openApp(signedIn, provider.url, '/')
+    await signedIn.waitForSelector('[data-layout="app"] [data-page="dashboard"]', { state: 'attached', timeout: 15000 })
+  })
+
+  afterAll(() => signedIn?.context().close())
+
+  it.each(SERVER_PAGE_STATES)('$label has no serious or critical violation', async ({ label, path, open }) => {
+    await signedIn.evaluate(() => (window.location.hash = '#/en-GB/dashboard'))
+    await signedIn.waitForSelector('[data-page="dashboard"]', { state: 'attached' })
+    await signedIn.evaluate((target) => (window.location.hash = target), `#/en-GB${path}`)
+    await signedIn.waitForSelector('[data-page^="servers-id-"] [data-extend-card], [data-page^="servers-id-"] [data-restart]', {
+      timeout: 10000,
+    })
+    await open(signedIn)
+    await signedIn.waitForTimeout(400)
+    await expectNoSeriousAxeViolations(signedIn, label)
   })
 })
 

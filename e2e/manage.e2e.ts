@@ -1,6 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page, Request } from 'playwright-core'
-import { launchChromium, openApp, signedInPhone, startSandbox, type RunningSandbox } from './support/harness'
+import {
+  launchChromium,
+  newPhone,
+  openApp,
+  openScene,
+  signedInPhone,
+  startKitScenes,
+  startSandbox,
+  type RunningSandbox,
+} from './support/harness'
+import type { WeekPlannerEntry } from '../src/gameservers/components/weekPlanner/weekPlanner'
 import type { LoggedRequest } from '../sandbox/sandbox'
 
 let browser: Browser
@@ -189,5 +199,72 @@ describe('managing a rented server at 390 × 844', () => {
     expect(orders[0].postDataJSON()).toMatchObject({ method: 'switch', service_id: 1002, price: '968', location: String(locationId) })
     expect(logged('POST', '/api/order/order/gameserver').map((entry) => entry.status)).toEqual([200])
     expect([service(1002).record.location_id, service(1002).gameserver?.slots]).toEqual([locationId, 20])
+  })
+})
+
+describe('the week planner under a finger at 390 × 844', () => {
+  let scenes: Awaited<ReturnType<typeof startKitScenes>>
+  let planner: Page
+
+  beforeAll(async () => {
+    scenes = await startKitScenes()
+    planner = await (await newPhone(browser)).newPage()
+    await openScene(planner, scenes.url, 'week-planner')
+  })
+
+  afterAll(async () => {
+    await planner?.context().close()
+    await scenes?.close()
+  })
+
+  /** The height of a half-hour cell. */
+  const CELL_PX = 28
+
+  /** How far the scene has scrolled, whichever box scrolls it. */
+  const scrollTop = () =>
+    planner.evaluate(() => Math.max(window.scrollY, document.body.scrollTop, document.getElementById('app')?.scrollTop ?? 0))
+  const reported = async () => JSON.parse((await planner.locator('[data-reported]').innerText()) || 'null') as WeekPlannerEntry[] | null
+
+  /** A finger on the grid at a day column and half-hour cell, moved by `cells`, resting first or not. */
+  async function drag(day: number, cell: number, cells: number, restMs: number): Promise<void> {
+    const box = (await planner.locator('[data-week-grid]').boundingBox())!
+    const x = Math.round(box.x + (box.width / 7) * (day + 0.5))
+    const y = Math.round(box.y + CELL_PX * cell + CELL_PX / 2)
+    const session = await planner.context().newCDPSession(planner)
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+    await planner.waitForTimeout(restMs)
+    for (let step = 1; step <= 8; step++) {
+      await session.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y + Math.round((CELL_PX * cells * step) / 8) }],
+      })
+      await planner.waitForTimeout(16)
+    }
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await session.detach()
+  }
+
+  it('shows Monday to Sunday of this week, a finger that rests and drags draws a range, and a quick swipe scrolls the page instead', async () => {
+    expect(await planner.locator('[data-day-header]').allInnerTexts()).toEqual(['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'])
+    await drag(3, 12, 2, 400)
+    await expect.poll(reported).toEqual([
+      { id: 'backup', start: '08:00', end: '09:00' },
+      { id: 'event', start: '10:00', end: '11:30' },
+      { id: expect.any(String), start: '06:00', end: '07:30' },
+    ])
+
+    const scrolled = await scrollTop()
+    await drag(4, 14, -8, 0)
+    await expect.poll(scrollTop).toBeGreaterThan(scrolled)
+    expect(await reported()).toHaveLength(3)
+  })
+
+  it('a tap on a range opens its dialog, whose OK moves it on its day', async () => {
+    await planner.evaluate(() => [window, document.body].forEach((box) => box.scrollTo({ top: 0, behavior: 'instant' })))
+    await planner.locator('[data-entry-id="backup"] button').first().tap()
+    await planner.locator('#modal [data-from]').fill('07:30:00')
+    await planner.locator('#modal [data-planner-ok]').tap()
+    await planner.locator('#modal [data-modal]').waitFor({ state: 'detached' })
+    expect((await reported())?.[0]).toEqual({ id: 'backup', start: '07:30', end: '09:00' })
   })
 })

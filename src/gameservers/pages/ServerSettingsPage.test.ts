@@ -4,7 +4,9 @@ import type { GameserverDetails } from '@/gameservers/records'
 import { addPortalTargets } from '@/kit/sheets/sheetTesting'
 import { createTestRouter, mountWithApp } from '@/test/app'
 import { fakeServicesApi, gameserverDetails, pageStore } from './pageTesting'
+import { pageOwnData } from '@/frame/plugins/pageHandOff'
 import ServerSettingsPage from './ServerSettingsPage.vue'
+import ServerExtendPage from './ServerExtendPage.vue'
 
 const fakes = vi.hoisted(() => ({ api: null as unknown, alert: vi.fn() }))
 vi.mock('@/gameservers/ServicesApi', async (original) => ({
@@ -23,12 +25,15 @@ vi.mock('@/frame/plugins/helpersPlugin', () => ({
 }))
 vi.mock('@/frame/native', () => ({ nativeBridge: { dialogs: { alert: fakes.alert }, share: { share: async () => undefined } } }))
 
-async function mountPage(details: Partial<GameserverDetails>) {
+async function mountPage(
+  details: Partial<GameserverDetails>,
+  page: typeof ServerSettingsPage | typeof ServerExtendPage = ServerSettingsPage,
+) {
   fakes.api = fakeServicesApi({ 1001: gameserverDetails(1001, details) }).api
   const { store } = pageStore()
   const router = createTestRouter()
   await router.push('/servers/1001/settings')
-  const wrapper = mountWithApp(ServerSettingsPage, { store, router, attachTo: document.body })
+  const wrapper = mountWithApp(page, { store, router, attachTo: document.body })
   await vi.advanceTimersByTimeAsync(600)
   await flushPromises()
   return wrapper
@@ -78,5 +83,24 @@ describe('ServerSettingsPage', () => {
     expect(stopped.find('[data-players]').exists()).toBe(false)
     expect(stopped.find('[data-ftp]').exists()).toBe(false)
     expect(stopped.find('[data-mysql]').exists()).toBe(false)
+  })
+
+  it('hands the next page none of its data: no access data, no web-interface address', async () => {
+    const tab = {
+      id: 1,
+      name: 'page_settings_modal-generel-tab',
+      icon: ['fal', 'tools'] as const,
+      url: '/wi/app-login?access_token=secret',
+    }
+    const wrapper = await mountPage({ game_specific: { features: [tab] } })
+    const handed = JSON.stringify(pageOwnData(wrapper.vm.$))
+    expect(handed).not.toMatch(/ftp-secret|db-secret|access_token|203\.0\.113\.17/)
+  })
+})
+
+describe('ServerExtendPage', () => {
+  it('hands the checkout only the offer and the configuration', async () => {
+    const wrapper = await mountPage({}, ServerExtendPage)
+    expect(Object.keys(pageOwnData(wrapper.vm.$)).sort()).toEqual(['offer', 'selectedConfiguration'])
   })
 })

@@ -1,13 +1,16 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { newAccessToken, newRefreshToken } from './tokens'
-import { apiDateTime, seedServices, type SandboxService, type ServiceSeed } from './rentals'
+import { DEFAULT_MOVE_MS, settle } from './gameservers'
+import { apiDateTime, longListService, seedServices, type SandboxService, type ServiceSeed } from './rentals'
 
 const FIXTURES = fileURLToPath(new URL('./fixtures/', import.meta.url))
 
 export function fixture<T>(name: string): T {
   return JSON.parse(readFileSync(FIXTURES + name, 'utf8')) as T
 }
+
+const serviceSeeds = () => fixture<{ services: ServiceSeed[] }>('services.json').services
 
 export interface SandboxUser {
   user_id: number
@@ -83,8 +86,13 @@ export class SandboxState {
   services: SandboxService[] = []
   /** Set once the customer deleted the account on the web site: signing in is refused. */
   accountDeleted = false
+  /** The service whose price advice fails (a control switch), or null. */
+  failingAdviceId: number | null = null
+  /** How long a restart or stop of a game server takes. */
+  gameserverMoveMs = DEFAULT_MOVE_MS
   /** The account overview's payments, oldest first. */
   accountPayments: AccountPaymentRecord[] = []
+  /** How long a service ordered now installs. */
   installMs = DEFAULT_INSTALL_MS
 
   constructor(private readonly now: () => number = Date.now) {
@@ -98,8 +106,10 @@ export class SandboxState {
     this.siteSessions.clear()
     this.accessLifetimeMs = DEFAULT_ACCESS_LIFETIME_MS
     this.payments.clear()
-    this.services = seedServices(fixture<{ services: ServiceSeed[] }>('services.json').services, this.now())
+    this.services = seedServices(serviceSeeds(), this.now())
     this.accountDeleted = false
+    this.failingAdviceId = null
+    this.gameserverMoveMs = DEFAULT_MOVE_MS
     this.accountPayments = seedAccountPayments(this.now())
     this.installMs = DEFAULT_INSTALL_MS
   }
@@ -110,6 +120,29 @@ export class SandboxState {
     const entry: AccountPaymentRecord = { id, service_id: serviceId, type, amount, date: apiDateTime(this.now()) }
     this.accountPayments.push(entry)
     return entry
+  }
+
+  /** The current moment of the sandbox's clock. */
+  time(): number {
+    return this.now()
+  }
+
+  /** The services as they stand now: installs and restarts that are due have finished. */
+  currentServices(): SandboxService[] {
+    const now = this.now()
+    for (const service of this.services) settle(service, now)
+    return this.services
+  }
+
+  /**
+   * A list of `count` services: the demo customer's own first, then running ones added for a
+   * long list (ids from 2001), seeded afresh.
+   */
+  setServiceCount(count: number): void {
+    const seeded = seedServices(serviceSeeds(), this.now())
+    const options = seeded[1].autoExtend
+    const added = Array.from({ length: Math.max(0, count - seeded.length) }, (_, index) => longListService(index, this.now(), options))
+    this.services = [...seeded, ...added].slice(0, count)
   }
 
   /** Issues a fresh pair of tokens for the demo customer. */

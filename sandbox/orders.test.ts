@@ -1,10 +1,8 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { form, testSandbox } from './testSupport'
+import { describe, expect, it } from 'vitest'
+import { SEEDED_AT, testSandbox } from './testSupport'
 import { pathMatches } from './faults'
 import { priceAfterCoupon } from './routes/orders'
-
-afterEach(() => vi.useRealTimers())
 
 const json = (body: unknown) => ({ method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } })
 
@@ -22,8 +20,8 @@ function arkOrder(fields: Record<string, unknown> = {}) {
 
 describe('orders in the sandbox', () => {
   it('debits the credit, records the paying entry and adds a service that installs, then becomes active', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
-    const { send, sandbox } = testSandbox()
+    let now = SEEDED_AT
+    const { send, sandbox } = testSandbox(() => now)
     sandbox.state.user.credit = 1000
 
     const { status, body } = await send('/api/order/order/gameserver', json(arkOrder()))
@@ -38,9 +36,17 @@ describe('orders in the sandbox', () => {
     const overview = (await send('/api/user/account_overview')).body.data.account_overview.payments
     expect(overview.at(-1)).toMatchObject({ service_id: serviceId, type: 'decrease', amount: 902 })
 
-    vi.advanceTimersByTime(sandbox.state.installMs)
+    now += sandbox.state.installMs - 1
+    expect((await send(`/api/services/${serviceId}/gameservers`)).status).toBe(404)
+    now += 1
     const active = (await send('/api/services')).body.data.services.find((service: { id: number }) => service.id === serviceId)
-    expect(active).toMatchObject({ status: 'active', details: { game: 'ARK: Survival Evolved PS4' } })
+    expect(active).toMatchObject({ status: 'active', details: { game: 'ARK: Survival Evolved PS4', slots: 10 } })
+    expect((await send(`/api/services/${serviceId}/gameservers`)).body.data.gameserver).toMatchObject({
+      status: 'started',
+      game: 'arkps4',
+      slots: 10,
+      memory_mb: 2048,
+    })
   })
 
   it.each([
@@ -94,33 +100,6 @@ describe('orders in the sandbox', () => {
     expect(status).toBe(200)
     expect(body.data.order.service_id).toBe(1001)
     expect(sandbox.state.services).toHaveLength(count)
-  })
-})
-
-describe('the automatic extension in the sandbox', () => {
-  it('switches a service on and off with the form fields', async () => {
-    const { send, sandbox } = testSandbox()
-    const record = () => sandbox.state.services.find((service) => service.record.id === 1002)!.record
-
-    expect(
-      (await send('/api/services/1002/auto_extend', { method: 'POST', body: form({ auto_extend_id: '1', rental_time: '2160' }) })).status,
-    ).toBe(200)
-    expect([record().auto_extension, record().auto_extension_duration]).toEqual([true, 2160])
-    await send('/api/services/1002/auto_extend', { method: 'POST', body: form({ auto_extend_id: '0', rental_time: '720' }) })
-    expect(record().auto_extension).toBe(false)
-  })
-
-  it.each([
-    [{ auto_extend_id: '1', rental_time: '100' }, 422, 'Service 1002 is extended by 72, 720, 2160, 8760 hours, not 100'],
-    [{ auto_extend_id: '9', rental_time: '720' }, 400, 'The field "auto_extend_id" must be 1 (on) or 0 (off)'],
-    [{ rental_time: '720' }, 400, 'The field "auto_extend_id" must be 1 (on) or 0 (off)'],
-  ])('refuses the fields %j', async (fields, status, message) => {
-    const { send } = testSandbox()
-
-    expect(await send('/api/services/1002/auto_extend', { method: 'POST', body: form(fields) })).toMatchObject({
-      status,
-      body: { message },
-    })
   })
 })
 

@@ -92,6 +92,7 @@ export class SandboxState {
   gameserverMoveMs = DEFAULT_MOVE_MS
   /** The account overview's payments, oldest first. */
   accountPayments: AccountPaymentRecord[] = []
+  /** How long a service ordered now installs. */
   installMs = DEFAULT_INSTALL_MS
 
   constructor(private readonly now: () => number = Date.now) {

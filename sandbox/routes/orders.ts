@@ -2,7 +2,7 @@ import { Hono } from 'hono'
 import type { Sandbox } from '../sandbox'
 import { apiOk, jsonBody } from '../http'
 import { fromEur, games, priceTables, promoCodes, RUNTIME_SECONDS, type CatalogGame } from '../catalog'
-import { apiDateTime, type SandboxService } from '../rentals'
+import { apiDateTime, type GameserverSeed, type SandboxService } from '../rentals'
 import { applyServiceChange } from '../extensions'
 import { ownEntry, refuse, wholeNumberText } from '../validate'
 
@@ -56,24 +56,33 @@ function installingService(id: number, game: CatalogGame, slots: number, hours: 
   }
 }
 
-/** Orders and the account overview; the automatic extension of a service is the services routes'. */
-export function orderRoutes(sandbox: Sandbox, now: () => number = Date.now): Hono {
+/** The game server of a new service once it has installed: started, nobody on it yet. */
+function installedGameserver(id: number, game: CatalogGame, slots: number, ram: number): GameserverSeed {
+  const host = `${game.folder_short}-${id}.quarvel-servers.example`
+  return {
+    status: 'started',
+    game: game.folder_short,
+    game_human: game.name,
+    type: 'Gameserver',
+    slots,
+    memory_mb: ram,
+    ip: `198.51.100.${id % 250}`,
+    port: 27015,
+    query_port: 27016,
+    rcon_port: 27017,
+    query: { player_current: 0, server_name: `${game.name} ${id} | Quarvel`, version: '1.0' },
+    credentials: {
+      ftp: { hostname: 'ftp.' + host, port: 21, username: `qv${id}`, password: `ftp-${id}` },
+      mysql: { hostname: 'db.' + host, port: 3306, database: `qv${id}_game`, username: `qv${id}`, password: `db-${id}` },
+    },
+    game_specific: { features: { has_playermanagement_feature: game.folder_short.startsWith('mc') } },
+  }
+}
+
+/** Orders and the account overview; the automatic-extension switch lives with the services. */
+export function orderRoutes(sandbox: Sandbox): Hono {
   const routes = new Hono()
   const state = () => sandbox.state
-
-  function activateLater(service: SandboxService, game: CatalogGame): void {
-    const timer = setTimeout(() => {
-      const record = service.record
-      if (record.status !== 'installing') return
-      record.status = 'active'
-      record.details = {
-        ...(record.details as object),
-        game: game.name,
-        address: `${game.folder_short}-${record.id}.quarvel-servers.example:27015`,
-      }
-    }, state().installMs)
-    timer.unref?.()
-  }
 
   routes.post('/order/order/gameserver', async (c) => {
     if (!(c.req.header('Content-Type') ?? '').toLowerCase().startsWith('application/json')) refuse(415, 'Send the order as JSON')
@@ -122,21 +131,27 @@ export function orderRoutes(sandbox: Sandbox, now: () => number = Date.now): Hon
       applyServiceChange(changed, { method: method as 'extend' | 'switch', hours, slots, ram, locationId }, state().time())
     } else {
       serviceId = Math.max(2000, ...state().services.map((service) => service.record.id)) + 1
-      const tableEur = tablePrice(game, slots, ram, hours)
+      const now = state().time()
+      const record = installingService(serviceId, game, slots, hours, locationId, now)
       const rentalTimes = Object.fromEntries(HOURS.map((time) => [String(time), tablePrice(game, slots, ram, time)]))
       const service: SandboxService = {
-        record: installingService(serviceId, game, slots, hours, locationId, now()),
-        priceAdvice: tableEur,
+        record,
+        priceAdvice: tablePrice(game, slots, ram, hours),
         autoExtend: [
           { auto_extend_id: 1, payment_method: null, name: 'Account credit', available: true, rental_times: rentalTimes },
           { auto_extend_id: 2, payment_method: 'paypal', name: 'PayPal', available: true, rental_times: rentalTimes },
         ],
         gameserver: null,
         move: null,
-        install: null,
+        // It installs for a few seconds; then the list shows it active with its game.
+        install: {
+          minutes: state().installMs / 60000,
+          at: now + state().installMs,
+          details: { ...record.details, game: game.name, address: `${game.folder_short}-${serviceId}.quarvel-servers.example:27015` },
+          gameserver: installedGameserver(serviceId, game, slots, ram),
+        },
       }
       state().services.push(service)
-      activateLater(service, game)
     }
     if (price > 0) user.credit -= price
     const payment = state().recordPayment('decrease', serviceId, Math.max(price, 0))

@@ -40,6 +40,7 @@ afterAll(async () => {
 
 beforeEach(() => sandbox.reset())
 
+const layers = (page: Page) => page.locator('[data-in-app-browser]')
 const shownLayer = (page: Page) => page.locator('[data-in-app-browser] >> visible=true')
 
 /** The frame of the in-app browser that is on screen. */
@@ -87,6 +88,63 @@ describe('a foreign page inside the in-app browser', () => {
     expect(page.url()).toBe(appUrl)
     expect(await page.locator('[data-layout="app"] [data-page="dashboard"]').count()).toBe(1)
     expect(await shownLayer(page).count()).toBe(1)
+    await context.close()
+  })
+})
+
+/** Runs a store action in the running app, as a page would. */
+function dispatch(page: Page, action: string): Promise<void> {
+  return page.evaluate((name) => {
+    const root = document.getElementById('app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }
+    const store = root.__vue_app__.config.globalProperties.$store as { dispatch(type: string): Promise<unknown> }
+    return store.dispatch(name).then(() => undefined)
+  }, action)
+}
+
+describe('layers of the in-app browser', () => {
+  it('leaves only the layer in use after twenty support pages and ten logouts, and no removed frame keeps the token', async () => {
+    const context = await signedInPhone(browser, sandbox)
+    const page = await signedInDashboard(context)
+    const token = await page.evaluate(() => localStorage.getItem('quarvel.credentials.AUTH_TOKEN'))
+    expect(token).toBeTruthy()
+    // Every layer that leaves the page is kept here, to look at its frame afterwards.
+    await page.evaluate(() => {
+      const removed: Element[] = []
+      ;(window as unknown as { __removedLayers: Element[] }).__removedLayers = removed
+      new MutationObserver((changes) => {
+        for (const change of changes) for (const node of change.removedNodes) if (node instanceof Element) removed.push(node)
+      }).observe(document.body, { childList: true })
+    })
+
+    for (let opening = 0; opening < 20; opening += 1) {
+      const support = await openSupport(page)
+      await support.locator('.__qv_inAppBrowserButton').tap()
+      await shownLayer(page).waitFor({ state: 'detached' })
+    }
+    expect(await layers(page).count()).toBe(1)
+
+    for (let logout = 0; logout < 10; logout += 1) await dispatch(page, 'auth/logout')
+    // The logout pages load in layers of their own, which go once they have loaded.
+    await expect.poll(() => layers(page).count(), { timeout: 8000 }).toBe(1)
+
+    const removed = await page.evaluate(() =>
+      (window as unknown as { __removedLayers: Element[] }).__removedLayers.map((layer) => {
+        const frame = layer.querySelector('iframe')
+        return {
+          layer: layer.hasAttribute('data-in-app-browser'),
+          src: frame?.getAttribute('src') ?? '',
+          alive: frame?.contentWindow != null,
+        }
+      }),
+    )
+    expect(removed.length).toBeGreaterThanOrEqual(40)
+    expect(removed.every((entry) => entry.layer && !entry.alive && !entry.src.includes(token as string))).toBe(true)
+    const kept = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-in-app-browser] iframe')].map(
+        (frame) => (frame as HTMLIFrameElement).contentWindow?.location.href ?? '',
+      ),
+    )
+    expect(kept.some((address) => address.includes(encodeURIComponent(token as string)) || address.includes(token as string))).toBe(false)
     await context.close()
   })
 })

@@ -120,6 +120,16 @@ describe('the shared browser', () => {
     expect(bridge.sharedBrowser).toBe(current())
   })
 
+  it('releases every browser it drops, so that only the one in use stays open', () => {
+    const { bridge, native, current } = setup()
+    for (let opened = 0; opened < 20; opened += 1) bridge.openSupportPage('qvat.abc.sig').catch(() => undefined)
+    void bridge.logoutInAppBrowser()
+    bridge.openLoginPopout().catch(() => undefined)
+    const open = native.browsers.filter((browser) => !browser.closed && browser.options === HIDDEN_BROWSER_OPTIONS)
+    expect(open).toEqual([current()])
+    expect(native.browsers).toHaveLength(24)
+  })
+
   it('hides on a "hide" message of its own page and ignores other messages', () => {
     const { current } = setup()
     const browser = current()
@@ -435,8 +445,26 @@ describe('logoutInAppBrowser', () => {
       ['', '_blank', HIDDEN_BROWSER_OPTIONS],
     ])
     expect(overlay).toEqual([true])
-    expect(native.browsers[1].listeners.count('loadstop')).toBe(0)
+    expect(native.browsers[1].shown).toBe(false)
   })
+
+  it.each(['loadstop', 'loaderror'] as const)(
+    'closes the logout browser at its %s, and an earlier one that still loads at the next logout',
+    (event) => {
+      const { bridge, native } = setup()
+      void bridge.logoutInAppBrowser()
+      const first = native.browsers[1]
+      expect(first.closed).toBe(false)
+      first.emit(event, { url: SITE + '/users/logout' })
+      expect(first.closed).toBe(true)
+
+      void bridge.logoutInAppBrowser()
+      const pending = native.browsers[3]
+      void bridge.logoutInAppBrowser()
+      expect(pending.closed).toBe(true)
+      expect(native.browsers[5].closed).toBe(false)
+    },
+  )
 
   it('rejects without an in-app browser, as every page operation does', async () => {
     const { bridge, native } = setup({ withInAppBrowser: false })

@@ -57,6 +57,10 @@ type Navigation = { browser: InAppBrowser } | { browser: null; reason: string }
 export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
   const { native, addresses } = options
   let sharedBrowser: InAppBrowser | null = null
+  /** Really closes the shared browser, whose own close only hides it. */
+  let releaseShared: (() => void) | null = null
+  /** The logout page's browser while it loads. */
+  let logoutBrowser: InAppBrowser | null = null
   let currentOperation: PageOperation<unknown> | null = null
   const overlayListeners = new Set<OverlayListener>()
 
@@ -104,12 +108,17 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
     currentOperation = null
     if (sharedBrowser) {
       sharedBrowser.close()
+      // Released, not only hidden: a dropped browser would keep its page, and the address
+      // with it (the support site's holds the access token), for the rest of the run.
+      releaseShared?.()
       sharedBrowser = null
+      releaseShared = null
     }
     const host = native.inAppBrowser
     if (!host) return
     const browser = host.open('', '_blank', HIDDEN_BROWSER_OPTIONS)
     sharedBrowser = browser
+    releaseShared = browser.close.bind(browser)
     injectBrowserChrome(browser)
     // Each listener acts on its own browser, so a page that a newer one replaced cannot
     // hide or dress up the page on screen.
@@ -335,8 +344,18 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
       return Promise.reject(new BrowserFailure('notOpened', NO_IN_APP_BROWSER))
     }
     showBottomLoading()
+    // An earlier logout page still loading has nothing left to do that this one does not.
+    logoutBrowser?.close()
     // A browser of its own that drops cookies and caches, so the next pop-out starts signed out.
-    host.open(addresses.websiteUrl + '/users/logout', '_blank', LOGOUT_BROWSER_OPTIONS)
+    const logout = host.open(addresses.websiteUrl + '/users/logout', '_blank', LOGOUT_BROWSER_OPTIONS)
+    logoutBrowser = logout
+    // Once its page has loaded (or failed to), the web site's session has ended: let it go.
+    const release = () => {
+      if (logoutBrowser === logout) logoutBrowser = null
+      logout.close()
+    }
+    logout.addEventListener('loadstop', release, { once: true })
+    logout.addEventListener('loaderror', release, { once: true })
     createHiddenBrowser()
     return Promise.resolve()
   }

@@ -182,6 +182,8 @@ class WebInAppBrowser implements InAppBrowser {
     this.closed = true
     this.win.removeEventListener('message', this.onWindowMessage)
     this.layer.remove()
+    // The detached element keeps no address either (it may carry a token).
+    this.frame.removeAttribute('src')
   }
 
   insertCSS(code: string, done?: () => void): void {

@@ -201,6 +201,13 @@ describe('openLoginPopout', () => {
       kind: 'refused',
     },
     {
+      case: 'a refresh token too large to keep',
+      data: { loggedIn: true, ...TOKENS, refreshToken: 'r'.repeat(64 * 1024) },
+      sender: fromPopout,
+      expected: 'rejected',
+      kind: 'refused',
+    },
+    {
       case: 'a sign-in without client id',
       data: { loggedIn: true, ...TOKENS, clientID: '' },
       sender: fromPopout,

@@ -1,4 +1,4 @@
-import { hasTokenShape } from '@/frame/auth/sessionTokens'
+import { hasTokenShape, isSessionValue } from '@/frame/auth/sessionTokens'
 import { isRecord } from '@/frame/http/decode'
 
 /** What a page in the in-app browser posts back to the app. */
@@ -55,7 +55,7 @@ export function readPopoutMessage(data: unknown, sender: MessageSender, popoutUr
   if (!fromPopoutPage(sender, popoutUrl)) return { kind: 'ignore', reason: 'a sign-in result from another page than the sign-in pop-out' }
   if (data.loggedIn === false) return { kind: 'refused' }
   const { accessToken, refreshToken, clientID } = data
-  if (!hasTokenShape(accessToken) || typeof refreshToken !== 'string' || !refreshToken || typeof clientID !== 'string' || !clientID) {
+  if (!hasTokenShape(accessToken) || !isSessionValue(refreshToken) || !isSessionValue(clientID)) {
     return { kind: 'refused' }
   }
   return { kind: 'signedIn', message: { loggedIn: true, accessToken, refreshToken, clientID } }

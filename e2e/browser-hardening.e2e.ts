@@ -1,10 +1,15 @@
+import { fileURLToPath } from 'node:url'
+import { serveStatic } from '@hono/node-server/serve-static'
+import { Hono } from 'hono'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core'
 import { createSandboxApp } from '../sandbox/app'
 import { createSandboxServer, listen } from '../sandbox/listen'
 import type { Sandbox } from '../sandbox/sandbox'
-import { launchChromium, openApp, signedInPhone } from './support/harness'
+import { DEMO_CREDENTIALS } from '../sandbox/state'
+import { launchChromium, newPhone, openApp, signedInPhone } from './support/harness'
 import { E2E_DIST } from './support/paths'
+import { productionBuild } from './support/productionBuild'
 
 // What pages inside the in-app browser can do to the app: take over its window, sign the
 // customer in from another page than the pop-out, and leave layers behind.
@@ -145,6 +150,117 @@ describe('layers of the in-app browser', () => {
       ),
     )
     expect(kept.some((address) => address.includes(encodeURIComponent(token as string)) || address.includes(token as string))).toBe(false)
+    await context.close()
+  })
+})
+
+const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('quarvel.credentials.AUTH_TOKEN'))
+
+/** A phone on the sign-in page with the pop-out on screen; the alerts it shows are collected. */
+async function atPopout(appUrl: string): Promise<{ context: BrowserContext; page: Page; popout: Frame; alerts: string[] }> {
+  const context = await newPhone(browser)
+  const page = await context.newPage()
+  const alerts: string[] = []
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message())
+    void dialog.accept()
+  })
+  await openApp(page, appUrl, '/')
+  const popout = await shownFrame(page)
+  await popout.locator('#email').waitFor({ timeout: 8000 })
+  return { context, page, popout, alerts }
+}
+
+/** Leads the pop-out to the site's test page that forges a sign-in, and waits until it has posted. */
+async function followToForgedSignIn(page: Page, popout: Frame): Promise<Frame> {
+  // A navigation the pop-out's own page starts, as a link on it would.
+  await popout.evaluate(() => location.assign('/site/test/forged-sign-in'))
+  const forged = await shownFrame(page)
+  await forged.locator('body[data-posted]').waitFor({ state: 'attached', timeout: 8000 })
+  return forged
+}
+
+async function signInOnPopout(popout: Frame): Promise<void> {
+  await popout.locator('#email').fill(DEMO_CREDENTIALS.email)
+  await popout.locator('#password').fill(DEMO_CREDENTIALS.password)
+  await popout.locator('button[type="submit"]').click()
+}
+
+describe('the sign-in takes tokens only from the pop-out it opened', () => {
+  it('does not believe a page of the site that moves to the pop-out path with history.pushState and posts tokens', async () => {
+    const { context, page, popout, alerts } = await atPopout(provider.url)
+    expect(new URL(popout.url()).searchParams.get('state')).toMatch(/^[0-9a-f]{32}$/)
+
+    const forged = await followToForgedSignIn(page, popout)
+    expect(new URL(forged.url()).pathname).toBe('/site/users/login_popout')
+    // The pop-out's address, with its state, did not go along as the referrer.
+    expect(await forged.locator('body').getAttribute('data-posted')).toBe('without-state')
+    await page.waitForTimeout(500)
+    expect(await storedToken(page)).toBeNull()
+    expect(sandbox.log.map((entry) => entry.path)).not.toContain('/api/user')
+    expect(await page.locator('[data-page="index"]').count()).toBe(1)
+    expect(alerts).toEqual([])
+
+    // The customer closes that page and signs in through a pop-out of the app.
+    await forged.locator('.__qv_inAppBrowserButton').tap()
+    await page.locator('[data-login-button]:not([aria-disabled])').tap()
+    await signInOnPopout(await shownFrame(page))
+    await page.waitForSelector('[data-layout="app"] [data-page="dashboard"]', { state: 'attached', timeout: 10000 })
+    expect(alerts).toEqual([])
+    await context.close()
+  })
+})
+
+describe('with the web site on another origin than the app', () => {
+  const DIST = fileURLToPath(new URL('../dist-e2e-cross-origin', import.meta.url))
+  const CONFIG_FILE = fileURLToPath(new URL('../vite.config.ts', import.meta.url))
+  let appUrl = ''
+  let siteSandbox: Sandbox
+  let servers: Served[] = []
+
+  beforeAll(async () => {
+    const staticApp = new Hono()
+    staticApp.use('/*', serveStatic({ root: DIST }))
+    const app = await serve(staticApp.fetch)
+    appUrl = app.url
+    const made = createSandboxApp({ appOrigin: appUrl })
+    siteSandbox = made.sandbox
+    const site = await serve(made.app.fetch)
+    servers = [app, site]
+    await productionBuild(
+      { configFile: CONFIG_FILE, mode: 'production', logLevel: 'warn', build: { outDir: DIST, emptyOutDir: true } },
+      {
+        QUARVEL_ENV: 'development',
+        QUARVEL_API_URL: `${site.url}/api`,
+        QUARVEL_OAUTH_URL: site.url,
+        QUARVEL_WEBSITE_URL: `${site.url}/site`,
+        QUARVEL_CONTENT_URL: `${site.url}/content`,
+        QUARVEL_SUPPORT_URL: `${site.url}/support`,
+        QUARVEL_CHAT_URL: `${site.url}/chat/invite/quarvel`,
+        QUARVEL_WEB_INTERFACE_URL: `${site.url}/wi/app-login`,
+      },
+    )
+  })
+
+  afterAll(() => Promise.all(servers.map((server) => server.close())))
+
+  it('does not believe a page of the site other than the pop-out that posts tokens, and signs in through the pop-out', async () => {
+    const { context, page, popout, alerts } = await atPopout(appUrl)
+    expect(new URL(popout.url()).origin).not.toBe(appUrl)
+
+    await followToForgedSignIn(page, popout)
+    await page.waitForTimeout(500)
+    expect(await storedToken(page)).toBeNull()
+    expect(siteSandbox.log.map((entry) => entry.path)).not.toContain('/api/user')
+    expect(await page.locator('[data-page="index"]').count()).toBe(1)
+
+    // A fresh start opens a fresh pop-out, whose own result signs the customer in.
+    await openApp(page, appUrl, '/')
+    const fresh = await shownFrame(page)
+    await fresh.locator('#email').waitFor({ timeout: 8000 })
+    await signInOnPopout(fresh)
+    await page.waitForSelector('[data-layout="app"] [data-page="dashboard"]', { state: 'attached', timeout: 10000 })
+    expect(alerts).toEqual([])
     await context.close()
   })
 })

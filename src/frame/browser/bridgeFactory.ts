@@ -2,7 +2,7 @@ import type { InAppBrowser, InAppBrowserEventMap, NativeBridge } from '@/frame/n
 import { describeFailure } from '@/frame/http/failure'
 import { checkAddress, locationScript, type AddressPolicy } from './addressPolicy'
 import { isRecord } from '@/frame/http/decode'
-import { readPopoutMessage, type BrowserMessage, type SignedInMessage } from './browserMessage'
+import { popoutRequest, readPopoutMessage, type BrowserMessage, type PopoutRequest, type SignedInMessage } from './browserMessage'
 import { BrowserFailure } from './browserFailure'
 import { PageOperation } from './pageOperation'
 import { pageScripts, styleSheets } from './pageTexts'
@@ -186,15 +186,20 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
 
   /**
    * The sign-in pop-out's message handling, shared by sign-in and account deletion. It acts
-   * on the first sign-in result or close request; messages from other pages, and messages
-   * that carry neither, are ignored and do not spend it.
+   * on the first sign-in result or close request of the pop-out it opened; messages from
+   * other pages, and messages that carry neither, are ignored and do not spend it.
    */
-  function awaitSignIn(operation: PageOperation<SignedInMessage>, browser: InAppBrowser, onSignedIn: () => void): void {
+  function awaitSignIn(
+    operation: PageOperation<SignedInMessage>,
+    browser: InAppBrowser,
+    popout: PopoutRequest,
+    onSignedIn: () => void,
+  ): void {
     const remove = operation.listen(
       browser,
       'message',
       (event) => {
-        const outcome = readPopoutMessage(event.data, { url: event.url, origin: event.origin }, addresses.loginPopoutUrl)
+        const outcome = readPopoutMessage(event.data, { url: event.url, origin: event.origin }, popout)
         if (outcome.kind === 'ignore') {
           if (outcome.reason) console.warn(`Ignored ${outcome.reason}.`)
           return
@@ -215,7 +220,9 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
 
   function openLoginPopout(popout: PopoutOptions = {}): Promise<SignedInMessage> {
     createHiddenBrowser()
-    const { operation, browser } = begin<SignedInMessage>(addresses.loginPopoutUrl)
+    // A state of its own for every sign-in: its result counts only when it echoes it.
+    const request = popoutRequest(addresses.loginPopoutUrl)
+    const { operation, browser } = begin<SignedInMessage>(request.url)
     if (!browser) return operation.result
     operation.listen(browser, 'loadstop', () => {
       if (popout.hidden) return
@@ -226,7 +233,7 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
       browser.hide()
       operation.reject(new BrowserFailure('loadFailed'))
     })
-    awaitSignIn(operation, browser, () => {
+    awaitSignIn(operation, browser, request, () => {
       const timer = setTimeout(() => browser.hide(), POPOUT_HIDE_DELAY_MS)
       operation.onRetire(() => clearTimeout(timer))
     })
@@ -317,14 +324,15 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
 
   function openAccountDeletion(): Promise<SignedInMessage> {
     createHiddenBrowser()
-    const { operation, browser } = begin<SignedInMessage>(addresses.loginPopoutUrl)
+    const request = popoutRequest(addresses.loginPopoutUrl)
+    const { operation, browser } = begin<SignedInMessage>(request.url)
     if (!browser) return operation.result
     operation.listen(browser, 'loadstop', () => browser.show())
     operation.listen(browser, 'loaderror', () => {
       browser.hide()
       operation.reject(new BrowserFailure('loadFailed'))
     })
-    awaitSignIn(operation, browser, () => {
+    awaitSignIn(operation, browser, request, () => {
       const deletion = navigateInAppBrowser(addresses.websiteUrl + '/users/delete_account')
       if (!deletion) return
       operation.listen(deletion, 'loadstop', () => {

@@ -400,6 +400,25 @@ describe('openPaymentPage', () => {
     await expect(result).resolves.toBeUndefined()
   })
 
+  const PSP = 'https://psp.example'
+  it.each([
+    { case: 'a result of the payment page', data: { message: 'ok' }, sender: { url: PAYMENT }, counts: true },
+    { case: 'a failure of the payment page, seen by its origin', data: { message: 'notok' }, sender: { origin: SITE }, counts: true },
+    { case: 'anything else of the payment page', data: null, sender: { url: PAYMENT }, counts: true },
+    { case: 'the close button of a page on another site', data: { message: 'hide' }, sender: { origin: PSP }, counts: true },
+    { case: 'a result of a page on another site', data: { message: 'ok' }, sender: { origin: PSP }, counts: false },
+    { case: 'a failure of a page on another site', data: { message: 'notok' }, sender: { url: PSP + '/pay' }, counts: false },
+    { case: 'unreadable data of a page on another site', data: null, sender: { origin: PSP }, counts: false },
+  ])('takes $case as counting: $counts', async ({ data, sender, counts }) => {
+    const { browser, polls } = openPayment()
+    browser.emit('loadstop', { url: PAYMENT })
+    await vi.advanceTimersByTimeAsync(500)
+    browser.emit('message', { data, ...sender })
+    await vi.advanceTimersByTimeAsync(500)
+    expect(polls()).toBe(counts ? 2 : 4)
+    expect(browser.shown).toBe(!counts)
+  })
+
   it('hides, reports failure and rejects on a load error before the page was shown', async () => {
     const { result, results, browser } = openPayment()
     browser.emit('loaderror', { url: PAYMENT, code: 502 })
@@ -463,6 +482,16 @@ describe('the other page operations', () => {
     current().emit('message', { data: { message: 'hide' }, url: SITE + '/currencies/fx/USD' })
     await expect(result).resolves.toBeUndefined()
     expect(onResult).toHaveBeenCalledExactlyOnceWith({ success: true })
+    expect(current().shown).toBe(false)
+  })
+
+  it('hides the currency page on its own "ok" only, not on one of another site', async () => {
+    const { bridge, current } = setup()
+    void bridge.openCurrencyChangePage(SITE + '/currencies/fx/USD')
+    current().emit('loadstop', { url: SITE + '/currencies/fx/USD' })
+    current().emit('message', { data: { message: 'ok' }, origin: 'https://evil.example' })
+    expect(current().shown).toBe(true)
+    current().emit('message', { data: { message: 'ok' }, url: SITE + '/payments/overview' })
     expect(current().shown).toBe(false)
   })
 

@@ -2,7 +2,15 @@ import type { InAppBrowser, InAppBrowserEventMap, NativeBridge } from '@/frame/n
 import { describeFailure } from '@/frame/http/failure'
 import { checkAddress, locationScript, type AddressPolicy } from './addressPolicy'
 import { isRecord } from '@/frame/http/decode'
-import { popoutRequest, readPopoutMessage, type BrowserMessage, type PopoutRequest, type SignedInMessage } from './browserMessage'
+import {
+  popoutRequest,
+  readPageMessage,
+  readPopoutMessage,
+  type BrowserMessage,
+  type PageMessage,
+  type PopoutRequest,
+  type SignedInMessage,
+} from './browserMessage'
 import { BrowserFailure } from './browserFailure'
 import { PageOperation } from './pageOperation'
 import { pageScripts, styleSheets } from './pageTexts'
@@ -185,6 +193,30 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
   }
 
   /**
+   * Hands the first message that counts for a page with a result (payment, currency change)
+   * to the operation: results only from the site of the page it opened, close requests from
+   * any page. Messages that do not count do not spend it.
+   */
+  function listenForPageMessage(
+    operation: PageOperation<void>,
+    browser: InAppBrowser,
+    openedUrl: string,
+    handle: (message: PageMessage) => void,
+  ): void {
+    const remove = operation.listen(
+      browser,
+      'message',
+      (event) => {
+        const message = readPageMessage(event.data, event, openedUrl)
+        if (message === null) return
+        remove()
+        handle(message)
+      },
+      false,
+    )
+  }
+
+  /**
    * The sign-in pop-out's message handling, shared by sign-in and account deletion. It acts
    * on the first sign-in result or close request of the pop-out it opened; messages from
    * other pages, and messages that carry neither, are ignored and do not spend it.
@@ -284,10 +316,9 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
       report(false)
       operation.reject(new BrowserFailure('loadFailed'))
     })
-    operation.listen(browser, 'message', (event) => {
+    listenForPageMessage(operation, browser, url, (message) => {
       stopPoll()
       browser.hide()
-      const message = isRecord(event.data) ? event.data.message : undefined
       if (message === 'notok') operation.reject(new BrowserFailure('declined'))
       else if (message === 'ok') operation.resolve()
     })
@@ -311,8 +342,7 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
       report(false)
       operation.reject(new BrowserFailure('loadFailed'))
     })
-    operation.listen(browser, 'message', (event) => {
-      const message = isRecord(event.data) ? event.data.message : undefined
+    listenForPageMessage(operation, browser, url, (message) => {
       if (message === 'notok') operation.reject(new BrowserFailure('declined'))
       else if (message === 'ok') {
         operation.resolve()

@@ -99,3 +99,18 @@ export function readPopoutMessage(data: unknown, sender: MessageSender, popout: 
   }
   return { kind: 'signedIn', message: { loggedIn: true, accessToken, refreshToken, clientID } }
 }
+
+/** What a payment or currency page's message asks of its operation. */
+export type PageMessage = 'ok' | 'notok' | 'hide' | 'other'
+
+/**
+ * Reads a message that reached the browser of a page with a result (payment, currency change).
+ * A close request counts from whatever page the customer has reached; a result, and anything
+ * else, only from the site of the page the bridge opened. Null: the message does not count.
+ */
+export function readPageMessage(data: unknown, sender: MessageSender, openedUrl: string): PageMessage | null {
+  const message = isRecord(data) ? data.message : undefined
+  if (message === 'hide') return 'hide'
+  if (!sentFrom(sender, openedUrl)) return null
+  return message === 'ok' || message === 'notok' ? message : 'other'
+}

@@ -224,14 +224,14 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
   function awaitSignIn(
     operation: PageOperation<SignedInMessage>,
     browser: InAppBrowser,
-    popout: PopoutRequest,
+    request: PopoutRequest,
     onSignedIn: () => void,
   ): void {
     const remove = operation.listen(
       browser,
       'message',
       (event) => {
-        const outcome = readPopoutMessage(event.data, { url: event.url, origin: event.origin }, popout)
+        const outcome = readPopoutMessage(event.data, { url: event.url, origin: event.origin }, request)
         if (outcome.kind === 'ignore') {
           if (outcome.reason) console.warn(`Ignored ${outcome.reason}.`)
           return

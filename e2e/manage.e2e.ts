@@ -49,7 +49,8 @@ const stop = () => page.locator('[data-stop]')
 
 async function openSettings(id: number): Promise<void> {
   await page.evaluate((target) => (window.location.hash = target), `#/en-GB/servers/${id}/settings`)
-  await page.locator('[data-page="servers-id-settings"] [data-restart]').waitFor({ timeout: 10000 })
+  // The page being left may still show while the new one comes in.
+  await page.locator(`[data-page="servers-id-settings"][data-service-id="${id}"] [data-restart]`).waitFor({ timeout: 10000 })
 }
 
 /** Waits until the sandbox's game server has reached a status. */

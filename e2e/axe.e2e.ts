@@ -36,40 +36,6 @@ const APP_SCREENS = [
   { label: 'error page', path: '/no-such-screen', page: 'error' },
 ]
 
-describe('the app screens', () => {
-  let signedIn: Page
-
-  beforeAll(async () => {
-    const context = await signedInPhone(kit.browser(), provider.sandbox)
-    signedIn = await context.newPage()
-    await openApp(signedIn, provider.url, '/')
-    await signedIn.waitForSelector('[data-layout="app"] [data-page="dashboard"]', { state: 'attached', timeout: 15000 })
-  })
-
-  afterAll(() => signedIn?.context().close())
-
-  it.each(APP_SCREENS)('$label has no serious or critical violation', async ({ label, path, page: marker }) => {
-    await signedIn.evaluate((target) => (window.location.hash = target), `#/en-GB${path}`)
-    await signedIn.waitForSelector(`[data-layout="app"] [data-page="${marker}"]`, { state: 'attached' })
-    await signedIn.waitForTimeout(300)
-    await expectNoSeriousAxeViolations(signedIn, label)
-  })
-
-  it('the sign-in page has no serious or critical violation, with the pop-out over it and after closing it', async () => {
-    const context = await newPhone(kit.browser())
-    const page = await context.newPage()
-    await openApp(page, provider.url, '/')
-    const popout = page.locator('[data-in-app-browser] >> visible=true').frameLocator('iframe')
-    await popout.locator('#email').waitFor({ timeout: 8000 })
-    await expectNoSeriousAxeViolations(page, 'sign-in with the pop-out')
-    await popout.locator('.__qv_inAppBrowserButton').click()
-    await page.locator('[data-in-app-browser] >> visible=true').waitFor({ state: 'detached' })
-    await page.locator('[data-login-button]').waitFor()
-    await expectNoSeriousAxeViolations(page, 'sign-in')
-    await context.close()
-  })
-})
-
 /** The server pages with their modal and sheets open, each reached from the page itself. */
 const SERVER_PAGE_STATES: Array<{ label: string; path: string; open: (page: Page) => Promise<void> }> = [
   { label: 'server settings, modal open', path: '/servers/1001/settings', open: (page) => page.tap('[data-open-settings]') },
@@ -107,7 +73,7 @@ const SERVER_PAGE_STATES: Array<{ label: string; path: string; open: (page: Page
   },
 ]
 
-describe('the server pages with a modal or sheet open', () => {
+describe('the app screens', () => {
   let signedIn: Page
 
   beforeAll(async () => {
@@ -119,6 +85,13 @@ describe('the server pages with a modal or sheet open', () => {
 
   afterAll(() => signedIn?.context().close())
 
+  it.each(APP_SCREENS)('$label has no serious or critical violation', async ({ label, path, page: marker }) => {
+    await signedIn.evaluate((target) => (window.location.hash = target), `#/en-GB${path}`)
+    await signedIn.waitForSelector(`[data-layout="app"] [data-page="${marker}"]`, { state: 'attached' })
+    await signedIn.waitForTimeout(300)
+    await expectNoSeriousAxeViolations(signedIn, label)
+  })
+
   it.each(SERVER_PAGE_STATES)('$label has no serious or critical violation', async ({ label, path, open }) => {
     await signedIn.evaluate(() => (window.location.hash = '#/en-GB/dashboard'))
     await signedIn.waitForSelector('[data-page="dashboard"]', { state: 'attached' })
@@ -129,6 +102,20 @@ describe('the server pages with a modal or sheet open', () => {
     await open(signedIn)
     await signedIn.waitForTimeout(400)
     await expectNoSeriousAxeViolations(signedIn, label)
+  })
+
+  it('the sign-in page has no serious or critical violation, with the pop-out over it and after closing it', async () => {
+    const context = await newPhone(kit.browser())
+    const page = await context.newPage()
+    await openApp(page, provider.url, '/')
+    const popout = page.locator('[data-in-app-browser] >> visible=true').frameLocator('iframe')
+    await popout.locator('#email').waitFor({ timeout: 8000 })
+    await expectNoSeriousAxeViolations(page, 'sign-in with the pop-out')
+    await popout.locator('.__qv_inAppBrowserButton').click()
+    await page.locator('[data-in-app-browser] >> visible=true').waitFor({ state: 'detached' })
+    await page.locator('[data-login-button]').waitFor()
+    await expectNoSeriousAxeViolations(page, 'sign-in')
+    await context.close()
   })
 })
 

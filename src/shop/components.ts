@@ -1,5 +1,5 @@
 import { definePage, type PageDefinition } from '@/frame/router/pages'
-import { pending, type ComponentRegistry } from '@/frame/router/registry'
+import { lazy, pending, type ComponentRegistry } from '@/frame/router/registry'
 
 /** The shop's pages, each in a chunk of its own. */
 export const shopPages: readonly PageDefinition[] = [
@@ -11,7 +11,7 @@ export const shopPages: readonly PageDefinition[] = [
 
 /** The shop's registered components. */
 export const shopComponents: ComponentRegistry = {
-  Breadcrumbs: pending('Breadcrumbs'),
+  Breadcrumbs: lazy(() => import('./components/Breadcrumbs.vue')),
   CartItem: pending('CartItem'),
   CheckoutListView: pending('CheckoutListView'),
   CheckoutOverviewCard: pending('CheckoutOverviewCard'),

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { Hono } from 'hono'
 import { apiError } from '../http'
+import { salesFileAt } from '../sales'
 import { slideFileAt } from '../slides'
 import { fixture } from '../state'
 import { ownEntry } from '../validate'
@@ -19,7 +20,7 @@ const pings = fixture<Record<string, PingBehaviour>>('pings.json')
 const PICTURES = fileURLToPath(new URL('../fixtures/content/', import.meta.url))
 const SLIDE_PICTURES: ReadonlySet<string> = new Set(['spring-sale-background.svg', 'spring-sale-preview.svg'])
 
-/** The static content host: the game slug list, the slide file and its pictures, and the ping addresses. */
+/** The static content host: the game slug list, the slide file and its pictures, the sale list, and the ping addresses. */
 export function contentRoutes(now: () => number = Date.now): Hono {
   const routes = new Hono()
   routes.get('/cdn/content_files/staging/api/gameslugs.json', (c) => c.json(fixture('gameslugs.json')))
@@ -31,6 +32,9 @@ export function contentRoutes(now: () => number = Date.now): Hono {
     if (!SLIDE_PICTURES.has(file)) return apiError(c, 404, `There is no slide picture "${file.slice(0, 60)}"`)
     return c.body(readFileSync(PICTURES + file, 'utf8'), 200, { 'Content-Type': 'image/svg+xml' })
   })
+
+  // The sale list; any cache-busting query gets the same file.
+  routes.get('/cdn/content_files/production/api/sales.json', (c) => c.json(salesFileAt(now())))
 
   // Each location's ping address: fast, late, or with an empty body, as the fixture says.
   routes.get('/ping/:id', async (c) => {

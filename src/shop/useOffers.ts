@@ -37,7 +37,9 @@ export function useOffers(store: StoreView = useStore()) {
     fetchServerOffer: () => offers.dispatch('fetchServerOffer'),
     getAllPrices: () => offers.dispatch('getAllPrices'),
     fetchPaymentMethods: () => offers.dispatch('fetchPaymentMethods'),
-    fetchMinimumPrice: (short: string, durationSeconds: number) => offers.dispatch('fetchMinimumPrice', { short, durationSeconds }),
+    /** In the customer's currency; in `currency` while that is not known. */
+    fetchMinimumPrice: (short: string, durationSeconds: number, currency?: string) =>
+      offers.dispatch('fetchMinimumPrice', { short, durationSeconds, currency }),
     /** Places the order once; the follow-ups that fail are logged and the order stands. */
     buySelectedOffer: (payload: OrderPayload) => offers.dispatch('buySelectedOffer', payload),
     setCouponCode: (code: string) => offers.dispatch('setCouponCode', code),

@@ -330,9 +330,15 @@ export function createOffersModule(services: StoreServices) {
         return { serviceId }
       },
 
-      /** A game's starting price for the list card; nothing when it has none or the request fails. */
-      async fetchMinimumPrice(context, request: { short: string; durationSeconds: number }): Promise<MinimumPrice | undefined> {
-        const currency = useAuth(rootView(context)).currentUser.value?.currency
+      /**
+       * A game's starting price for the list card; nothing when it has none or the request fails.
+       * It is asked in the customer's currency, or in the request's while that is not known.
+       */
+      async fetchMinimumPrice(
+        context,
+        request: { short: string; durationSeconds: number; currency?: string },
+      ): Promise<MinimumPrice | undefined> {
+        const currency = useAuth(rootView(context)).currentUser.value?.currency ?? request.currency
         try {
           return await withSession(context, (token) =>
             api.fetchMinimumPrice(token, request.short, services.locale(), currency, request.durationSeconds),

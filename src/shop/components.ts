@@ -12,7 +12,7 @@ export const shopPages: readonly PageDefinition[] = [
 /** The shop's registered components. */
 export const shopComponents: ComponentRegistry = {
   Breadcrumbs: lazy(() => import('./components/Breadcrumbs.vue')),
-  CartItem: pending('CartItem'),
+  CartItem: lazy(() => import('./components/CartItem.vue')),
   CheckoutListView: pending('CheckoutListView'),
   CheckoutOverviewCard: pending('CheckoutOverviewCard'),
   CheckoutPaymentCard: pending('CheckoutPaymentCard'),

@@ -27,6 +27,6 @@ export const shopComponents: ComponentRegistry = {
   PaymentMethodModal: pending('PaymentMethodModal'),
   PlatformSelector: pending('PlatformSelector'),
   RechargeCreditActionSheet: pending('RechargeCreditActionSheet'),
-  SearchListItem: pending('SearchListItem'),
+  SearchListItem: lazy(() => import('./components/SearchListItem.vue')),
   SubscriptionToggle: pending('SubscriptionToggle'),
 }

@@ -20,7 +20,10 @@ const pings = fixture<Record<string, PingBehaviour>>('pings.json')
 const PICTURES = fileURLToPath(new URL('../fixtures/content/', import.meta.url))
 const SLIDE_PICTURES: ReadonlySet<string> = new Set(['spring-sale-background.svg', 'spring-sale-preview.svg'])
 
-/** The static content host: the game slug list, the slide file and its pictures, the sale list, and the ping addresses. */
+/**
+ * The static content host: the game slug list, the slide file and its pictures, the sale list,
+ * the customisation card's picture, and the ping addresses.
+ */
 export function contentRoutes(now: () => number = Date.now): Hono {
   const routes = new Hono()
   routes.get('/cdn/content_files/staging/api/gameslugs.json', (c) => c.json(fixture('gameslugs.json')))
@@ -32,6 +35,11 @@ export function contentRoutes(now: () => number = Date.now): Hono {
     if (!SLIDE_PICTURES.has(file)) return apiError(c, 404, `There is no slide picture "${file.slice(0, 60)}"`)
     return c.body(readFileSync(PICTURES + file, 'utf8'), 200, { 'Content-Type': 'image/svg+xml' })
   })
+
+  // The background picture of the card that invites to put a server together.
+  routes.get('/cdn/content_files/production/other/images/customize-package-background.jpg', (c) =>
+    c.body(readFileSync(PICTURES + 'customize-package-background.jpg'), 200, { 'Content-Type': 'image/jpeg' }),
+  )
 
   // The sale list; any cache-busting query gets the same file.
   routes.get('/cdn/content_files/production/api/sales.json', (c) => c.json(salesFileAt(now())))

@@ -16,7 +16,7 @@ export const shopComponents: ComponentRegistry = {
   CheckoutListView: pending('CheckoutListView'),
   CheckoutOverviewCard: pending('CheckoutOverviewCard'),
   CheckoutPaymentCard: pending('CheckoutPaymentCard'),
-  CustomizeServerCard: pending('CustomizeServerCard'),
+  CustomizeServerCard: lazy(() => import('./components/CustomizeServerCard.vue')),
   GamelistCard: pending('GamelistCard'),
   ModalCardItem: pending('ModalCardItem'),
   ModalOfferCard: pending('ModalOfferCard'),

@@ -2,7 +2,7 @@ import { computed } from 'vue'
 import { useStore } from 'vuex'
 import { moduleAccess, type StoreView } from '@/store/access'
 import type { OffersModule, OrderPayload } from '@/store/offers'
-import type { PaymentMethod } from './records'
+import type { HostingLocation, PaymentMethod, RuntimeOption } from './records'
 
 /**
  * The shop's store `offers`, typed; the only code that names its paths. In a component it
@@ -49,5 +49,14 @@ export function useOffers(store: StoreView = useStore()) {
     setShowActionForCouponCode: () => offers.dispatch('setShowActionForCouponCode'),
     setShowPaymentModal: () => offers.dispatch('setShowPaymentModal'),
     setActivePaymentMethod: (method: PaymentMethod) => offers.dispatch('setActivePaymentMethod', method),
+    /** The customisation modal's choices; `selectedOffer` holds them. */
+    setActiveRuntime: (runtime: RuntimeOption) => offers.dispatch('setActiveRuntime', runtime),
+    setActivePlatform: (platform: string) => offers.dispatch('setActivePlatform', platform),
+    setActiveLocation: (location: Pick<HostingLocation, 'city' | 'country'>) => offers.dispatch('setActiveLocation', location),
+    setActiveSlotCount: (slots: number) => offers.dispatch('setActiveSlotCount', slots),
+    toggleCpuBoost: (value: boolean) => offers.dispatch('toggleCpuBoost', value),
+    toggleRamBoost: (value: boolean) => offers.dispatch('toggleRamBoost', value),
+    toggleUserCustomizeServer: (value: boolean) => offers.dispatch('toggleUserCustomizeServer', value),
+    userCustomizeServerState: computed(() => offers.get('getUserCustomizeServerState')),
   }
 }

@@ -30,6 +30,7 @@ export const ICON_SOURCES: Readonly<Record<string, string>> = {
   'exclamation-triangle': 'warning',
   eye: 'eye',
   'eye-slash': 'eye-slash',
+  fire: 'fire',
   'gamepad-alt': 'game-controller',
   gift: 'gift',
   globe: 'globe',

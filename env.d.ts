@@ -27,6 +27,7 @@ interface ImportMetaEnv {
   readonly QUARVEL_LOCAL_DEV_DOMAIN?: string
   readonly QUARVEL_FORMS_HOST?: string
   readonly QUARVEL_MERCHANDISE_URL?: string
+  readonly QUARVEL_PAYMENT_HOSTS?: string
 }
 
 interface ImportMeta {

@@ -3,7 +3,8 @@ import DOMPurify from 'dompurify'
 /** Inline formatting is all that toasts and notification cards show of their markup. */
 export const RICH_TEXT_TAGS: readonly string[] = ['b', 'strong', 'i', 'em', 'u', 'br']
 
-function escapeMarkup(text: string): string {
+/** Text shown as it is: every markup character escaped. */
+export function escapeMarkup(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;')
 }
 

@@ -21,6 +21,12 @@ const offer = {
   developers: ['Iron Gate AB'],
 }
 
+/** Lets the request answer and the price show (the row keeps no spinner time). */
+async function settle() {
+  await flushPromises()
+  await new Promise((done) => setTimeout(done, 0))
+}
+
 const priceLine = (wrapper: { get(selector: string): { text(): string } }) => wrapper.get('[data-price]').text().replace(/\s+/g, ' ')
 
 function mountRow(answers: Record<string, unknown>, props: Record<string, unknown> = {}, user: User | null = demoUser()) {
@@ -44,7 +50,7 @@ describe('SearchListItem', () => {
     const { wrapper, observer, priceRequests } = mountRow({ [priceUrl('EUR')]: ok({ gameinfo: { price_min: 68 } }) })
     expect(priceLine(wrapper)).toBe('ab / 3 days')
     observer.report(1)
-    await flushPromises()
+    await settle()
     expect(priceRequests()).toHaveLength(1)
     expect(priceRequests()[0].headers.Authorization).toBe(TOKEN)
     expect(priceLine(wrapper)).toBe('ab €0.68 / 3 days')
@@ -53,24 +59,24 @@ describe('SearchListItem', () => {
   it('asks nothing more once it holds a price, and nothing when it leaves the view', async () => {
     const { observer, priceRequests } = mountRow({ [priceUrl('EUR')]: ok({ gameinfo: { price_min: 68 } }) })
     observer.report(0)
-    await flushPromises()
+    await settle()
     expect(priceRequests()).toHaveLength(0)
     observer.report(1)
-    await flushPromises()
+    await settle()
     observer.report(0)
     observer.report(1)
-    await flushPromises()
+    await settle()
     expect(priceRequests()).toHaveLength(1)
   })
 
   it('keeps the price line empty after a failed request and asks again the next time it is in view', async () => {
     const { wrapper, observer, priceRequests } = mountRow({ [priceUrl('EUR')]: failure(500) })
     observer.report(1)
-    await flushPromises()
+    await settle()
     expect(priceLine(wrapper)).toBe('ab / 3 days')
     observer.report(0)
     observer.report(1)
-    await flushPromises()
+    await settle()
     expect(priceRequests()).toHaveLength(2)
   })
 
@@ -81,7 +87,7 @@ describe('SearchListItem', () => {
       null,
     )
     observer.report(1)
-    await flushPromises()
+    await settle()
     expect(priceRequests().map((request) => request.url)).toEqual([priceUrl('USD').slice(4)])
     expect(priceLine(wrapper)).toBe('ab US$0.99 / 3 days')
   })

@@ -24,7 +24,7 @@ export const shopComponents: ComponentRegistry = {
   OfferCustomizeServer: lazy(() => import('./components/OfferCustomizeServer.vue')),
   OfferGameExplanation: lazy(() => import('./components/offer/OfferGameExplanation.vue')),
   OfferPredefindPackage: lazy(() => import('./components/offer/OfferPredefindPackage.vue')),
-  PaymentMethodModal: pending('PaymentMethodModal'),
+  PaymentMethodModal: lazy(() => import('./components/PaymentMethodModal.vue')),
   PlatformSelector: lazy(() => import('./components/PlatformSelector.vue')),
   RechargeCreditActionSheet: lazy(() => import('./components/recharge/RechargeCreditActionSheet.vue')),
   SearchListItem: lazy(() => import('./components/SearchListItem.vue')),

@@ -28,6 +28,7 @@ interface ImportMetaEnv {
   readonly QUARVEL_FORMS_HOST?: string
   readonly QUARVEL_MERCHANDISE_URL?: string
   readonly QUARVEL_PAYMENT_HOSTS?: string
+  readonly QUARVEL_CONSOLE_APP_URL?: string
 }
 
 interface ImportMeta {

@@ -1,5 +1,5 @@
 import { definePage, type PageDefinition } from '@/frame/router/pages'
-import { lazy, pending, type ComponentRegistry } from '@/frame/router/registry'
+import { lazy, type ComponentRegistry } from '@/frame/router/registry'
 
 /** The shop's pages, each in a chunk of its own. */
 export const shopPages: readonly PageDefinition[] = [
@@ -20,7 +20,7 @@ export const shopComponents: ComponentRegistry = {
   GamelistCard: lazy(() => import('./components/offers/GamelistCard.vue')),
   ModalCardItem: lazy(() => import('./components/ModalCardItem.vue')),
   ModalOfferCard: lazy(() => import('./components/ModalOfferCard.vue')),
-  OfferCard: pending('OfferCard'),
+  OfferCard: lazy(() => import('./components/OfferCard.vue')),
   OfferCustomizeServer: lazy(() => import('./components/OfferCustomizeServer.vue')),
   OfferGameExplanation: lazy(() => import('./components/offer/OfferGameExplanation.vue')),
   OfferPredefindPackage: lazy(() => import('./components/offer/OfferPredefindPackage.vue')),

@@ -2,6 +2,7 @@ import { Hono, type Context, type Next } from 'hono'
 import type { Sandbox } from '../sandbox'
 import { apiError, apiOk } from '../http'
 import { tokenFromHeader } from '../tokens'
+import { orderRoutes } from './orders'
 import { paymentRoutes } from './payment'
 import { countryRoutes, locationRoutes } from './regions'
 import { servicesRoutes } from './services'
@@ -30,6 +31,7 @@ export function apiRoutes(sandbox: Sandbox): Hono {
   routes.route('/', shopRoutes(sandbox))
   routes.route('/', paymentRoutes(sandbox))
   routes.route('/', locationRoutes())
+  routes.route('/', orderRoutes(sandbox))
 
   return routes
 }

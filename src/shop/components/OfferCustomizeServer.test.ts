@@ -134,7 +134,7 @@ describe('OfferCustomizeServer', () => {
     expect(text('[data-summary-slots]')).toBe('Slots: 10 comp_offer-customize-server_slots-headline')
     expect(text('[data-summary-runtime]')).toBe('Valheim, 30 comp_offer-predefined-package_action-sheet-runtime_days')
     expect(text('[data-summary-location]')).toBe('Paris')
-    expect(document.querySelector('[data-summary-location] .fi-fr')).not.toBeNull()
+    expect(document.querySelector('[data-summary-location] [data-country="fr"]')).not.toBeNull()
     expect([text('[data-summary-price] s'), text('[data-summary-price] .text-2xl')]).toEqual(['19,99€', '16,49€'])
     wrapper.unmount()
   })

@@ -129,4 +129,15 @@ describe('the shop of the sandbox', () => {
 
     expect(await send('/api/order/promo_code/' + code)).toMatchObject({ status, body: { status: 'error', message } })
   })
+
+  it('draws the phone wallpaper of a game of the slug list, and none for another', async () => {
+    const { send } = testSandbox()
+    const base = '/content/cdn/content_files/staging/games'
+
+    const wallpaper = await send(`${base}/valheim/offerpage/banners/default/valheim-mobile.jpg`, { auth: null })
+
+    expect([wallpaper.status, wallpaper.headers.get('Content-Type')]).toEqual([200, 'image/svg+xml'])
+    expect(wallpaper.text).toContain('<svg')
+    expect((await send(`${base}/nogame/offerpage/banners/default/nogame-mobile.jpg`, { auth: null })).status).toBe(404)
+  })
 })

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { computed } from 'vue'
 import { AxiosError, type AxiosAdapter, type AxiosResponse } from 'axios'
 import type { PlainHttpClient } from '@/frame/http/plainHttp'
 import { createApiClient, type ApiClientRoad } from '@/frame/http/apiClient'
@@ -89,6 +90,19 @@ describe('verifyLoggedInState', () => {
     http.get.mockResolvedValueOnce({ data: { isLoggedIn: false } })
     await expect(service.verifyLoggedInState()).resolves.toBe(false)
     expect(service).toMatchObject({ isLoggedIn: false, accessToken: undefined, user: undefined })
+  })
+
+  it('lets a component follow the session as a check runs, and forgets it on the app\'s logout', async () => {
+    const { service } = setup()
+    const seen = computed(() => `${service.isBusy ? 'busy' : 'idle'} ${service.isLoggedIn ? service.user?.user_id : 'out'}`)
+    expect(seen.value).toBe('idle out')
+    const check = service.verifyLoggedInState()
+    expect(seen.value).toBe('busy out')
+    await check
+    expect(seen.value).toBe('idle 48213')
+    service.forgetSession()
+    expect(seen.value).toBe('idle out')
+    expect(service).toMatchObject({ accessToken: undefined, user: undefined, isAdmin: false })
   })
 
   it('fails with the request failure, yet clears the busy flag and announces the end', async () => {

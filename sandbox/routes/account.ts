@@ -101,6 +101,20 @@ export function accountSiteRoutes(sandbox: Sandbox): Hono {
     })
   })
 
+  // The legal pages that the registration's agreements link to.
+  const LEGAL_PAGES: Readonly<Record<string, string>> = {
+    'privacy-policy': 'Privacy policy',
+    'terms-and-conditions': 'Terms and conditions',
+  }
+  routes.get('/legal/:page', (c) => {
+    const title = Object.hasOwn(LEGAL_PAGES, c.req.param('page')) ? LEGAL_PAGES[c.req.param('page')] : undefined
+    if (!title) return apiError(c, 404, 'There is no such legal page')
+    return htmlPage(c, {
+      title,
+      body: `<main><h1>${escapeHtml(title)}</h1><p>The sandbox stands in for the provider's ${escapeHtml(title.toLowerCase())}.</p></main>`,
+    })
+  })
+
   routes.post('/:language/users/ajax_register_form_offer_page_api', async (c) => {
     if (!localeOfApiLanguage(c.req.param('language'))) return apiError(c, 404, 'There is no such language')
     const fields = await formFields(c)

@@ -92,7 +92,7 @@ describe('verifyLoggedInState', () => {
     expect(service).toMatchObject({ isLoggedIn: false, accessToken: undefined, user: undefined })
   })
 
-  it('lets a component follow the session as a check runs, and forgets it on the app\'s logout', async () => {
+  it("lets a component follow the session as a check runs, and forgets it on the app's logout", async () => {
     const { service } = setup()
     const seen = computed(() => `${service.isBusy ? 'busy' : 'idle'} ${service.isLoggedIn ? service.user?.user_id : 'out'}`)
     expect(seen.value).toBe('idle out')
@@ -148,6 +148,18 @@ describe('register', () => {
     expect(storage.get('registered')).toBe('true')
     expect(notices.displayNotification).toHaveBeenCalledWith('Registration successful', 'Welcome!', 'success')
     expect(http.get).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['http://www.quarvel.example', 'production', false],
+    ['http://127.0.0.1:8080/site', 'development', true],
+    ['https://www.quarvel.example', 'production', true],
+  ] as const)('sends a password to %s in %s: %s', async (site, environment, sent) => {
+    const { serviceOptions, http } = setup()
+    const service = new AuthService({ ...serviceOptions, websiteUrl: site, environment })
+    await service.register('en-GB', { username: 'neo', email: 'neo@example.org', password: 'pw-secret' }, 'disabled')
+    expect(http.post).toHaveBeenCalledTimes(sent ? 1 : 0)
+    if (!sent) expect(service.modalStack.at(-1)).toMatchObject({ descriptionKey: 'misc_error_description_generic' })
   })
 
   it.each([

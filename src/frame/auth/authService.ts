@@ -79,6 +79,16 @@ export interface AuthServiceOptions {
 
 const POPUP_CHECK_MS = 100
 
+/** Whether an address may carry a password: https, or http in a development build. */
+function carriesPasswords(address: string, environment: DeploymentEnvironment): boolean {
+  try {
+    const { protocol } = new URL(address)
+    return protocol === 'https:' || (protocol === 'http:' && environment === 'development')
+  } catch {
+    return false
+  }
+}
+
 /**
  * The customer web site's own session: whether the customer is signed in there (asked with
  * the site's cookies), with the access token and user that this check yields.
@@ -220,6 +230,14 @@ export class AuthService implements SessionSource {
   }
 
   async register(locale: string, account: NewAccount, captchaResponse?: string): Promise<void> {
+    const language = localeToApiLanguage[locale] ?? defaultApiLanguage
+    const url = `${this.options.websiteUrl}/${language}/users/ajax_register_form_offer_page_api`
+    // The password goes over https only (plain http in development builds, such as the sandbox).
+    if (!carriesPasswords(url, this.options.environment)) {
+      console.error('Refused to send the registration to an address that is not https')
+      this.modals.showError('misc_error_description_generic')
+      return
+    }
     this.isVerifying = true
     const form = new FormData()
     const fields: Array<[string, string]> = [
@@ -234,9 +252,8 @@ export class AuthService implements SessionSource {
     ]
     for (const [name, value] of fields) form.append(`data[User][${name}]`, value)
     if (captchaResponse) form.append('data[g-recaptcha-response]', captchaResponse)
-    const language = localeToApiLanguage[locale] ?? defaultApiLanguage
     try {
-      const reply = await this.options.http.post(`${this.options.websiteUrl}/${language}/users/ajax_register_form_offer_page_api`, form, {
+      const reply = await this.options.http.post(url, form, {
         headers: { ...requestHeaders.formData },
       })
       this.markRegistered()

@@ -31,6 +31,7 @@ interface ImportMetaEnv {
   readonly QUARVEL_CAPTCHA_SCRIPT_URL?: string
   /** The captcha's public fallback site key. */
   readonly QUARVEL_CAPTCHA_SITE_KEY?: string
+  readonly QUARVEL_PAYMENT_HOSTS?: string
 }
 
 interface ImportMeta {

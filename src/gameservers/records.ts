@@ -33,22 +33,54 @@ export interface ServiceEntry {
 
 /** One rented service of the customer, with its price advice. */
 export interface RentedService extends ServiceEntry {
-  /** The current value of the remaining rental, minor units. */
-  actualValue: number
+  /** The current value of the remaining rental, minor units; null when its price advice failed. */
+  actualValue: number | null
 }
 
 /** One page of a game server's web interface. */
 export interface WebInterfaceTab {
+  /** 1 to 5: the order of the list; 5 is the overview page with its own style sheet. */
   id: number
+  /** Message key of the tab's label. */
   name: string
-  icon: [string, string]
+  icon: readonly ['fal', string]
+  /** Carries the access token: open it, never log or show it. */
   url: string
+}
+
+/** What the running game server announces of itself; absent while it is stopped. */
+export interface GameserverQuery {
+  player_current: number
+  server_name: string
+  version: string
+}
+
+export interface FtpAccess {
+  hostname: string
+  port: number
+  username: string
+  password: string
+}
+
+export interface DatabaseAccess {
+  hostname: string
+  port: number
+  database: string
+  username: string
+  password: string
+}
+
+export interface GameserverCredentials {
+  ftp: FtpAccess | null
+  mysql: DatabaseAccess | null
 }
 
 /** A game server's details; `game_specific.features` holds the web-interface tabs. */
 export interface GameserverDetails {
   service_id: number
+  /** "started", "restarting", "stopping" and "stopped" are shown. */
   status: string
+  /** The game's short code ("mcr" is Minecraft). */
   game: string
   game_human: string
   type: string
@@ -59,11 +91,8 @@ export interface GameserverDetails {
   port: number
   query_port: number
   rcon_port: number
-  query: { player_current: number; server_name: string; version: string }
-  credentials: {
-    ftp: { hostname: string; port: number; username: string; password: string }
-    mysql: { hostname: string; port: number; database: string; username: string; password: string }
-  }
+  query: GameserverQuery | null
+  credentials: GameserverCredentials | null
   game_specific: { features: WebInterfaceTab[]; [field: string]: unknown }
   [field: string]: unknown
 }
@@ -75,6 +104,26 @@ export interface AutoExtendOption {
   /** Rental time in hours (as text key) to its price in minor units. */
   rental_times: Record<string, number>
   [field: string]: unknown
+}
+
+/** One payment of the account overview. */
+export interface AccountPayment {
+  id: number
+  service_id: number | null
+  /** "decrease" for a charge to the credit. */
+  type: string
+  [field: string]: unknown
+}
+
+export interface AccountOverview {
+  payments: AccountPayment[]
+  [field: string]: unknown
+}
+
+/** The whole reply of "/user/account_overview", as its caller reads it: the overview in the payload. */
+export interface AccountOverviewReply {
+  status: number
+  data: { status: string; data: { account_overview: AccountOverview; [field: string]: unknown } }
 }
 
 /** What the reads answer instead of failing, where their callers test for emptiness. */

@@ -32,3 +32,30 @@ export function servicesAnswers(entries: Record<string, unknown>[], advice = (id
   }
   return table
 }
+
+/** The reply of /services/{id}/gameservers for a running server without player management. */
+export function gameserverReply(id: number, overrides: Record<string, unknown> = {}): unknown {
+  return ok({
+    gameserver: {
+      service_id: id,
+      status: 'started',
+      game: 'valheim',
+      game_human: 'Valheim',
+      type: 'Gameserver',
+      slots: 10,
+      memory_mb: 4096,
+      location_id: 2,
+      ip: '203.0.113.17',
+      port: 2456,
+      query_port: 2457,
+      rcon_port: 2458,
+      query: { player_current: 3, server_name: 'Quarvel demo', version: '0.218.15' },
+      credentials: {
+        ftp: { hostname: 'ftp.quarvel.example', port: 21, username: `qv${id}`, password: 'ftp-secret' },
+        mysql: { hostname: 'db.quarvel.example', port: 3306, database: `qv${id}`, username: `qv${id}`, password: 'db-secret' },
+      },
+      game_specific: { features: { has_playermanagement_feature: false } },
+      ...overrides,
+    },
+  })
+}

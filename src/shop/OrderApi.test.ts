@@ -4,7 +4,17 @@ import { isAuthenticationFailure } from '@/frame/http/failure'
 import { createFakeHttp, failure, ok, type FakeAnswer } from '@/test/fakeHttp'
 import { serviceEntry, servicesAnswers, servicesUrl } from '@/gameservers/testing'
 import { gameEntry, locationEntry, methodMapUrl, orderUrl, paymentMethodEntry } from '@/shop/testing'
-import { createOrderApi, platformOf, slotStepsFrom, SLOT_STEPS } from './OrderApi'
+import type { GameserverOrder } from './records'
+import {
+  buildOrderRequest,
+  createOrderApi,
+  orderedServiceId,
+  platformOf,
+  PromoCodeRefused,
+  promoDiscountOf,
+  slotStepsFrom,
+  SLOT_STEPS,
+} from './OrderApi'
 
 const TOKEN = 'qvat.abc.def'
 
@@ -170,7 +180,9 @@ describe('getPricesForOffers', () => {
     ['EUR', 'en-GB', '€12.99'],
     ['EUR', 'de-DE', '12,99\u00a0€'],
     ['USD', 'en-US', '$12.99'],
-    [undefined, 'en-GB', '12.99'],
+    // Before the customer is known, and for a code no locale formats, prices show in euros.
+    [undefined, 'en-GB', '€12.99'],
+    ['EURO', 'en-GB', '€12.99'],
   ])('formats a leaf price text "1299" as whole minor units in %s for %s', async (currency, locale, shown) => {
     const url = currency ? orderUrl(`/pricing/gameserver?location=2&currency=${currency}`) : orderUrl('/pricing/gameserver?location=2')
     const { api } = apiWith({ [url]: reply({ '10': { '2048': { '720': leaf(9, '1299') } } }) })
@@ -185,7 +197,6 @@ describe('getPricesForOffers', () => {
     ['the reply has no table', 'EUR', ok({ prices: {} })],
     ['a key is no whole number', 'EUR', reply({ ten: { '2048': { '720': leaf(1, 1) } } })],
     ['a leaf has no price', 'EUR', reply({ '10': { '2048': { '720': { id: 1 } } } })],
-    ['the currency code is not one', 'EURO', reply(table)],
   ])('logs and fails without a reason when %s', async (_case, currency, answer) => {
     const { api } = apiWith({ [orderUrl(`/pricing/gameserver?location=2&currency=${currency}`)]: answer })
 
@@ -321,5 +332,202 @@ describe('chargeAccount', () => {
 
     await expect(api.chargeAccount(TOKEN, amount, 'paypal', 'en-GB')).rejects.toThrow('whole minor units')
     expect(http.requests).toEqual([])
+  })
+})
+
+describe('fetchMinimumPrice', () => {
+  const minimumUrl = (currency: string) => orderUrl(`/pricing/game?short=valheim&duration=259200&currency=${currency}`)
+
+  it('asks for the game, the runtime and the currency, and formats the starting price', async () => {
+    const { api, http } = apiWith({ [minimumUrl('EUR')]: ok({ gameinfo: { price_min: '68' } }) })
+
+    await expect(api.fetchMinimumPrice(TOKEN, 'valheim', 'en-GB', 'EUR', '259200')).resolves.toEqual({ price: 68, formattedPrice: '€0.68' })
+    expect(http.requests[0].headers).toEqual({ Authorization: TOKEN })
+  })
+
+  it.each([
+    ['the game has no starting price', ok({ gameinfo: { price_min: null } })],
+    ['the API does not know the game', failure(404)],
+    ['the reply has no game info', ok({})],
+  ])('resolves with nothing when %s', async (_case, answer) => {
+    const { api } = apiWith({ [minimumUrl('EUR')]: answer })
+
+    await expect(api.fetchMinimumPrice(TOKEN, 'valheim', 'en-GB', 'EUR', 259200)).resolves.toBeUndefined()
+  })
+
+  it.each([
+    [undefined, 'EUR'],
+    ['EURO', 'EURO'],
+  ])('asks and formats in euros where the currency %j is no code to format, never failing', async (currency, asked) => {
+    const { api } = apiWith({ [minimumUrl(asked)]: ok({ gameinfo: { price_min: 250 } }) })
+
+    await expect(api.fetchMinimumPrice(TOKEN, 'valheim', 'en-GB', currency, 259200)).resolves.toEqual({
+      price: 250,
+      formattedPrice: '€2.50',
+    })
+  })
+})
+
+describe('fetchPromoCode', () => {
+  it('asks for the trimmed code as one path segment and resolves with the whole reply', async () => {
+    const reply = ok({ promo_code: { code: 'SPRING-20', effect_params: { amount: 0.2 } } })
+    const { api, http } = apiWith({ [orderUrl('/order/promo_code/SPRING-20')]: reply })
+
+    const answer = await api.fetchPromoCode(TOKEN, '  SPRING-20 ')
+
+    expect(answer).toMatchObject({ data: reply })
+    expect(promoDiscountOf(answer)).toBe(0.2)
+    expect(http.requests.map((request) => [request.url, request.headers.Authorization])).toEqual([
+      [apiBaseUrl + '/order/promo_code/SPRING-20', TOKEN],
+    ])
+  })
+
+  it.each(['', '   ', '../user', 'a/b', 'SPRING 20', 'code?x=1', '%2e%2e', 'Früh', 'x'.repeat(65)])(
+    'refuses %j before any request',
+    async (code) => {
+      const { api, http } = apiWith({})
+
+      await expect(api.fetchPromoCode(TOKEN, code)).rejects.toBeInstanceOf(PromoCodeRefused)
+      expect(http.requests).toEqual([])
+    },
+  )
+
+  it('passes a code the API rejects on unchanged', async () => {
+    const rejected = failure(404)
+    const { api } = apiWith({ [orderUrl('/order/promo_code/NOPE')]: rejected })
+
+    await expect(api.fetchPromoCode(TOKEN, 'NOPE')).rejects.toBe(rejected)
+  })
+
+  it.each([
+    [ok({ promo_code: { effect_params: { amount: '0.5' } } }), '0.5'],
+    [ok({ promo_code: { effect_params: {} } }), undefined],
+    [ok({ promo_code: {} }), undefined],
+  ])('reads the discount of a reply', (reply, discount) => {
+    expect(promoDiscountOf({ data: reply })).toBe(discount)
+  })
+})
+
+describe('order bodies', () => {
+  const base: GameserverOrder = {
+    token: TOKEN,
+    type: 'publicserver',
+    slots: 10,
+    ram: 2048,
+    short: 'arkse',
+    locationId: 2,
+    price: 1299,
+    duration: 720,
+    currency: 'EUR',
+  }
+
+  it('sends a new server with its fields as texts, in the order the API reads them', () => {
+    const body = buildOrderRequest({ ...base, method: 'new' })
+
+    expect(body).toEqual({
+      additionals: { game: 'arkse' },
+      rental_time: '720',
+      location: '2',
+      price: '1299',
+      dimensions: { upgrade: '2048', type: 'publicserver', slot: '10' },
+    })
+    expect(Object.keys(body)).toEqual(['additionals', 'rental_time', 'location', 'price', 'dimensions'])
+  })
+
+  it.each([
+    ['a new server with a service id', { method: 'new', serviceId: 17 }, {}],
+    ['a switch of service 17', { method: 'switch', serviceId: 17 }, { method: 'switch', service_id: 17 }],
+    ['service 17 without a method', { serviceId: 17 }, { method: 'extend', service_id: 17 }],
+    ['service 17 with an empty method', { method: '', serviceId: 17 }, { method: 'extend', service_id: 17 }],
+    ['no service and no method', {}, {}],
+  ])('%s', (_case, fields: Partial<GameserverOrder>, expected) => {
+    const body = buildOrderRequest({ ...base, ...fields })
+
+    expect({ method: body.method, service_id: body.service_id }).toEqual({ method: undefined, service_id: undefined, ...expected })
+  })
+
+  it.each([
+    [1299.2, '1300'],
+    [1299, '1299'],
+    [0, '0'],
+    [-500.5, '-500'],
+  ])('rounds the price %s up to the whole minor units %s', (price, sent) => {
+    expect(buildOrderRequest({ ...base, price }).price).toBe(sent)
+  })
+
+  it.each([
+    ['a modpack of 0', { modpack: 0 }, { game: 'arkse', modpack: '0' }],
+    ['a modpack given as text', { modpack: '12' }, { game: 'arkse' }],
+    ['a RAM-boost price of 0', { ramBoostPrice: 0 }, { game: 'arkse' }],
+    [
+      'a RAM-boost price',
+      { ramBoostPrice: 300 },
+      {
+        game: 'arkse',
+        tracking: [
+          { tracking_type: 'addon', metadata: { addon_type: 'ram_boost', addon_variant: '2048', currency: 'EUR', amount: '300' } },
+        ],
+      },
+    ],
+  ])('carries %s in the additionals as the API wants it', (_case, fields: Partial<GameserverOrder>, additionals) => {
+    expect(buildOrderRequest({ ...base, ...fields }).additionals).toEqual(additionals)
+  })
+
+  it.each([
+    ['SPRING-20', { promo_code: 'SPRING-20' }],
+    ['', {}],
+    [null, {}],
+  ])('sends the promo code %j only when there is one', (promoCode, expected) => {
+    const { promo_code } = buildOrderRequest({ ...base, promoCode })
+    expect({ promo_code }).toEqual({ promo_code: undefined, ...expected })
+  })
+})
+
+describe('placeGameserverOrder', () => {
+  const path = '/order/order/gameserver'
+  const order: GameserverOrder = {
+    token: TOKEN,
+    type: 'publicserver',
+    slots: 4,
+    ram: 2048,
+    short: 'valheim',
+    locationId: 1,
+    price: 68,
+    duration: 72,
+    currency: 'EUR',
+    method: 'new',
+  }
+  const placed = ok({ order: { service_id: 2001 } })
+
+  it('posts the JSON body with the bare token and resolves with the reply', async () => {
+    const { api, http } = apiWith({ ['POST ' + apiBaseUrl + path]: placed })
+
+    const reply = await api.placeGameserverOrder(order)
+
+    expect(orderedServiceId(reply)).toBe(2001)
+    expect(http.requests[0]).toMatchObject({
+      headers: { 'Content-Type': 'application/json', Authorization: TOKEN },
+      body: buildOrderRequest(order),
+    })
+  })
+
+  it('posts through the API client without a token', async () => {
+    const { api, http, tokenless } = apiWith({ ['POST ' + apiBaseUrl + path]: placed })
+
+    await api.placeGameserverOrder({ ...order, token: null })
+
+    expect(http.requests).toEqual([])
+    expect(tokenless.requests[0]).toMatchObject({ url: path, headers: { 'Content-Type': 'application/json' } })
+  })
+
+  it('passes a refused order on unchanged', async () => {
+    const refused = failure(422)
+    const { api } = apiWith({ ['POST ' + apiBaseUrl + path]: refused })
+
+    await expect(api.placeGameserverOrder(order)).rejects.toBe(refused)
+  })
+
+  it.each([{ data: ok({}) }, { data: ok({ order: { service_id: 'x' } }) }])('finds no service id in %j', (reply) => {
+    expect(() => orderedServiceId(reply)).toThrow(/service id|order/)
   })
 })

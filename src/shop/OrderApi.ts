@@ -1,5 +1,6 @@
 import { apiBaseUrl, contentHostUrl, websiteUrl } from '@/frame/env/endpoints'
 import { describeFailure } from '@/frame/http/failure'
+import { requestHeaders } from '@/frame/http/requestHeaders'
 import {
   isRecord,
   list,
@@ -15,9 +16,12 @@ import {
 } from '@/frame/http/decode'
 import type { GameSlug } from '@/frame/records'
 import type {
+  GameserverOrder,
+  GameserverOrderRequest,
   GameSortEntry,
   GameSortInfo,
   HostingLocation,
+  MinimumPrice,
   OfferPlatform,
   PaymentMethodTable,
   PriceEntry,
@@ -26,6 +30,7 @@ import type {
   ServerOffer,
 } from './records'
 import { createServicesApi, type ServicesApi, type ServicesApiDeps } from '@/gameservers/ServicesApi'
+import { FALLBACK_CURRENCY, priceFormatter } from './money'
 
 /** The game slug list on the static content host, under its root. */
 export const GAMESLUGS_PATH = 'cdn/content_files/staging/api/gameslugs.json'
@@ -139,6 +144,70 @@ function isWebAddress(address: string): boolean {
   }
 }
 
+/** What a promo code may hold: letters, digits, "-" and "_". */
+const PROMO_CODE = /^[A-Za-z0-9_-]{1,64}$/
+
+/** A promo code as it is sent: trimmed, or null when it holds anything a code cannot hold. */
+export function promoCodeOf(typed: string | null | undefined): string | null {
+  const code = (typed ?? '').trim()
+  return PROMO_CODE.test(code) ? code : null
+}
+
+/** A promo code refused before any request: it is empty or holds what no code holds. */
+export class PromoCodeRefused extends Error {
+  constructor() {
+    super('The promo code is not valid')
+    this.name = 'PromoCodeRefused'
+  }
+}
+
+/** The discount of a promo code reply, a fraction of the price (0.2 is 20 %); undefined when it names none. */
+export function promoDiscountOf(reply: unknown): unknown {
+  const promo = payloadOf(reply).promo_code
+  const effect = isRecord(promo) && isRecord(promo.effect_params) ? promo.effect_params : {}
+  return effect.amount
+}
+
+const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value)
+
+/** The JSON body of an order; a missing method counts as "extend". */
+export function buildOrderRequest(order: GameserverOrder): GameserverOrderRequest {
+  const method = order.method || 'extend'
+  const additionals: GameserverOrderRequest['additionals'] = { game: order.short }
+  if (isNumber(order.modpack)) additionals.modpack = String(order.modpack)
+  if (isNumber(order.ramBoostPrice) && order.ramBoostPrice !== 0) {
+    additionals.tracking = [
+      {
+        tracking_type: 'addon',
+        metadata: {
+          addon_type: 'ram_boost',
+          addon_variant: String(order.ram),
+          currency: order.currency,
+          amount: String(order.ramBoostPrice),
+        },
+      },
+    ]
+  }
+  const body: GameserverOrderRequest = {
+    additionals,
+    rental_time: String(order.duration),
+    location: String(order.locationId),
+    price: String(Math.ceil(order.price)),
+    dimensions: { upgrade: String(order.ram), type: order.type, slot: String(order.slots) },
+  }
+  if (order.promoCode) body.promo_code = order.promoCode
+  if (order.serviceId !== undefined && order.serviceId !== null && method !== 'new') {
+    body.method = method
+    body.service_id = order.serviceId
+  }
+  return body
+}
+
+/** The id of the new or changed service in an order's reply. */
+export function orderedServiceId(reply: unknown): number {
+  return wholeNumber(record(payloadOf(reply).order, 'the order').service_id, 'the ordered service id')
+}
+
 export interface OrderApiDeps extends ServicesApiDeps {
   servicesApi?: ServicesApi
 }
@@ -154,7 +223,19 @@ export interface OrderApi {
     currency: string | undefined,
     locale: string,
   ): Promise<{ rams: RamOption[]; priceList: PriceEntry[] }>
+  /** The starting price of a game; nothing when it has none or the request fails. */
+  fetchMinimumPrice(
+    token: string | null,
+    gameShort: string,
+    locale: string,
+    currency: string | null | undefined,
+    durationSeconds: number | string,
+  ): Promise<MinimumPrice | undefined>
+  /** The whole reply; a code that no code can be is refused with `PromoCodeRefused` before any request. */
+  fetchPromoCode(token: string | null, code: string): Promise<unknown>
   fetchPaymentMethodDetails(token?: string | null): Promise<PaymentMethodTable>
+  /** The whole reply; with a token through the plain client, without one through the API client. */
+  placeGameserverOrder(order: GameserverOrder): Promise<unknown>
   chargeAccount(token: string | null, amount: number, method: string, location: string): Promise<string>
 }
 
@@ -203,7 +284,7 @@ export function createOrderApi(deps: OrderApiDeps): OrderApi {
       const reply = await getWithToken(token, '/pricing/gameserver?' + query.toString())
       const prices = record(record(payloadOf(reply).prices, 'prices').prices, 'the price lists')
       const table = record(prices.publicserver, 'the price table')
-      const format = currency ? new Intl.NumberFormat(locale, { style: 'currency', currency }) : new Intl.NumberFormat(locale)
+      const format = priceFormatter(locale, currency)
       const rams: RamOption[] = []
       const priceList: PriceEntry[] = []
       for (const [slotCount, ramLevel] of numericKeys(table, 'a slot count')) {
@@ -220,7 +301,7 @@ export function createOrderApi(deps: OrderApiDeps): OrderApi {
               ramCount,
               runtimeCount,
               price,
-              formattedPrice: format.format(price / 100),
+              formattedPrice: format(price),
             })
           }
         }
@@ -231,6 +312,37 @@ export function createOrderApi(deps: OrderApiDeps): OrderApi {
       // No reason of its own, but the cause stays, so a refused token still leads to a renewal.
       throw new Error('', { cause: failure })
     }
+  }
+
+  async function fetchMinimumPrice(
+    token: string | null,
+    gameShort: string,
+    locale: string,
+    currency: string | null | undefined,
+    durationSeconds: number | string,
+  ): Promise<MinimumPrice | undefined> {
+    try {
+      const query = new URLSearchParams({ short: gameShort, duration: String(durationSeconds), currency: currency || FALLBACK_CURRENCY })
+      const gameinfo = record(payloadOf(await getWithToken(token, '/pricing/game?' + query.toString())).gameinfo, 'the game info')
+      if (gameinfo.price_min === null || gameinfo.price_min === undefined) return undefined
+      const price = minorUnits(gameinfo.price_min, 'the starting price')
+      return { price, formattedPrice: priceFormatter(locale, currency)(price) }
+    } catch {
+      return undefined
+    }
+  }
+
+  async function fetchPromoCode(token: string | null, code: string): Promise<unknown> {
+    const clean = promoCodeOf(code)
+    if (clean === null) throw new PromoCodeRefused()
+    return getWithToken(token, '/order/promo_code/' + encodeURIComponent(clean))
+  }
+
+  async function placeGameserverOrder(order: GameserverOrder): Promise<unknown> {
+    const path = '/order/order/gameserver'
+    const body = buildOrderRequest(order)
+    if (!order.token) return deps.apiClient.post(path, body, { headers: { ...requestHeaders.json } })
+    return deps.http.post(apiBaseUrl + path, body, { headers: { ...requestHeaders.json, Authorization: order.token } })
   }
 
   async function tokenizedMethods(token: string | null | undefined): Promise<Set<string>> {
@@ -290,5 +402,15 @@ export function createOrderApi(deps: OrderApiDeps): OrderApi {
     return url
   }
 
-  return { fetchGameSlugs, fetchGames, fetchGameSortLists, getPricesForOffers, fetchPaymentMethodDetails, chargeAccount }
+  return {
+    fetchGameSlugs,
+    fetchGames,
+    fetchGameSortLists,
+    getPricesForOffers,
+    fetchMinimumPrice,
+    fetchPromoCode,
+    fetchPaymentMethodDetails,
+    placeGameserverOrder,
+    chargeAccount,
+  }
 }

@@ -1,5 +1,5 @@
 import { definePage, type PageDefinition } from '@/frame/router/pages'
-import { pending, type ComponentRegistry } from '@/frame/router/registry'
+import { lazy, pending, type ComponentRegistry } from '@/frame/router/registry'
 
 /** The shop's pages, each in a chunk of its own. */
 export const shopPages: readonly PageDefinition[] = [
@@ -13,20 +13,20 @@ export const shopPages: readonly PageDefinition[] = [
 export const shopComponents: ComponentRegistry = {
   Breadcrumbs: pending('Breadcrumbs'),
   CartItem: pending('CartItem'),
-  CheckoutListView: pending('CheckoutListView'),
-  CheckoutOverviewCard: pending('CheckoutOverviewCard'),
-  CheckoutPaymentCard: pending('CheckoutPaymentCard'),
+  CheckoutListView: lazy(() => import('./components/checkout/CheckoutListView.vue')),
+  CheckoutOverviewCard: lazy(() => import('./components/checkout/CheckoutOverviewCard.vue')),
+  CheckoutPaymentCard: lazy(() => import('./components/checkout/CheckoutPaymentCard.vue')),
   CustomizeServerCard: pending('CustomizeServerCard'),
-  GamelistCard: pending('GamelistCard'),
+  GamelistCard: lazy(() => import('./components/offers/GamelistCard.vue')),
   ModalCardItem: pending('ModalCardItem'),
   ModalOfferCard: pending('ModalOfferCard'),
   OfferCard: pending('OfferCard'),
   OfferCustomizeServer: pending('OfferCustomizeServer'),
-  OfferGameExplanation: pending('OfferGameExplanation'),
-  OfferPredefindPackage: pending('OfferPredefindPackage'),
+  OfferGameExplanation: lazy(() => import('./components/offer/OfferGameExplanation.vue')),
+  OfferPredefindPackage: lazy(() => import('./components/offer/OfferPredefindPackage.vue')),
   PaymentMethodModal: pending('PaymentMethodModal'),
-  PlatformSelector: pending('PlatformSelector'),
-  RechargeCreditActionSheet: pending('RechargeCreditActionSheet'),
+  PlatformSelector: lazy(() => import('./components/PlatformSelector.vue')),
+  RechargeCreditActionSheet: lazy(() => import('./components/recharge/RechargeCreditActionSheet.vue')),
   SearchListItem: pending('SearchListItem'),
-  SubscriptionToggle: pending('SubscriptionToggle'),
+  SubscriptionToggle: lazy(() => import('./components/SubscriptionToggle.vue')),
 }

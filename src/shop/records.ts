@@ -102,3 +102,70 @@ export type CountryTable = Record<string, string>
 
 /** State code to state name (the states of the United States). */
 export type CountryStateTable = Record<string, string>
+
+/** A game's starting price for the shortest runtime. */
+export interface MinimumPrice {
+  /** Minor units. */
+  price: number
+  formattedPrice: string
+}
+
+/** What the customer chose on the offer page or the extension page; the checkout pays for it. */
+export interface ServerConfiguration {
+  runtime: RuntimeOption | { amount: number }
+  platform?: OfferPlatform | string
+  location: HostingLocation
+  isSubscribed: boolean
+  slot: number
+  /** MB as the price table counts it (without the Minecraft bonus). */
+  ram: number
+  /** The matching price-table entry; null when none matches. */
+  price: PriceEntry | null
+  /** An extension or switch of a rented service. */
+  serviceId?: number
+  isExtended?: boolean
+  method?: 'extend' | 'switch'
+  ramBoostPrice?: number
+}
+
+/** An order as the shop places it. */
+export interface GameserverOrder {
+  /** The rented service to change; none for a new server. */
+  serviceId?: number | null
+  token: string | null
+  /** Product type; the shop always sends "publicserver". */
+  type: string
+  slots: number
+  /** MB. */
+  ram: number
+  /** The game code (the offer's `portlist_short`). */
+  short: string
+  locationId: number
+  /** Minor units; a fraction is rounded up. */
+  price: number
+  /** Hours. */
+  duration: number
+  promoCode?: string | null
+  /** "new", "extend" or "switch"; none counts as "extend". */
+  method?: string | null
+  modpack?: unknown
+  currency: string
+  ramBoostPrice?: number | null
+}
+
+export interface RamBoostTracking {
+  tracking_type: 'addon'
+  metadata: { addon_type: 'ram_boost'; addon_variant: string; currency: string; amount: string }
+}
+
+/** The JSON body of an order, its fields in the order the API reads them. */
+export interface GameserverOrderRequest {
+  additionals: { game: string; modpack?: string; tracking?: RamBoostTracking[] }
+  rental_time: string
+  location: string
+  price: string
+  dimensions: { upgrade: string; type: string; slot: string }
+  promo_code?: string
+  method?: string
+  service_id?: number
+}

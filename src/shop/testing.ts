@@ -1,4 +1,5 @@
 import { apiBaseUrl, websiteUrl } from '@/frame/env/endpoints'
+import { ok } from '@/test/fakeHttp'
 
 // Fixture factories of the shop's tests: the API's own replies, as the fake transport answers them.
 
@@ -25,4 +26,17 @@ export function locationEntry(id: number, city: string, country: string): Record
 
 export function paymentMethodEntry(name: string, overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return { name, countries: ['DE', 'AT'], min_amount: 500, max_amount: 50000, allowed_amounts: null, ...overrides }
+}
+
+/**
+ * Answers for the shop's part of the starting data that a session renewal reloads (price table,
+ * payment methods and what they look up), so that a renewal in a shop test ends well.
+ */
+export function shopStartingDataAnswers(): Record<string, unknown> {
+  return {
+    [orderUrl('/pricing/gameserver?location=2&currency=EUR')]: ok({ prices: { prices: { publicserver: {} } } }),
+    [orderUrl('/order/payment/payment_methods')]: ok({ payment_methods: {} }),
+    [orderUrl('/services')]: ok({ services: [] }),
+    [methodMapUrl]: { status: 'success', data: [] },
+  }
 }

@@ -1,7 +1,8 @@
 import { computed } from 'vue'
 import { useStore } from 'vuex'
 import { moduleAccess, type StoreView } from '@/store/access'
-import type { OffersModule } from '@/store/offers'
+import type { OffersModule, OrderPayload } from '@/store/offers'
+import type { PaymentMethod } from './records'
 
 /**
  * The shop's store `offers`, typed; the only code that names its paths. In a component it
@@ -12,16 +13,39 @@ export function useOffers(store: StoreView = useStore()) {
   return {
     /** The rentable games, top games first. */
     serverOffers: computed(() => offers.get('getServerOffers')),
+    topGames: computed(() => offers.get('getTopGames')),
+    platforms: computed(() => offers.get('getPlatforms')),
+    selectedOffer: computed(() => offers.get('getSelectedOffer')),
     gameslugs: computed(() => offers.get('getGameslugs')),
+    /** The code as typed in the coupon sheet. */
     couponCode: computed(() => offers.get('getCouponCode')),
+    /** The code whose discount applies; the order and the purchase report carry it. */
+    redeemedCouponCode: computed(() => offers.get('getRedeemedCouponCode')),
+    /** The fraction of the price the redeemed coupon takes off; null without one. */
+    couponDiscount: computed(() => offers.get('getCouponDiscount')),
+    showActionForCouponCode: computed(() => offers.get('showActionForCouponCode')),
+    showModalForPaymentMethod: computed(() => offers.get('showModalForPaymentMethod')),
     lastSuccessServerId: computed(() => offers.get('getLastSuccessServerId')),
     lastTransactionId: computed(() => offers.get('getLastTransactionId')),
     /** The payment methods that can top up the credit (those with a minimum amount). */
     paymentMethods: computed(() => offers.get('getPaymentMethods')),
     prices: computed(() => offers.get('getPrices')),
+    offerByShort: (code: string) => offers.get('getOfferByShort')(code),
+    selectedRamOptions: (slot: number | null | undefined, gameName: string | null | undefined) =>
+      offers.get('getSelectedRamOptions')(slot)(gameName),
     getGameslugs: () => offers.dispatch('getGameslugs'),
     fetchServerOffer: () => offers.dispatch('fetchServerOffer'),
     getAllPrices: () => offers.dispatch('getAllPrices'),
     fetchPaymentMethods: () => offers.dispatch('fetchPaymentMethods'),
+    fetchMinimumPrice: (short: string, durationSeconds: number) => offers.dispatch('fetchMinimumPrice', { short, durationSeconds }),
+    /** Places the order once; the follow-ups that fail are logged and the order stands. */
+    buySelectedOffer: (payload: OrderPayload) => offers.dispatch('buySelectedOffer', payload),
+    setCouponCode: (code: string) => offers.dispatch('setCouponCode', code),
+    /** Resolves with "redeemed" or "refused"; never rejects. */
+    redeemCoupon: () => offers.dispatch('redeemCoupon'),
+    resetCoupon: () => offers.dispatch('resetCoupon'),
+    setShowActionForCouponCode: () => offers.dispatch('setShowActionForCouponCode'),
+    setShowPaymentModal: () => offers.dispatch('setShowPaymentModal'),
+    setActivePaymentMethod: (method: PaymentMethod) => offers.dispatch('setActivePaymentMethod', method),
   }
 }

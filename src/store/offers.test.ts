@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Store } from 'vuex'
-import { contentHostUrl } from '@/frame/env/endpoints'
-import { createFakeHttp, failure, ok } from '@/test/fakeHttp'
-import { createTestStore } from '@/test/fakeStore'
+import { apiBaseUrl, contentHostUrl } from '@/frame/env/endpoints'
+import { createFakeHttp, failure, FakeHttpError, ok } from '@/test/fakeHttp'
+import { createTestStore, TOKEN_REQUEST } from '@/test/fakeStore'
 import { servicesAnswers } from '@/gameservers/testing'
-import { gameEntry, methodMapUrl, orderUrl, paymentMethodEntry } from '@/shop/testing'
+import { gameEntry, methodMapUrl, orderUrl, paymentMethodEntry, shopStartingDataAnswers } from '@/shop/testing'
 import type { ServerOffer } from '@/shop/records'
 import { GAMESLUGS_PATH } from '@/shop/OrderApi'
-import { createOffersModule, type OffersState } from './offers'
+import { createOffersModule, type OffersState, type OrderPayload } from './offers'
 
 const TOKEN = 'qvat.abc.def'
 
@@ -199,5 +199,280 @@ describe('offers/fetchPaymentMethods', () => {
 
     await expect(store.dispatch('offers/fetchPaymentMethods')).rejects.toThrow()
     expect(store.getters['offers/getPaymentMethods']).toEqual([])
+  })
+})
+
+describe('offers getters', () => {
+  const offer = (id: number, isTopGame: boolean, portlist_short = 'g' + id) => ({ id, isTopGame, portlist_short, name: 'G' + id })
+
+  it('list the top games first and keep the order within each group', () => {
+    const { store } = setUp()
+    store.commit('offers/SET_SERVER_OFFERS', [offer(1, false), offer(2, true), offer(3, false), offer(4, true)])
+
+    expect(store.getters['offers/getServerOffers'].map((entry: ServerOffer) => entry.id)).toEqual([2, 4, 1, 3])
+    expect(store.getters['offers/getTopGames'].map((entry: ServerOffer) => entry.id)).toEqual([2, 4])
+    expect(store.getters['offers/getOfferById'](1)).toBeUndefined()
+    expect(store.getters['offers/getOfferById'](2)).toMatchObject({ id: 2 })
+    expect(store.getters['offers/getOfferByShort']('g3')).toMatchObject({ id: 3 })
+    expect(store.getters['offers/getPlatforms']).toEqual(['Playstation4', 'PC', 'Mobile'])
+  })
+
+  it('give a copy of the RAM choices, raised by 1024 for a Minecraft game on every read', () => {
+    const { store } = setUp()
+    store.commit('offers/SET_RAM_LIST_PER_SLOT', [
+      { slot: 4, rams: [2048, 4096] },
+      { slot: 10, rams: [4096] },
+    ])
+    const ramsOf = (slot: number | undefined, name: string) => store.getters['offers/getSelectedRamOptions'](slot)(name)
+
+    expect(ramsOf(0, 'Valheim')).toEqual({ slot: 4, rams: [2048, 4096] })
+    expect(ramsOf(10, 'MINECRAFT Vanilla')).toEqual({ slot: 10, rams: [5120] })
+    expect(ramsOf(10, 'Minecraft Vanilla')).toEqual({ slot: 10, rams: [5120] })
+    expect(ramsOf(undefined, 'Minecraft')).toEqual({ slot: 4, rams: [3072, 5120] })
+    expect(ramsOf(12, 'Valheim')).toEqual({ slot: 12, rams: [] })
+    expect(offersState(store).selectedRamOptions[1].rams).toEqual([4096])
+  })
+})
+
+describe('offers toggles', () => {
+  it.each([
+    ['toggleRamBoost', 'ramBoostIsActive'],
+    ['toggleCpuBoost', 'cpuBoostIsActive'],
+    ['toggleUserCustomizeServer', 'isConfigServer'],
+  ] as const)('%s flips %s whatever flag it is given', async (action, field) => {
+    const { store } = setUp()
+    const value = () => offersState(store).selectedOffer[field]
+
+    await store.dispatch('offers/' + action, true)
+    expect(value()).toBe(true)
+    await store.dispatch('offers/' + action, true)
+    expect(value()).toBe(false)
+    await store.dispatch('offers/' + action, false)
+    expect(value()).toBe(true)
+  })
+})
+
+describe('offers/redeemCoupon', () => {
+  const promoUrl = (code: string) => orderUrl('/order/promo_code/' + code)
+  const promo = (amount: unknown) => ok({ promo_code: { code: 'X', effect_params: amount === undefined ? {} : { amount } } })
+
+  async function redeem(store: Store<unknown>, typed: string) {
+    await store.dispatch('offers/setCouponCode', typed)
+    return store.dispatch('offers/redeemCoupon')
+  }
+
+  const coupon = (store: Store<unknown>) => {
+    const { couponCode, redeemedCode, discount } = offersState(store).paymentSettings
+    return { couponCode, redeemedCode, discount }
+  }
+
+  it.each([
+    ['20 %', 0.2, 0.2],
+    ['57 %', 0.57, 0.57],
+    ['100 %', 1, 1],
+    ['an amount given as text', '0.5', 0.5],
+    ['no amount', undefined, 0],
+  ])('applies a coupon of %s', async (_case, amount, discount) => {
+    const { store } = setUp({ [promoUrl('SPRING-20')]: promo(amount) })
+
+    await expect(redeem(store, ' SPRING-20 ')).resolves.toBe('redeemed')
+
+    expect(coupon(store)).toEqual({ couponCode: ' SPRING-20 ', redeemedCode: 'SPRING-20', discount })
+  })
+
+  it.each([
+    ['the API does not know the code', failure(404)],
+    ['the discount is above 1', promo(1.5)],
+    ['the discount is negative', promo(-0.2)],
+    ['the discount is no number', promo('half')],
+  ])('refuses and clears the coupon when %s, without renewing the session', async (_case, answer) => {
+    const { store, http } = setUp({ [promoUrl('BAD')]: answer })
+
+    await expect(redeem(store, 'BAD')).resolves.toBe('refused')
+
+    expect(coupon(store)).toEqual({ couponCode: '', redeemedCode: '', discount: null })
+    expect(http.requests.map((request) => request.url)).toEqual([apiBaseUrl + '/order/promo_code/BAD'])
+  })
+
+  it.each(['', '   ', '../../user', 'SPRING 20', 'a?b'])('refuses %j without asking the API', async (typed) => {
+    const { store, http } = setUp()
+
+    await expect(redeem(store, typed)).resolves.toBe('refused')
+
+    expect(http.requests).toEqual([])
+    expect(coupon(store).discount).toBeNull()
+  })
+
+  it('renews a refused token once and asks again', async () => {
+    const answers = [failure(401), promo(0.2)]
+    const { store, http } = setUp({ ...shopStartingDataAnswers(), [promoUrl('SPRING-20')]: () => answers.shift() })
+
+    await expect(redeem(store, 'SPRING-20')).resolves.toBe('redeemed')
+
+    expect(http.requests.filter((request) => request.url.includes('/promo_code/'))).toHaveLength(2)
+    expect(http.requests.some((request) => request.url.endsWith('/oauth/v2/token'))).toBe(true)
+  })
+
+  it('keeps the redeemed discount and code while another code is only typed', async () => {
+    const { store } = setUp({ [promoUrl('SPRING-20')]: promo(0.2) })
+    await redeem(store, 'SPRING-20')
+
+    await store.dispatch('offers/setCouponCode', 'OTHER')
+
+    expect(coupon(store)).toEqual({ couponCode: 'OTHER', redeemedCode: 'SPRING-20', discount: 0.2 })
+  })
+})
+
+describe('offers/buySelectedOffer', () => {
+  const orderKey = 'POST ' + apiBaseUrl + '/order/order/gameserver'
+  const autoExtendKey = (id: number) => 'POST ' + apiBaseUrl + `/services/${id}/auto_extend`
+  const overviewKey = 'GET ' + apiBaseUrl + '/user/account_overview'
+  const placed = (serviceId: number) => ok({ order: { service_id: serviceId } })
+  const overview = (payments: unknown[]) => ok({ account_overview: { payments } })
+  const location = { id: 7, city: 'Chicago', country: 'US', ping_url: '' }
+  const payload = (fields: Partial<OrderPayload> = {}): OrderPayload => ({
+    runtime: { amount: 2592000, discount: 5 },
+    platform: 'PC',
+    location,
+    isSubscribed: true,
+    slot: 10,
+    ram: 2048,
+    short: 'arkse',
+    price: 1299,
+    ...fields,
+  })
+
+  function shop(table: Record<string, unknown>) {
+    return setUp({
+      ...shopStartingDataAnswers(),
+      [orderKey]: placed(2001),
+      [autoExtendKey(2001)]: ok({}),
+      [overviewKey]: overview([
+        { id: 71, service_id: 1001, type: 'decrease' },
+        { id: 72, service_id: 2001, type: 'increase' },
+        { id: 73, service_id: 2001, type: 'decrease' },
+      ]),
+      ...table,
+    })
+  }
+
+  const sent = (http: ReturnType<typeof setUp>['http'], key: string) =>
+    http.requests.filter((request) => `${request.method} ${request.url}` === key)
+
+  it('orders a new server once, switches its automatic extension on and finds the paying transaction', async () => {
+    const { store, http } = shop({})
+
+    await expect(store.dispatch('offers/buySelectedOffer', payload())).resolves.toEqual({ serviceId: 2001 })
+
+    const [order] = sent(http, orderKey)
+    expect(order.body).toEqual({
+      additionals: { game: 'arkse' },
+      rental_time: '720',
+      location: '7',
+      price: '1299',
+      dimensions: { upgrade: '2048', type: 'publicserver', slot: '10' },
+    })
+    expect(order.headers.Authorization).toBe(TOKEN)
+    const [autoExtend] = sent(http, autoExtendKey(2001))
+    expect([...(autoExtend.body as FormData).entries()]).toEqual([
+      ['auto_extend_id', '1'],
+      ['rental_time', '720'],
+    ])
+    expect(store.getters['offers/getLastSuccessServerId']).toBe(2001)
+    expect(store.getters['offers/getLastTransactionId']).toBe(73)
+    expect(sent(http, 'GET ' + apiBaseUrl + '/user')).toHaveLength(1)
+  })
+
+  it('switches the automatic extension off for a prepaid server', async () => {
+    const { store, http } = shop({})
+
+    await store.dispatch('offers/buySelectedOffer', payload({ isSubscribed: false }))
+
+    expect([...(sent(http, autoExtendKey(2001))[0].body as FormData).entries()][0]).toEqual(['auto_extend_id', '0'])
+  })
+
+  it.each(['extend', 'switch'] as const)(
+    'sends a %s of a rented service with its id and no automatic-extension request',
+    async (method) => {
+      const { store, http } = shop({ [orderKey]: placed(1001) })
+
+      await store.dispatch('offers/buySelectedOffer', payload({ method, serviceId: 1001, isExtended: true }))
+
+      expect(sent(http, orderKey)[0].body).toMatchObject({ method, service_id: 1001 })
+      expect(http.requests.some((request) => request.url.endsWith('/auto_extend'))).toBe(false)
+      expect(store.getters['offers/getLastTransactionId']).toBe(71)
+    },
+  )
+
+  it.each([
+    ['the automatic extension', autoExtendKey(2001)],
+    ['the account overview', overviewKey],
+    ['the customer reload', 'GET ' + apiBaseUrl + '/user'],
+  ])('keeps the order placed, sent once, when %s fails', async (_case, key) => {
+    const { store, http } = shop({ [key]: failure(500) })
+
+    await expect(store.dispatch('offers/buySelectedOffer', payload())).resolves.toEqual({ serviceId: 2001 })
+
+    expect(sent(http, orderKey)).toHaveLength(1)
+    expect(sent(http, TOKEN_REQUEST)).toHaveLength(0)
+    expect(store.getters['offers/getLastSuccessServerId']).toBe(2001)
+    expect(consoleError).toHaveBeenCalledWith(expect.stringMatching(/^The order stands, but /), expect.any(String))
+  })
+
+  it('sends the order again only after a refused token, and the follow-ups once', async () => {
+    const answers = [failure(401), placed(2001)]
+    const { store, http } = shop({ [orderKey]: () => answers.shift() })
+
+    await store.dispatch('offers/buySelectedOffer', payload())
+
+    expect(sent(http, orderKey)).toHaveLength(2)
+    expect(sent(http, autoExtendKey(2001))).toHaveLength(1)
+    expect(sent(http, overviewKey)).toHaveLength(1)
+  })
+
+  it('renews a token refused by the automatic extension and sends that request again, not the order', async () => {
+    const answers = [failure(401), ok({})]
+    const { store, http } = shop({ [autoExtendKey(2001)]: () => answers.shift() })
+
+    await store.dispatch('offers/buySelectedOffer', payload())
+
+    expect(sent(http, orderKey)).toHaveLength(1)
+    expect(sent(http, autoExtendKey(2001))).toHaveLength(2)
+  })
+
+  it.each([
+    ['a refusal with the API message', new FakeHttpError(422, { status: 'error', message: 'Not enough credit' }), 'Not enough credit'],
+    ['a failure without a reply', new Error('timeout of 30000ms exceeded'), 'timeout of 30000ms exceeded'],
+  ])('fails with the text of %s and sends nothing more', async (_case, answer, text) => {
+    const { store, http } = shop({ [orderKey]: answer })
+
+    await expect(store.dispatch('offers/buySelectedOffer', payload())).rejects.toThrow(text)
+
+    expect(sent(http, orderKey)).toHaveLength(1)
+    expect(http.requests.map((request) => request.url)).toEqual([apiBaseUrl + '/order/order/gameserver'])
+    expect(store.getters['offers/getLastSuccessServerId']).toBe(0)
+  })
+
+  it.each([
+    ['a redeemed coupon', 'SPRING-20', 0.2, 'SPRING-20'],
+    ['a coupon without an amount', 'FREEBIE', 0, undefined],
+  ])('sends %s only when it takes something off', async (_case, code, discount, sentCode) => {
+    const { store, http } = shop({})
+    store.commit('offers/SET_REDEEMED_COUPON_CODE', code)
+    store.commit('offers/SET_COUPON_DISCOUNT', discount)
+    store.commit('offers/SET_COUPON_CODE', 'TYPED-NOT-REDEEMED')
+
+    await store.dispatch('offers/buySelectedOffer', payload())
+
+    expect((sent(http, orderKey)[0].body as { promo_code?: string }).promo_code).toBe(sentCode)
+  })
+
+  it('keeps the former transaction id when the overview holds no paying entry for the service', async () => {
+    const { store } = shop({ [overviewKey]: overview([{ id: 80, service_id: 2001, type: 'increase' }]) })
+    store.commit('offers/SET_LAST_TRANSACTION_ID', 55)
+
+    await store.dispatch('offers/buySelectedOffer', payload())
+
+    expect(store.getters['offers/getLastTransactionId']).toBe(55)
   })
 })

@@ -1,15 +1,35 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Store } from 'vuex'
+import { apiBaseUrls, contentHostUrl } from '@/frame/env/endpoints'
 import { createFakeHttp, failure, ok, type FakeRequest } from '@/test/fakeHttp'
-import { createTestStore, type TestSession } from '@/test/fakeStore'
+import { createTestStore, TOKEN_REQUEST, type TestSession } from '@/test/fakeStore'
 import { serviceEntry, servicesAnswers, servicesUrl } from '@/gameservers/testing'
 import type { RentedService } from '@/gameservers/records'
 import { createServersModule } from './servers'
 
 const TOKEN = 'qvat.old.token'
+const RENEWED = 'qvat.new.token'
+
+const offersWithSlugs = () => ({
+  namespaced: true,
+  getters: { getGameslugs: () => [{ short: 'valheim', slug: 'valheim', group: 'Valheim' }] },
+  actions: {
+    getGameslugs: () => undefined,
+    fetchServerOffer: () => undefined,
+    getAllPrices: () => undefined,
+    fetchPaymentMethods: () => undefined,
+  },
+})
 
 function setUp(table: Record<string, unknown>, session: TestSession = { token: TOKEN }) {
-  return createTestStore({ http: createFakeHttp(table), modules: { servers: createServersModule }, session })
+  return createTestStore({ http: createFakeHttp(table), modules: { servers: createServersModule, offers: offersWithSlugs }, session })
+}
+
+/** An answer that waits until the test lets it land. */
+function held<T>(answer: T) {
+  let land: () => void = () => undefined
+  const landed = new Promise<void>((resolve) => (land = resolve))
+  return { answer: () => landed.then(() => answer), land }
 }
 
 const servers = (store: Store<unknown>) => (store.state as { servers: { servers: RentedService[] } }).servers.servers
@@ -37,8 +57,13 @@ describe('servers/fetchServer', () => {
     const installing = serviceEntry(1004, { status: 'installing', details: { address: '', slots: 16, folder_short: '' } })
     const { store, http } = setUp(servicesAnswers([installing]))
     await store.dispatch('servers/fetchServer')
-    const patched = { ...servers(store)[0], cover: 'https://static.quarvel.example/valheim-preview.jpg', name: 'Valheim' }
-    store.commit('servers/SET_SERVERS', [patched])
+    await store.dispatch('servers/patchServer', { id: 1004, name: 'Valheim', slots: 16, folder_short: 'valheim' })
+    const patched = servers(store)[0]
+    expect(patched).toMatchObject({
+      name: 'Valheim',
+      slots: 16,
+      cover: contentHostUrl + '/cdn/content_files/staging/games/valheim/gamecovers/valheim-preview.jpg',
+    })
 
     await store.dispatch('servers/fetchServer')
     expect(servers(store)).toEqual([patched])
@@ -77,17 +102,42 @@ describe('servers/fetchServer', () => {
     expect(servers(store).map((service) => service.id)).toEqual([1001])
   })
 
+  it('stores the list when one price advice fails, that service without a value', async () => {
+    const { store } = setUp({
+      ...servicesAnswers([serviceEntry(1001), serviceEntry(1002)]),
+      [servicesUrl('/order/pricing/gameserver?sale_service=1002&location=2')]: failure(500),
+    })
+
+    await store.dispatch('servers/fetchServer')
+
+    expect(servers(store).map((service) => [service.id, service.actualValue])).toEqual([
+      [1001, 100],
+      [1002, null],
+    ])
+  })
+
+  // Two overlapping refreshes, the first started answering [1001] and the second [1002].
   it.each([
-    ['the list fails', { [servicesUrl('/services')]: failure(500) }],
-    [
-      'one price advice fails',
-      {
-        ...servicesAnswers([serviceEntry(1001), serviceEntry(1002)]),
-        [servicesUrl('/order/pricing/gameserver?sale_service=1002&location=2')]: failure(500),
-      },
-    ],
-  ])('keeps the stored list, logs and resolves when %s', async (_case, table) => {
-    const { store, http } = setUp(table)
+    ['drops the earlier-started reply that lands after the later one was stored', ['second', 'first'], [[1002], [1002]]],
+    ['stores an earlier-started reply that lands first, and the later one over it', ['first', 'second'], [[1001], [1002]]],
+  ] as const)('%s', async (_case, order, storedAfterEach) => {
+    const replies = { first: held(ok({ services: [serviceEntry(1001)] })), second: held(ok({ services: [serviceEntry(1002)] })) }
+    const queue = [replies.first, replies.second]
+    const { store } = setUp({
+      ...servicesAnswers([serviceEntry(1001), serviceEntry(1002)]),
+      [servicesUrl('/services')]: () => queue.shift()!.answer(),
+    })
+    const refreshes = { first: store.dispatch('servers/fetchServer'), second: store.dispatch('servers/fetchServer') }
+
+    for (const [index, which] of order.entries()) {
+      replies[which].land()
+      await refreshes[which]
+      expect(servers(store).map((service) => service.id)).toEqual(storedAfterEach[index])
+    }
+  })
+
+  it('keeps the stored list, logs and resolves when the list fails', async () => {
+    const { store, http } = setUp({ [servicesUrl('/services')]: failure(500) })
     const previous = [{ ...serviceEntry(1009), actualValue: 5 }]
     store.commit('servers/SET_SERVERS', previous)
 
@@ -97,6 +147,109 @@ describe('servers/fetchServer', () => {
     // The status inside the API function's own failure text is part of the line.
     expect(consoleError).toHaveBeenCalledWith('Could not refresh the servers:', "status 500: Can't get services")
     expect(http.requests.filter((request) => request.url.endsWith('/services'))).toHaveLength(1)
+  })
+})
+
+describe('servers/restartServerById and servers/stopServerById', () => {
+  const actionUrl = (id: number, action: string) => `POST ${apiBaseUrls.production}/services/${id}/gameservers/${action}`
+  const sent = (requests: FakeRequest[], action: string) => requests.filter((request) => request.url.endsWith('/gameservers/' + action))
+
+  it.each([
+    ['restartServerById', 'restart'],
+    ['stopServerById', 'stop'],
+  ])('servers/%s sends once with the bare token and resolves with nothing', async (action, path) => {
+    const { store, http } = setUp({ [actionUrl(1001, path)]: ok({}) })
+
+    await expect(store.dispatch('servers/' + action, 1001)).resolves.toBeUndefined()
+
+    expect(sent(http.requests, path).map((request) => [request.body, request.headers.Authorization])).toEqual([[{}, TOKEN]])
+  })
+
+  it.each([
+    ['a server error', failure(500)],
+    ['a refused request', failure(409)],
+    ['no reply at all', new Error('timeout of 30000ms exceeded')],
+  ])('sends a restart once and rejects with an empty text after %s', async (_case, answer) => {
+    const { store, http } = setUp({ [actionUrl(1001, 'restart')]: answer })
+
+    await expect(store.dispatch('servers/restartServerById', 1001)).rejects.toThrow(/^$/)
+
+    expect(sent(http.requests, 'restart')).toHaveLength(1)
+    expect(http.requests.some((request) => `${request.method} ${request.url}` === TOKEN_REQUEST)).toBe(false)
+  })
+
+  it('sends a stop a second time, with the renewed token, only after the first was refused for its token', async () => {
+    const { store, http } = setUp(
+      { [actionUrl(1001, 'stop')]: (request: FakeRequest) => (request.headers.Authorization === RENEWED ? ok({}) : failure(401)) },
+      { token: TOKEN, renewedToken: RENEWED },
+    )
+
+    await store.dispatch('servers/stopServerById', 1001)
+
+    expect(sent(http.requests, 'stop').map((request) => request.headers.Authorization)).toEqual([TOKEN, RENEWED])
+  })
+
+  it('refuses an id held as text without sending anything', async () => {
+    const { store, http } = setUp({})
+
+    await expect(store.dispatch('servers/restartServerById', '1001')).rejects.toThrow(/^$/)
+    expect(http.requests).toEqual([])
+  })
+})
+
+describe('servers/toggleSubscriptionState', () => {
+  const writeUrl = `POST ${apiBaseUrls.production}/services/1001/auto_extend`
+
+  it.each([
+    [true, '0'],
+    [false, '1'],
+  ])('with isAutoExtended %s sends auto_extend_id %s, then reloads the list', async (isAutoExtended, sentId) => {
+    const { store, http } = setUp({ [writeUrl]: ok({}), ...servicesAnswers([serviceEntry(1001, { auto_extension: !isAutoExtended })]) })
+
+    await store.dispatch('servers/toggleSubscriptionState', { id: 1001, isAutoExtended, rentalTime: 720 })
+
+    const write = http.requests.find((request) => request.method === 'POST')!
+    expect(Object.fromEntries(write.body as FormData)).toEqual({ auto_extend_id: sentId, rental_time: '720' })
+    expect(http.requests.indexOf(write)).toBeLessThan(http.requests.findIndex((request) => request.url.endsWith('/services')))
+    expect(store.getters['servers/isSubscribed'](1001)).toBe(!isAutoExtended)
+  })
+
+  it('passes a failed write on and reloads nothing', async () => {
+    const { store, http } = setUp({ [writeUrl]: failure(422) })
+
+    await expect(
+      store.dispatch('servers/toggleSubscriptionState', { id: 1001, isAutoExtended: true, rentalTime: 720 }),
+    ).rejects.toBeTruthy()
+    expect(http.requests.some((request) => request.url.endsWith('/services'))).toBe(false)
+  })
+})
+
+describe('servers mutations', () => {
+  it('PATCH_SERVER changes only the service with that id, and nothing when no service has it', () => {
+    const { store } = setUp({})
+    store.commit('servers/SET_SERVERS', [
+      { ...serviceEntry(1), actualValue: 0 },
+      { ...serviceEntry(2), actualValue: 0 },
+    ])
+
+    store.commit('servers/PATCH_SERVER', { id: 2, name: 'Rust', slots: 50, folder_short: 'rust', cover: 'c.jpg' })
+    store.commit('servers/PATCH_SERVER', { id: 99, name: 'Nope', slots: 1, folder_short: '', cover: '' })
+
+    expect(servers(store).map((service) => [service.id, service.cover ?? null])).toEqual([
+      [1, null],
+      [2, 'c.jpg'],
+    ])
+  })
+
+  it('adds a restarting service once and removes it by its id', () => {
+    const { store } = setUp({})
+    const service = { ...serviceEntry(1), actualValue: 0 } as RentedService
+
+    store.commit('servers/ADD_RESTARTING_SERVER', service)
+    store.commit('servers/ADD_RESTARTING_SERVER', { ...service })
+    expect(store.getters['servers/getRestartingServers']).toHaveLength(1)
+    store.commit('servers/REMOVE_RESTARTING_SERVER', { ...service })
+    expect(store.getters['servers/getRestartingServers']).toEqual([])
   })
 })
 

@@ -6,6 +6,7 @@ import {
   LOGOUT_BROWSER_OPTIONS,
   MISSING_ARGUMENT_ALERT,
   type PageResult,
+  type PaymentPageOutcome,
 } from './bridgeFactory'
 import { isBrowserFailure, type BrowserFailureKind } from './browserFailure'
 import { pageScripts, styleSheets } from './pageTexts'
@@ -333,6 +334,60 @@ describe('openPaymentPage', () => {
     loading.browser.emit('loadstop', { url: PAYMENT })
     expect(loading.browser.shown).toBe(false)
     expect(loading.results).toEqual([])
+  })
+
+  function openWithClose() {
+    const harness = setup()
+    const outcomes: PaymentPageOutcome[] = []
+    const result = harness.bridge.openPaymentPage(PAYMENT, undefined, (outcome) => outcomes.push(outcome))
+    const browser = harness.current()
+    return { ...harness, result, outcomes, browser }
+  }
+
+  it.each([
+    { message: 'ok', url: PAYMENT, outcome: 'paid' },
+    { message: 'notok', url: PAYMENT, outcome: 'declined' },
+    { message: 'hide', url: PAYMENT, outcome: 'closed' },
+    { message: 'hide', url: 'https://psp.quarvel.example/pay', outcome: 'closed' },
+  ])('tells once how the shown page ended: $message from $url is $outcome', async ({ message, url, outcome }) => {
+    const { outcomes, browser } = openWithClose()
+    browser.emit('loadstop', { url: PAYMENT })
+    expect(outcomes).toEqual([])
+
+    browser.emit('message', { data: { message }, url })
+    browser.emit('message', { data: { message: 'ok' }, url: PAYMENT })
+    await vi.advanceTimersByTimeAsync(0)
+
+    expect(outcomes).toEqual([outcome])
+  })
+
+  it('takes no payment result from a page of another origin, and keeps checking the payment page', async () => {
+    const { outcomes, browser } = openWithClose()
+    browser.emit('loadstop', { url: PAYMENT })
+    const polls = () => browser.scripts.filter((script) => script === pageScripts.verify_payment).length
+
+    browser.emit('message', { data: { message: 'ok' }, url: 'https://psp.quarvel.example/thanks' })
+    browser.emit('message', { data: { message: 'ok' }, origin: 'https://evil.example' })
+    await vi.advanceTimersByTimeAsync(500)
+
+    expect(outcomes).toEqual([])
+    expect(browser.shown).toBe(true)
+    expect(polls()).toBe(2)
+    browser.emit('message', { data: { message: 'ok' }, origin: SITE })
+    expect(outcomes).toEqual(['paid'])
+  })
+
+  it('counts a shown page that a newer page replaced as closed, and a page that never showed not at all', async () => {
+    const shown = openWithClose()
+    shown.browser.emit('loadstop', { url: PAYMENT })
+    void shown.bridge.openCommunityChat()
+    expect(shown.outcomes).toEqual(['closed'])
+
+    const failed = openWithClose()
+    failed.browser.emit('loaderror', { url: PAYMENT, code: 502 })
+    await expect(failed.result).rejects.toMatchObject({ kind: 'loadFailed' })
+    void failed.bridge.openCommunityChat()
+    expect(failed.outcomes).toEqual([])
   })
 
   it('alerts and rejects at once without an address, after hiding the page that was open', async () => {

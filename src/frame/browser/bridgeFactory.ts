@@ -22,6 +22,22 @@ export interface PageResult {
   success: boolean
 }
 
+/**
+ * How a payment page that was shown ended: it reported the payment made ("ok"), failed
+ * ("notok"), or it was closed without a result (its close button, a newer page).
+ */
+export type PaymentPageOutcome = 'paid' | 'declined' | 'closed'
+
+/** The origin of an address, or null for one that is none. */
+function originOf(address: string | undefined): string | null {
+  if (!address) return null
+  try {
+    return new URL(address).origin
+  } catch {
+    return null
+  }
+}
+
 /** The fields of a web-interface tab that the bridge reads. */
 export interface WebInterfaceTabTarget {
   id: number
@@ -242,23 +258,46 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
     return operation.result
   }
 
-  function openPaymentPage(url: string | null | undefined, onResult?: (result: PageResult) => void): Promise<void> {
+  /**
+   * `onClose` is told once how a page that was shown ended. A payment result counts only from
+   * the origin of the page that was opened; a close request from any page closes it.
+   */
+  function openPaymentPage(
+    url: string | null | undefined,
+    onResult?: (result: PageResult) => void,
+    onClose?: (outcome: PaymentPageOutcome) => void,
+  ): Promise<void> {
     createHiddenBrowser()
     if (!url) return missingArgument()
     const { operation, browser } = begin<void>(url)
     if (!browser) return operation.result
     const report = reporter(onResult)
+    const paymentOrigin = originOf(url)
+    let shown = false
+    let ended = false
+    const end = (outcome: PaymentPageOutcome) => {
+      if (!shown || ended || !onClose) return
+      ended = true
+      try {
+        onClose(outcome)
+      } catch (failure) {
+        console.error('The payment page close callback failed:', describeFailure(failure))
+      }
+    }
     let poll: ReturnType<typeof setInterval> | null = null
     const stopPoll = () => {
       if (poll !== null) clearInterval(poll)
       poll = null
     }
     operation.onRetire(stopPoll)
+    // A newer page replaced this one while it was shown: it is closed.
+    operation.onRetire(() => end('closed'))
     operation.listen(browser, 'loadstop', () => {
       browser.show()
       browser.insertCSS(styleSheets['general-page'])
       browser.executeScript(pageScripts.meta_tag)
       poll = setInterval(() => browser.executeScript(pageScripts.verify_payment, () => undefined), PAYMENT_POLL_MS)
+      shown = true
       operation.resolve()
       report(true)
     })
@@ -268,13 +307,25 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
       report(false)
       operation.reject(new BrowserFailure('loadFailed'))
     })
-    operation.listen(browser, 'message', (event) => {
-      stopPoll()
-      browser.hide()
-      const message = isRecord(event.data) ? event.data.message : undefined
-      if (message === 'notok') operation.reject(new BrowserFailure('declined'))
-      else if (message === 'ok') operation.resolve()
-    })
+    const stopListening = operation.listen(
+      browser,
+      'message',
+      (event) => {
+        const message = isRecord(event.data) ? event.data.message : undefined
+        if (message !== 'ok' && message !== 'notok' && message !== 'hide') return
+        if (message !== 'hide' && (event.origin ?? originOf(event.url)) !== paymentOrigin) {
+          console.warn('Ignored a payment result from another page than the payment page.')
+          return
+        }
+        stopListening()
+        stopPoll()
+        browser.hide()
+        if (message === 'notok') operation.reject(new BrowserFailure('declined'))
+        else operation.resolve()
+        end(message === 'ok' ? 'paid' : message === 'notok' ? 'declined' : 'closed')
+      },
+      false,
+    )
     return operation.result
   }
 

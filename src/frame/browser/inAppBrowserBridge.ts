@@ -8,6 +8,7 @@ export type {
   BrowserMessage,
   SignedInMessage,
   PageResult,
+  PaymentPageOutcome,
   PopoutOptions,
   WebInterfaceTabTarget,
   InAppBrowserBridge,

@@ -37,6 +37,8 @@ export const supportSiteUrl = buildSettings.supportSiteUrl
 export const webInterfaceUrl = buildSettings.webInterfaceUrl
 export const formsHostUrl = buildSettings.formsHost
 export const merchandiseShopUrl = buildSettings.merchandiseUrl
+/** Payment pages may also live on these hosts (a build setting, empty by default). */
+export const paymentHostUrls: readonly string[] = buildSettings.paymentHosts
 
 export const endpoints = Object.freeze({
   apiBaseUrls,
@@ -76,10 +78,9 @@ export const envConfig: EnvConfig = Object.freeze({
   supportApiURL: buildSettings.supportApiUrl,
 })
 
-/** Every host the app may open in its in-app browser: the provider's own sites of this build. */
-export function providerOrigins(): string[] {
+function originsOf(addresses: readonly string[]): string[] {
   const origins = new Set<string>()
-  for (const address of [websiteUrl, supportSiteUrl, communityChatUrl, webInterfaceUrl, contentHostUrl, apiBaseUrl, merchandiseShopUrl]) {
+  for (const address of addresses) {
     try {
       origins.add(new URL(address).origin)
     } catch {
@@ -87,4 +88,23 @@ export function providerOrigins(): string[] {
     }
   }
   return [...origins]
+}
+
+/** Every host the app may open in its in-app browser: the provider's own sites of this build. */
+export function providerOrigins(): string[] {
+  return originsOf([
+    websiteUrl,
+    supportSiteUrl,
+    communityChatUrl,
+    webInterfaceUrl,
+    contentHostUrl,
+    apiBaseUrl,
+    merchandiseShopUrl,
+    ...paymentHostUrls,
+  ])
+}
+
+/** Where a payment page may be: the customer web site and the payment hosts of the build. */
+export function paymentPageOrigins(): string[] {
+  return originsOf([websiteUrl, ...paymentHostUrls])
 }

@@ -51,6 +51,8 @@ export interface BuildSettings {
   formsHost: string
   /** The provider's merchandise shop, which marketing slides may link to. */
   merchandiseUrl: string
+  /** Origins of payment pages besides the customer web site; none by default. */
+  paymentHosts: string[]
   hostRules: HostRuleSettings
 }
 
@@ -92,6 +94,11 @@ export const buildSettings: BuildSettings = {
   supportApiUrl: resolveSetting(pick(env.QUARVEL_SUPPORT_API_URL, 'https://support-api.quarvel.example')),
   formsHost: resolveSetting(pick(env.QUARVEL_FORMS_HOST, 'https://forms.quarvel.example')),
   merchandiseUrl: resolveSetting(pick(env.QUARVEL_MERCHANDISE_URL, 'https://merch.quarvel.example')),
+  paymentHosts: (env.QUARVEL_PAYMENT_HOSTS ?? '')
+    .split(',')
+    .map((host) => host.trim())
+    .filter(Boolean)
+    .map((host) => resolveSetting(host)),
   hostRules: {
     mainDomain: pick(env.QUARVEL_MAIN_DOMAIN, 'quarvel.example'),
     websiteSubdomain: pick(env.QUARVEL_WEBSITE_SUBDOMAIN, 'www'),

@@ -28,7 +28,8 @@ function linkPurifier(): ReturnType<typeof DOMPurify> {
   return purifier
 }
 
-function escapeMarkup(text: string): string {
+/** Text shown as it is: every markup character escaped. */
+export function escapeMarkup(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;')
 }
 

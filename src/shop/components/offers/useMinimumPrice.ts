@@ -1,0 +1,49 @@
+import { onScopeDispose, ref, type Ref } from 'vue'
+import type { MinimumPrice } from '@/shop/records'
+
+/** Starting prices are for the shortest runtime: 3 days. */
+export const MINIMUM_PRICE_SECONDS = 259200
+
+export interface MinimumPriceOptions {
+  /** The game's `folder_short`. */
+  short: () => string
+  fetchMinimumPrice(short: string, durationSeconds: number): Promise<MinimumPrice | undefined>
+  /** Ms the card keeps its spinner after the price has come. */
+  spinnerTimeout: () => number
+}
+
+/**
+ * A card's starting price, asked for when the card is first reported visible. Reports while a
+ * request runs (or its price waits to show) ask nothing more; a request that gives nothing
+ * leaves the spinner, and the next report asks again.
+ */
+export function useMinimumPrice(options: MinimumPriceOptions): {
+  price: Ref<MinimumPrice | null>
+  handleIsVisible(visible: boolean): void
+} {
+  const price = ref<MinimumPrice | null>(null)
+  let asking = false
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let disposed = false
+
+  async function handleIsVisible(visible: boolean): Promise<void> {
+    if (!visible || price.value || asking) return
+    asking = true
+    const result = await options.fetchMinimumPrice(options.short(), MINIMUM_PRICE_SECONDS).catch(() => undefined)
+    if (!result || disposed) {
+      asking = false
+      return
+    }
+    timer = setTimeout(() => {
+      price.value = result
+      asking = false
+    }, options.spinnerTimeout())
+  }
+
+  onScopeDispose(() => {
+    disposed = true
+    clearTimeout(timer)
+  })
+
+  return { price, handleIsVisible: (visible) => void handleIsVisible(visible) }
+}

@@ -1,0 +1,263 @@
+import { computed, onMounted, onScopeDispose, ref } from 'vue'
+import { useI18n } from 'vue-i18n'
+import { useRouter } from 'vue-router'
+import { buildCheckoutEvent, buildPurchaseEvent, type CheckoutFacts } from '@/frame/analytics/payloads'
+import type { AnalyticsService } from '@/frame/analytics/Analytics'
+import { useAuth } from '@/frame/auth/useAuth'
+import { describeFailure, failureMessage } from '@/frame/http/failure'
+import { useSettings } from '@/frame/layout/useSettings'
+import { useLocalePath } from '@/frame/locale/useLocalePath'
+import type { NativeBridge } from '@/frame/native'
+import { useNotifications } from '@/frame/notifications/useNotifications'
+import { useGameHelpers } from '@/frame/plugins/helpersPlugin'
+import type { ProvidedData } from '@/frame/plugins/pageHandOff'
+import { runtimeHours, runtimeSeconds } from '@/shop/configuration'
+import { discountBasisPoints, discountedPrice } from '@/shop/money'
+import { NOTICE_IMAGE, ORDER_FAILED_HEADLINE, shopNotice } from '@/shop/notices'
+import type { ServerConfiguration, ServerOffer } from '@/shop/records'
+import { useOffers } from '@/shop/useOffers'
+import { useServers } from '@/gameservers/useServers'
+
+/** How long after loading the checkout waits before it offers a top-up of a short credit. */
+export const RECHARGE_SHEET_DELAY_MS = 300
+
+// Neither key stands in a catalogue: the notice shows the two keys themselves.
+const WALLET_ERROR = 'page_offers_checkout_order-wallet-error-message_'
+
+export interface CheckoutPrice {
+  /** Minor units, before a coupon. */
+  price: number
+  formattedPrice: string
+  /** Minor units after the redeemed coupon; null without one. */
+  salePrice: number | null
+  saleFormattedPrice: string | null
+}
+
+/**
+ * The price with the redeemed coupon: its discount as whole basis points, the result rounded
+ * up in whole minor units. A discount of null or 0 leaves the price alone.
+ */
+export function checkoutPrice(
+  entry: { price: number; formattedPrice: string },
+  discount: number | null,
+  format: (minor: number) => string,
+): CheckoutPrice {
+  const basisPoints = discount ? discountBasisPoints(discount) : null
+  if (!basisPoints) return { price: entry.price, formattedPrice: entry.formattedPrice, salePrice: null, saleFormattedPrice: null }
+  const salePrice = discountedPrice(entry.price, basisPoints)
+  return { price: entry.price, formattedPrice: entry.formattedPrice, salePrice, saleFormattedPrice: format(salePrice) }
+}
+
+/** What the customer pays: the coupon price when there is one (a 100 % coupon pays 0), else the price. */
+export const amountToPay = (price: CheckoutPrice): number => price.salePrice ?? price.price
+
+interface HandOff {
+  offer: Pick<ServerOffer, 'id' | 'name'>
+  selectedConfiguration: ServerConfiguration & { price: NonNullable<ServerConfiguration['price']> }
+}
+
+/** The hand-off of the offer or extension page, when it holds a configuration that can be paid. */
+export function readHandOff(provided: ProvidedData | undefined): HandOff | null {
+  const offer = provided?.offer as HandOff['offer'] | undefined
+  const configuration = provided?.selectedConfiguration as ServerConfiguration | null | undefined
+  if (!offer || typeof offer !== 'object' || offer.id === undefined || offer.id === null) return null
+  if (!configuration || typeof configuration !== 'object' || !configuration.location) return null
+  const price = configuration.price
+  if (!price || typeof price.price !== 'number') return null
+  return { offer, selectedConfiguration: { ...configuration, price } }
+}
+
+export interface CheckoutPageOptions {
+  routeId: () => string
+  provided: () => ProvidedData | undefined
+  analytics: Pick<AnalyticsService, 'logProductCheckout' | 'logProductPurchase' | 'logServerReactivated'>
+  bridge: Pick<NativeBridge, 'haptics'>
+}
+
+/**
+ * The checkout: the handed configuration with the redeemed coupon, the credit check with its
+ * top-up sheet, and the order. The order is placed once; after it stands, the customer goes on
+ * to the success page whatever a later step does.
+ */
+export function useCheckoutPage(options: CheckoutPageOptions) {
+  const { t } = useI18n()
+  const router = useRouter()
+  const localePath = useLocalePath()
+  const helpers = useGameHelpers()
+  const auth = useAuth()
+  const settings = useSettings()
+  const offers = useOffers()
+  const servers = useServers()
+  const { pushNotification } = useNotifications()
+
+  // The page's own data, handed to the success page.
+  const isLoading = ref(true)
+  const isPaying = ref(false)
+  const gameLogo = ref<string | null>(null)
+  const gameWallpaper = ref<string | null>(null)
+  const gameGroup = ref<string | null>(null)
+  const showActionSheetForRecharge = ref(false)
+
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let left = false
+
+  const handOff = computed(() => readHandOff(options.provided()))
+  const configuration = computed(() => handOff.value?.selectedConfiguration ?? null)
+  const offer = computed(() => {
+    const id = Number.parseInt(String(handOff.value?.offer.id ?? ''), 10)
+    return offers.serverOffers.value.find((entry) => entry.id === id) ?? null
+  })
+  const calculateDiscountPrice = computed(() =>
+    configuration.value ? checkoutPrice(configuration.value.price, offers.couponDiscount.value, helpers.formattedPrice) : null,
+  )
+  const toPay = computed(() => (calculateDiscountPrice.value ? amountToPay(calculateDiscountPrice.value) : 0))
+  const priceDifference = computed(() => toPay.value - (auth.currentUser.value?.credit ?? 0))
+  const runtime = computed(() => configuration.value?.runtime ?? null)
+
+  function toggleActionSheetRechargeCredit(): void {
+    void settings.setReceding(!showActionSheetForRecharge.value)
+    showActionSheetForRecharge.value = !showActionSheetForRecharge.value
+    if (!showActionSheetForRecharge.value) isPaying.value = false
+  }
+
+  /** Opens the top-up sheet; one that is open stays open. */
+  function openRechargeSheet(): void {
+    if (!showActionSheetForRecharge.value) toggleActionSheetRechargeCredit()
+  }
+
+  function checkoutFacts(): CheckoutFacts | null {
+    const current = configuration.value
+    const user = auth.currentUser.value
+    if (!current || !handOff.value) return null
+    return {
+      offer: { id: handOff.value.offer.id, name: handOff.value.offer.name },
+      group: gameGroup.value ?? '',
+      configuration: {
+        platform: current.platform ?? '',
+        slot: current.slot,
+        ram: current.ram,
+        runtime: { amount: runtimeSeconds(current.runtime) },
+        location: { city: current.location.city },
+        isSubscribed: current.isSubscribed,
+        price: { price: current.price.price },
+      },
+      currency: user?.currency ?? '',
+      userId: user?.user_id ?? 0,
+    }
+  }
+
+  /** A step after the order: a failure is logged, never shown as a failed order. */
+  async function afterOrder(what: string, step: () => unknown): Promise<void> {
+    try {
+      await step()
+    } catch (failure) {
+      console.error(`The order stands, but ${what} failed:`, describeFailure(failure))
+    }
+  }
+
+  async function buyOffer(): Promise<void> {
+    const current = configuration.value
+    const live = offer.value
+    // A tap while an order runs, or while the top-up sheet it opened is up, does nothing.
+    if (isPaying.value || !current || !live) return
+    isPaying.value = true
+    if (priceDifference.value > 0) {
+      openRechargeSheet()
+      return
+    }
+    const amount = toPay.value
+    // An amount of 0 or less needs no credit.
+    if (amount > 0 && (auth.walletBalance.value ?? 0) < amount) {
+      void pushNotification(shopNotice({ variant: 'error', headline: t(WALLET_ERROR + 'headline'), text: t(WALLET_ERROR + 'subline') }))
+      isPaying.value = false
+      return
+    }
+    let serviceId: number | null
+    try {
+      ;({ serviceId } = await offers.buySelectedOffer({ ...current, short: live.portlist_short, price: amount }))
+    } catch (failure) {
+      isPaying.value = false
+      void pushNotification(
+        shopNotice({
+          variant: 'error',
+          headline: ORDER_FAILED_HEADLINE,
+          text: failureMessage(failure),
+          image: NOTICE_IMAGE,
+          idBelow: 9999,
+        }),
+      )
+      return
+    }
+    // The order stands from here on.
+    if (serviceId !== null) {
+      await afterOrder('marking the new server', () =>
+        servers.patchServer({ id: serviceId, name: live.name, slots: current.slot, folder_short: live.short }),
+      )
+    }
+    options.bridge.haptics.impact('light').catch(() => undefined)
+    await afterOrder('reloading the customer', () => auth.fetchAndSetCurrentUser())
+    const facts = checkoutFacts()
+    if (facts) {
+      await afterOrder('the purchase report', () =>
+        options.analytics.logProductPurchase(
+          buildPurchaseEvent({
+            ...facts,
+            paidPrice: amount,
+            couponCode: offers.redeemedCouponCode.value,
+            transactionId: offers.lastTransactionId.value,
+          }),
+        ),
+      )
+    }
+    if (current.isExtended) await afterOrder('the reactivation report', () => options.analytics.logServerReactivated(facts?.userId ?? 0))
+    await router.push(`/offers/${options.routeId()}/orderSuccess`)
+    isPaying.value = false
+  }
+
+  onMounted(async () => {
+    const live = offer.value
+    if (!handOff.value || !live) {
+      // Nothing to pay for here (a return from the success page, a reload): back to the game.
+      const id = handOff.value?.offer.id ?? options.routeId()
+      await router.replace(localePath(`/offers/${id}/offer`))
+      return
+    }
+    gameGroup.value = helpers.getGameGroupByShort(live.short) ?? null
+    gameLogo.value = await helpers.getGameLogo(live)
+    gameWallpaper.value = await helpers.getGameWallpaper(live)
+    if (left) return
+    isLoading.value = false
+    if (priceDifference.value > 0) timer = setTimeout(openRechargeSheet, RECHARGE_SHEET_DELAY_MS)
+    const facts = checkoutFacts()
+    if (facts) void options.analytics.logProductCheckout(buildCheckoutEvent(facts))
+  })
+
+  onScopeDispose(() => {
+    left = true
+    clearTimeout(timer)
+    // The coupon and its sheet belong to this checkout.
+    const couponSheetOpen = offers.showActionForCouponCode.value
+    if (couponSheetOpen) void offers.setShowActionForCouponCode()
+    if (couponSheetOpen || showActionSheetForRecharge.value) void settings.setReceding(false)
+    void offers.resetCoupon()
+  })
+
+  return {
+    isLoading,
+    isPaying,
+    gameLogo,
+    gameWallpaper,
+    gameGroup,
+    showActionSheetForRecharge,
+    offer,
+    configuration,
+    runtime,
+    calculateDiscountPrice,
+    amountToPay: toPay,
+    priceDifference,
+    formattedPrice: helpers.formattedPrice,
+    runtimeHours: () => runtimeHours(runtime.value),
+    toggleActionSheetRechargeCredit,
+    buyOffer,
+  }
+}

@@ -1,0 +1,106 @@
+import { computed, onMounted, ref, type Ref } from 'vue'
+import { useI18n } from 'vue-i18n'
+import { useRouter } from 'vue-router'
+import { buildViewItemParams } from '@/frame/analytics/payloads'
+import type { AnalyticsService } from '@/frame/analytics/Analytics'
+import { useAuth } from '@/frame/auth/useAuth'
+import { useGameHelpers } from '@/frame/plugins/helpersPlugin'
+import type { ServerConfiguration, ServerOffer } from '@/shop/records'
+import { useOffers } from '@/shop/useOffers'
+
+/** A game has at most this many description paragraphs. */
+export const MAX_PARAGRAPHS = 10
+
+/** The paragraph keys of a game: numbered from 1 up to the first one the catalogue lacks. */
+export function paragraphKeys(slug: string | null, exists: (key: string) => boolean): string[] {
+  if (!slug) return []
+  const keys: string[] = []
+  for (let n = 1; n <= MAX_PARAGRAPHS; n += 1) {
+    const key = `page_offer-page_${slug}_game-info_paragraph-${n}`
+    if (!exists(key)) break
+    keys.push(key)
+  }
+  return keys
+}
+
+/** The offer's route id as an integer; NaN for anything else, so that no offer matches. */
+function routeOfferId(id: unknown): number {
+  return typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : Number.NaN
+}
+
+export interface OfferPageOptions {
+  routeId: () => unknown
+  analytics: Pick<AnalyticsService, 'logProductDetailView'>
+}
+
+/**
+ * One game's page. Its refs `offer` and `selectedConfiguration`, bound by the page, are what
+ * the checkout receives in its hand-off. Reached by a deep link or after a restart, it loads the offers first;
+ * an id that no offer has gives the "missing" state.
+ */
+export function useOfferPage(options: OfferPageOptions) {
+  const { serverOffers, fetchServerOffer } = useOffers()
+  const { currentUser } = useAuth()
+  const helpers = useGameHelpers()
+  const { te, t } = useI18n()
+  const router = useRouter()
+
+  const state = ref<'loading' | 'ready' | 'missing'>('loading')
+  const offer = ref({}) as Ref<ServerOffer>
+  const selectedConfiguration = ref<ServerConfiguration | null>(null)
+  const gameLogo = ref<string | null>(null)
+  const gameWallpaper = ref<string | null>(null)
+  const gameslug = ref<string | null>(null)
+
+  const findOffer = () => serverOffers.value.find((entry) => entry.id === routeOfferId(options.routeId()))
+  const gameInfoTranslations = computed(() => paragraphKeys(gameslug.value, (key) => te(key)))
+  const subheading = computed(() => t(`page_offer-page_${gameslug.value ?? ''}_game-info_prefix`))
+  const canPay = computed(() => state.value === 'ready' && !!selectedConfiguration.value?.price)
+
+  function show(found: ServerOffer): void {
+    offer.value = found
+    state.value = 'ready'
+  }
+
+  async function loadImages(found: ServerOffer): Promise<void> {
+    gameLogo.value = await helpers.getGameLogo(found)
+    gameWallpaper.value = await helpers.getGameWallpaper(found)
+    gameslug.value = (await helpers.getSlugByShort(found.short)) ?? null
+  }
+
+  function reportView(found: ServerOffer): void {
+    void options.analytics.logProductDetailView(buildViewItemParams(found, currentUser.value?.user_id ?? 0))
+  }
+
+  // Before the first draw, as the hand-off and the configurator expect.
+  const known = findOffer()
+  if (known) show(known)
+
+  onMounted(async () => {
+    let found = known
+    if (!found) {
+      await fetchServerOffer()
+      found = findOffer()
+      if (!found) {
+        state.value = 'missing'
+        return
+      }
+      show(found)
+    }
+    reportView(found)
+    await loadImages(found)
+  })
+
+  return {
+    state,
+    offer,
+    selectedConfiguration,
+    gameLogo,
+    gameWallpaper,
+    gameInfoTranslations,
+    subheading,
+    canPay,
+    onChangeHandler: (configuration: ServerConfiguration | null) => (selectedConfiguration.value = configuration),
+    navigateToCheckout: () => void router.push(`/offers/${String(options.routeId())}/checkout`),
+  }
+}

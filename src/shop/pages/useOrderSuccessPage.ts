@@ -1,0 +1,41 @@
+import { computed, onMounted } from 'vue'
+import { useRouter } from 'vue-router'
+import { useLocalePath } from '@/frame/locale/useLocalePath'
+import type { ProvidedData } from '@/frame/plugins/pageHandOff'
+import { useServers } from '@/gameservers/useServers'
+import { useOffers } from '@/shop/useOffers'
+
+/**
+ * The confirmation after an order: the ordered service as the server list holds it (the
+ * checkout has marked it with the game's name and picture), and the ways on. Without an
+ * order in this run of the app (a reload, a deep link) there is nothing to confirm.
+ */
+export function useOrderSuccessPage(options: { provided: () => ProvidedData | undefined }) {
+  const router = useRouter()
+  const localePath = useLocalePath()
+  const { lastSuccessServerId } = useOffers()
+  const { serverById } = useServers()
+
+  const serviceId = computed(() => lastSuccessServerId.value)
+  const service = computed(() => (serviceId.value ? serverById(serviceId.value) : undefined))
+  const title = computed(() => service.value?.name ?? service.value?.details?.game ?? '')
+  const picture = computed(() => {
+    const handed = options.provided()?.gameLogo
+    return typeof handed === 'string' && handed ? handed : (service.value?.cover ?? '')
+  })
+  const isInstalling = computed(() => service.value?.status === 'installing')
+
+  onMounted(() => {
+    if (!serviceId.value) void router.replace(localePath('/dashboard'))
+  })
+
+  return {
+    serviceId,
+    service,
+    title,
+    picture,
+    isInstalling,
+    dashboardPath: computed(() => localePath('/dashboard')),
+    settingsPath: computed(() => localePath(`/servers/${serviceId.value}/settings`)),
+  }
+}

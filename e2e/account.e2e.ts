@@ -252,12 +252,16 @@ describe('a second customer on the same phone', () => {
   it('sees nothing of the first after the logout: name, credit, servers, caches', async () => {
     const context = await signedInPhone(browser, provider.sandbox)
     const page = await context.newPage()
+    const crashes: string[] = []
+    page.on('pageerror', (failure) => void crashes.push(failure.message))
     await openApp(page, provider.url, '/')
     await page.waitForSelector('[data-layout="app"] [data-page="dashboard"]', { state: 'attached', timeout: 15000 })
     await openProfile(page)
     const first = provider.sandbox.state.accounts[0]
     const firstTraces = [first.user.username, first.user.email, String(first.user.user_id), '€25.00']
-    const firstServers = first.services.map((service) => String(service.record.id))
+    const firstServers = first.services.map((service) =>
+      String((service.record.details as { address?: string } | undefined)?.address ?? ''),
+    )
     expect(firstServers.length).toBeGreaterThan(0)
 
     // From the tap on, every text that the app draws is kept to be checked.
@@ -275,6 +279,12 @@ describe('a second customer on the same phone', () => {
     const popout = inAppPage(page)
     await popout.locator('#email').waitFor({ timeout: 8000 })
     expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toMatch(/demo\.player|demo@quarvel|qvat\./)
+    // Nor does the app keep any of it in memory for the next one, shown or not.
+    const kept = await page.evaluate(() => {
+      const root = document.getElementById('app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }
+      return JSON.stringify((root.__vue_app__.config.globalProperties.$store as { state: unknown }).state)
+    })
+    for (const trace of [...firstTraces.slice(0, 2), ...firstServers.filter(Boolean)]) expect(kept, trace).not.toContain(trace)
 
     await popout.locator('#email').fill(SECOND_CREDENTIALS.email)
     await popout.locator('#password').fill(SECOND_CREDENTIALS.password)
@@ -302,7 +312,9 @@ describe('a second customer on the same phone', () => {
       return store.state.servers.servers.map((service) => String(service.id))
     })
     expect(servers).toEqual([])
-    for (const id of firstServers) expect(seen).not.toMatch(new RegExp(`data-(?:service-)?id="${id}"`))
+    for (const address of firstServers.filter(Boolean)) expect(seen, address).not.toContain(address.split(':')[0])
+    // No screen failed while the customer record was gone during the logout.
+    expect(crashes).toEqual([])
     await context.close()
   })
 })

@@ -94,17 +94,13 @@ function carriesPasswords(address: string, environment: DeploymentEnvironment): 
  * the site's cookies), with the access token and user that this check yields.
  */
 export class AuthService implements SessionSource {
-  // Reactive, so that components showing the session follow every change as it happens,
-  // whoever makes it (the API client's sign-in check too).
-  private readonly state = shallowReactive({
-    isSigningIn: false,
-    isSigningOut: false,
-    isVerifying: false,
-    isLoggedIn: false,
-    isAdmin: false,
-    accessToken: undefined as string | undefined,
-    user: undefined as User | undefined,
-  })
+  isSigningIn = false
+  isSigningOut = false
+  isVerifying = false
+  isLoggedIn = false
+  isAdmin = false
+  accessToken?: string
+  user?: User
   loginVerification: Promise<boolean> = Promise.resolve(false)
 
   /** The API client with this session's bearer token. */
@@ -115,50 +111,11 @@ export class AuthService implements SessionSource {
 
   constructor(private readonly options: AuthServiceOptions) {
     this.modals = new ModalService(options.environment === 'production')
-    this.api = options.createApi(this)
-  }
-
-  get isSigningIn(): boolean {
-    return this.state.isSigningIn
-  }
-  set isSigningIn(value: boolean) {
-    this.state.isSigningIn = value
-  }
-  get isSigningOut(): boolean {
-    return this.state.isSigningOut
-  }
-  set isSigningOut(value: boolean) {
-    this.state.isSigningOut = value
-  }
-  get isVerifying(): boolean {
-    return this.state.isVerifying
-  }
-  set isVerifying(value: boolean) {
-    this.state.isVerifying = value
-  }
-  get isLoggedIn(): boolean {
-    return this.state.isLoggedIn
-  }
-  set isLoggedIn(value: boolean) {
-    this.state.isLoggedIn = value
-  }
-  get isAdmin(): boolean {
-    return this.state.isAdmin
-  }
-  set isAdmin(value: boolean) {
-    this.state.isAdmin = value
-  }
-  get accessToken(): string | undefined {
-    return this.state.accessToken
-  }
-  set accessToken(value: string | undefined) {
-    this.state.accessToken = value
-  }
-  get user(): User | undefined {
-    return this.state.user
-  }
-  set user(value: User | undefined) {
-    this.state.user = value
+    // The service observed: components showing the session follow each change as it happens,
+    // whoever makes it (the API client's sign-in check too, which holds this same object).
+    const observed = shallowReactive(this)
+    this.api = options.createApi(observed)
+    return observed
   }
 
   /** Forgets the customer of the last check (the app's logout): signed out, no token, no user. */

@@ -58,3 +58,9 @@ declare module 'virtual:icon-paths' {
   const paths: Readonly<Record<string, Readonly<Record<'fal' | 'far' | 'fas', readonly string[]>>>>
   export default paths
 }
+
+declare module 'virtual:flag-codes' {
+  /** The lower-case ISO 3166-1 codes that have a flag at /flags/4x3/<code>.svg. */
+  const codes: readonly string[]
+  export default codes
+}

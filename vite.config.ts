@@ -7,6 +7,7 @@ import tailwindcss from '@tailwindcss/vite'
 import { titilliumFonts } from './build/fontFiles.ts'
 import { poCatalogues } from './build/poCatalogues.ts'
 import { iconPaths } from './build/iconPaths.ts'
+import { countryFlags } from './build/flagFiles.ts'
 import { keepScriptSetupBindings } from './build/scriptSetupBindings.ts'
 
 /** Eight hex digits naming this build: the commit when there is one, else random. */
@@ -25,7 +26,7 @@ function buildId(): string {
 const ASSETS_DIR = '_app'
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), keepScriptSetupBindings(), tailwindcss(), titilliumFonts(), poCatalogues(), iconPaths()],
+  plugins: [vue(), keepScriptSetupBindings(), tailwindcss(), titilliumFonts(), poCatalogues(), iconPaths(), countryFlags()],
   // Absolute, so builds with another root (the kit scenes) serve the app's images too.
   publicDir: fileURLToPath(new URL('./public', import.meta.url)),
   envPrefix: ['QUARVEL_', 'OPENSHIFT_DEV_NAMESPACE_USERNAME'],

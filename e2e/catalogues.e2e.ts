@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
+import { MESSAGE_KEY } from './support/texts'
 import { launchChromium, openApp, signedInPhone, startSandbox, type RunningSandbox } from './support/harness'
 
 let browser: Browser
@@ -13,9 +14,6 @@ afterAll(async () => {
   await browser?.close()
   await provider?.close()
 })
-
-/** Text that reads like a message key: kind, slug and item joined by underscores. */
-const MESSAGE_KEY = /\b(?:comp|component|page|misc|payment-process)_[a-z0-9-]+(?:_[A-Za-z0-9-]+)*\b/
 
 /** A signed-in customer whose phone speaks the language. */
 async function signedIn(language: string): Promise<Page> {

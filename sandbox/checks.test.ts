@@ -25,7 +25,7 @@ describe('what the sandbox refuses', () => {
 
   it.each([
     ['POST', '/api/services', 'GET, HEAD'],
-    ['DELETE', '/api/services/1001/auto_extend', 'GET, HEAD'],
+    ['DELETE', '/api/services/1001/auto_extend', 'GET, HEAD, POST'],
     ['GET', '/api/order/payment/charge', 'POST'],
     ['PUT', '/api/pricing/gameserver', 'GET, HEAD'],
     ['POST', '/site/api/getAutoExtendToMethodMap', 'GET, HEAD'],

@@ -1,13 +1,16 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { newAccessToken, newRefreshToken } from './tokens'
-import { seedServices, type SandboxService, type ServiceSeed } from './rentals'
+import { DEFAULT_MOVE_MS, settle } from './gameservers'
+import { longListService, seedServices, type SandboxService, type ServiceSeed } from './rentals'
 
 const FIXTURES = fileURLToPath(new URL('./fixtures/', import.meta.url))
 
 export function fixture<T>(name: string): T {
   return JSON.parse(readFileSync(FIXTURES + name, 'utf8')) as T
 }
+
+const serviceSeeds = () => fixture<{ services: ServiceSeed[] }>('services.json').services
 
 export interface SandboxUser {
   user_id: number
@@ -69,6 +72,10 @@ export class SandboxState {
   accessLifetimeMs = DEFAULT_ACCESS_LIFETIME_MS
   /** Top-ups created by the charge endpoint, by id; the payment page settles them. */
   payments = new Map<string, SandboxPayment>()
+  /** The service whose price advice fails (a control switch), or null. */
+  failingAdviceId: number | null = null
+  /** How long a restart or stop of a game server takes. */
+  gameserverMoveMs = DEFAULT_MOVE_MS
 
   constructor(private readonly now: () => number = Date.now) {
     this.reset()
@@ -127,7 +134,32 @@ export class SandboxState {
     this.siteSessions.clear()
     this.accessLifetimeMs = DEFAULT_ACCESS_LIFETIME_MS
     this.payments.clear()
-    this.services = seedServices(fixture<{ services: ServiceSeed[] }>('services.json').services, this.now())
+    this.services = seedServices(serviceSeeds(), this.now())
+    this.failingAdviceId = null
+    this.gameserverMoveMs = DEFAULT_MOVE_MS
+  }
+
+  /** The current moment of the sandbox's clock. */
+  time(): number {
+    return this.now()
+  }
+
+  /** The services as they stand now: installs and restarts that are due have finished. */
+  currentServices(): SandboxService[] {
+    const now = this.now()
+    for (const service of this.services) settle(service, now)
+    return this.services
+  }
+
+  /**
+   * A list of `count` services for the demo customer: its own first, then running ones added
+   * for a long list (ids from 2001), seeded afresh.
+   */
+  setServiceCount(count: number): void {
+    const seeded = seedServices(serviceSeeds(), this.now())
+    const options = seeded[1].autoExtend
+    const added = Array.from({ length: Math.max(0, count - seeded.length) }, (_, index) => longListService(index, this.now(), options))
+    this.accounts[0].services = [...seeded, ...added].slice(0, count)
   }
 
   /** Issues a fresh pair of tokens for the customer the request acts for. */

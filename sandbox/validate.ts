@@ -35,3 +35,22 @@ export function requiredWholeNumber(c: Context, key: string): number {
 export function pathId(c: Context, name: string): number {
   return wholeNumberText(c.req.param(name), `The ${name} in the path`)
 }
+
+/** The text fields of a multipart form (`what` names it in the refusal); anything else is refused. */
+export async function multipartFields(c: Context, what: string): Promise<Record<string, string>> {
+  const type = c.req.header('Content-Type') ?? ''
+  if (!type.toLowerCase().startsWith('multipart/form-data')) refuse(415, `Send ${what} as multipart/form-data`)
+  let form: Record<string, unknown>
+  try {
+    form = await c.req.parseBody({ all: true })
+  } catch {
+    refuse(400, 'The multipart form could not be read')
+  }
+  const fields: Record<string, string> = {}
+  for (const [name, value] of Object.entries(form)) {
+    if (Array.isArray(value)) refuse(400, `Give the field "${name.slice(0, 40)}" once`)
+    if (typeof value !== 'string') refuse(400, `The field "${name.slice(0, 40)}" must be text, not a file`)
+    fields[name] = value
+  }
+  return fields
+}

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { Hono } from 'hono'
-import { apiError } from '../http'
+import { apiError, escapeHtml } from '../http'
 import { slideFileAt } from '../slides'
 import { fixture } from '../state'
 import { ownEntry } from '../validate'
@@ -16,6 +16,26 @@ interface PingBehaviour {
 }
 
 const pings = fixture<Record<string, PingBehaviour>>('pings.json')
+const gameSlugs = fixture<{ short: string; slug: string; group: string }[]>('gameslugs.json')
+
+/** A game's cover picture, drawn here: the game's group name on a colour of its own. */
+function gameCover(slug: string, group: string): string {
+  let hue = 0
+  for (const char of slug) hue = (hue * 31 + char.charCodeAt(0)) % 360
+  const words = group.split(' ')
+  const lines = words.length > 2 ? [words.slice(0, 2).join(' '), words.slice(2).join(' ')] : [group]
+  const text = lines
+    .map(
+      (line, index) => `<text x="120" y="${128 + (index - (lines.length - 1) / 2) * 34}" text-anchor="middle">${escapeHtml(line)}</text>`,
+    )
+    .join('')
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 240 240" width="240" height="240">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue} 55% 38%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360} 60% 16%)"/></linearGradient></defs>
+<rect width="240" height="240" fill="url(#g)"/>
+<path d="M0 190 L60 150 L110 175 L170 130 L240 170 V240 H0 Z" fill="rgb(0 0 0 / 0.35)"/>
+<g font-family="Arial, Helvetica, sans-serif" font-weight="800" font-size="28" fill="#fff">${text}</g>
+</svg>`
+}
 const PICTURES = fileURLToPath(new URL('../fixtures/content/', import.meta.url))
 const SLIDE_PICTURES: ReadonlySet<string> = new Set(['spring-sale-background.svg', 'spring-sale-preview.svg'])
 
@@ -30,6 +50,14 @@ export function contentRoutes(now: () => number = Date.now): Hono {
     const file = c.req.param('file')
     if (!SLIDE_PICTURES.has(file)) return apiError(c, 404, `There is no slide picture "${file.slice(0, 60)}"`)
     return c.body(readFileSync(PICTURES + file, 'utf8'), 200, { 'Content-Type': 'image/svg+xml' })
+  })
+
+  // The game covers of the slug list, "<slug>/gamecovers/<slug>-preview.jpg" (drawn as SVG).
+  routes.get('/cdn/content_files/staging/games/:slug/gamecovers/:file', (c) => {
+    const slug = c.req.param('slug')
+    const game = gameSlugs.find((entry) => entry.slug === slug)
+    if (!game || c.req.param('file') !== `${slug}-preview.jpg`) return apiError(c, 404, `There is no game cover "${slug.slice(0, 60)}"`)
+    return c.body(gameCover(game.slug, game.group), 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' })
   })
 
   // Each location's ping address: fast, late, or with an empty body, as the fixture says.

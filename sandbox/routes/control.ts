@@ -2,6 +2,7 @@ import { Hono } from 'hono'
 import type { Sandbox } from '../sandbox'
 import { apiError, jsonBody } from '../http'
 import { PROVIDER_PATHS, isProviderPath } from '../prefixes'
+import { servicesControlRoutes } from './servicesControl'
 
 const METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS']
 export const MAX_FAULT_DELAY_MS = 60000
@@ -82,6 +83,8 @@ export function controlRoutes(sandbox: Sandbox): Hono {
   })
 
   routes.get('/state/user', (c) => c.json({ user: sandbox.state.user }))
+
+  routes.route('/services', servicesControlRoutes(sandbox))
 
   return routes
 }

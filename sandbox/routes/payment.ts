@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto'
-import { Hono, type Context } from 'hono'
+import { Hono } from 'hono'
 import type { Sandbox } from '../sandbox'
 import { apiOk } from '../http'
 import { fromEur, paymentMethods, type CatalogPaymentMethod } from '../catalog'
-import { ownEntry, refuse, wholeNumberText } from '../validate'
+import { multipartFields, ownEntry, refuse, wholeNumberText } from '../validate'
 
 const LOCALE_CODE = /^[a-z]{2}-[A-Z]{2}$/
 
@@ -14,25 +14,6 @@ function methodIn(method: CatalogPaymentMethod, currency: string) {
     max_amount: fromEur(method.max_amount, currency),
     allowed_amounts: method.allowed_amounts?.map((amount) => fromEur(amount, currency)) ?? null,
   }
-}
-
-/** The text fields of a multipart form; anything else is refused. */
-async function formFields(c: Context): Promise<Record<string, string>> {
-  const type = c.req.header('Content-Type') ?? ''
-  if (!type.toLowerCase().startsWith('multipart/form-data')) refuse(415, 'Send the charge as multipart/form-data')
-  let form: Record<string, unknown>
-  try {
-    form = await c.req.parseBody({ all: true })
-  } catch {
-    refuse(400, 'The multipart form could not be read')
-  }
-  const fields: Record<string, string> = {}
-  for (const [name, value] of Object.entries(form)) {
-    if (Array.isArray(value)) refuse(400, `Give the field "${name.slice(0, 40)}" once`)
-    if (typeof value !== 'string') refuse(400, `The field "${name.slice(0, 40)}" must be text, not a file`)
-    fields[name] = value
-  }
-  return fields
 }
 
 /** Payment methods of a top-up and the charge that opens a payment page. */
@@ -46,7 +27,7 @@ export function paymentRoutes(sandbox: Sandbox): Hono {
   })
 
   routes.post('/order/payment/charge', async (c) => {
-    const fields = await formFields(c)
+    const fields = await multipartFields(c, 'the charge')
     const key = fields.method
     if (!key) refuse(400, 'The field "method" is missing')
     const offered = ownEntry(paymentMethods, key) ?? refuse(422, `There is no payment method "${key.slice(0, 40)}"`)

@@ -1,5 +1,5 @@
 import { definePage, type PageDefinition } from '@/frame/router/pages'
-import { pending, ready, type ComponentRegistry } from '@/frame/router/registry'
+import { lazy, pending, ready, type ComponentRegistry } from '@/frame/router/registry'
 import type { LayoutParts } from '@/frame/layout/layoutParts'
 import GameserverInstallingIndicator from './components/GameserverInstallingIndicator.vue'
 import GameserverInstallingItem from './components/GameserverInstallingItem.vue'
@@ -17,7 +17,7 @@ export const gameserverComponents: ComponentRegistry = {
   GameserverInstallingIndicator: ready(GameserverInstallingIndicator),
   GameserverInstallingItem: ready(GameserverInstallingItem),
   ExtendCard: pending('ExtendCard'),
-  GameServerCard: pending('GameServerCard'),
+  GameServerCard: lazy(() => import('./components/GameServerCard.vue')),
   ImportantMessage: pending('ImportantMessage'),
   WeekPlanner: pending('WeekPlanner'),
   WeekPlannerModal: pending('WeekPlannerModal'),

@@ -35,6 +35,7 @@ export const ICON_SOURCES: Readonly<Record<string, string>> = {
   globe: 'globe',
   'home-alt': 'house',
   'hourglass-half': 'hourglass-medium',
+  'hourglass-start': 'hourglass-high',
   'info-circle': 'info',
   link: 'link',
   'long-arrow-up': 'arrow-up',

@@ -1,0 +1,171 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { expectNoSeriousAxeViolations } from './support/axe'
+import { settledScroll, swipe } from './support/gestures'
+import { MESSAGE_KEY } from './support/texts'
+import { launchChromium, newPhone, openApp, startSandbox, type RunningSandbox } from './support/harness'
+import { DEMO_CREDENTIALS } from '../sandbox/state'
+
+let browser: Browser
+let provider: RunningSandbox
+
+beforeAll(async () => {
+  ;[browser, provider] = await Promise.all([launchChromium(), startSandbox()])
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await provider?.close()
+})
+
+/** The phone's share sheet, recorded: the web layer hands the address to navigator.share. */
+const RECORD_SHARES = `window.__shares = []; Object.defineProperty(navigator, 'share', { configurable: true, value: async (data) => { window.__shares.push(data) } })`
+
+const card = (page: Page, id: number) => page.locator(`[data-server-card][data-service-id="${id}"]`)
+const cardIds = (page: Page) =>
+  page.locator('[data-server-card]').evaluateAll((cards) => cards.map((card) => Number(card.getAttribute('data-service-id'))))
+
+/**
+ * A phone signed in through the pop-out (so the web site's session serves the location list),
+ * on the dashboard once the first card has its state. Its clock runs as usual; a test moves it
+ * on to reach the 30 s refresh without waiting.
+ */
+async function dashboard(locale = 'en-GB'): Promise<Page> {
+  const context = await newPhone(browser, { locale })
+  await context.addInitScript({ content: RECORD_SHARES })
+  const page = await context.newPage()
+  await page.clock.install()
+  await openApp(page, provider.url, '/')
+  const popout = page.locator('[data-in-app-browser] >> visible=true').frameLocator('iframe')
+  await popout.locator('#email').fill(DEMO_CREDENTIALS.email, { timeout: 15000 })
+  await popout.locator('#password').fill(DEMO_CREDENTIALS.password)
+  await popout.locator('button[type="submit"]').click()
+  await page.waitForSelector('[data-layout="app"] [data-page="dashboard"] [data-server-card]', { timeout: 15000 })
+  await page.waitForSelector('[data-service-id="1001"] [data-card-state][data-state="started"]')
+  return page
+}
+
+/** Brings the app's 30 s refresh timer round once and waits for the list it loads. */
+async function nextRefresh(page: Page): Promise<void> {
+  const reply = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/services')
+  await page.clock.fastForward(30000)
+  await reply
+}
+
+const goHome = (page: Page) => page.evaluate(() => (window.location.hash = '#/en-GB/dashboard'))
+
+describe('the dashboard of a signed-in customer at 390 × 844', () => {
+  let page: Page
+
+  beforeAll(async () => {
+    page = await dashboard()
+  })
+
+  afterAll(() => page?.context().close())
+
+  it('lists exactly the active and suspended services in the order of the API, the suspended ones under their layer', async () => {
+    expect(await cardIds(page)).toEqual([1001, 1002, 1003, 1008])
+    expect(
+      await page
+        .locator('[data-card-reactivate]')
+        .evaluateAll((layers) => layers.map((layer) => layer.closest('[data-server-card]')?.getAttribute('data-service-id'))),
+    ).toEqual(['1003', '1008'])
+    const first = card(page, 1001)
+    expect(await first.locator('[data-flag]').getAttribute('data-country', { timeout: 3000 })).toBe('de')
+    expect(await first.locator('[data-card-server-name]').textContent()).toBe('<b>Blocky</b> Friends & Co')
+    expect(await first.locator('[data-card-players]').innerText()).toBe('3 / 10 player')
+    expect(await card(page, 1008).locator('[data-card-remaining]').innerText()).toBe('wurde gelöscht')
+    expect(await card(page, 1003).locator('[data-card-remaining]').innerText()).toMatch(/^Delete in \d+ days$/)
+  })
+
+  it('shows the slides, rotates them and shows the slide of a tapped preview tile', async () => {
+    const tiles = page.locator('[data-preview-tile]')
+    expect(await tiles.count()).toBeGreaterThan(1)
+    const visible = () =>
+      page.locator('[data-preview-tile]').evaluateAll((all) => all.findIndex((tile) => tile.hasAttribute('data-visible')))
+    const before = await visible()
+    await page.clock.runFor(5200)
+    await expect.poll(visible).not.toBe(before)
+    await tiles.nth(0).tap()
+    await expect.poll(visible).toBe(0)
+    expect(await page.locator('[data-hero-slide][data-visible="true"]').count()).toBe(1)
+  })
+
+  it('reveals the share and configure tiles on a swipe to the left; the share tile hands the address to the share sheet', async () => {
+    const strip = card(page, 1001).locator('[data-card-strip]')
+    await strip.scrollIntoViewIfNeeded()
+    const box = (await strip.boundingBox())!
+    await swipe(page, { x: box.x + box.width - 20, y: box.y + box.height / 2 }, -260)
+    const scrolled = await settledScroll(page, '[data-service-id="1001"] [data-card-strip]')
+    expect(scrolled).toBeGreaterThan(box.width / 2)
+    for (const tile of ['share', 'configure']) {
+      const tileBox = (await card(page, 1001).locator(`[data-card-tile="${tile}"]`).boundingBox())!
+      expect(tileBox.x).toBeGreaterThanOrEqual(box.x - 1)
+      expect(tileBox.x + tileBox.width).toBeLessThanOrEqual(box.x + box.width + 1)
+    }
+    // With the tiles in view the name is no link.
+    await expect
+      .poll(() =>
+        card(page, 1001)
+          .locator('[data-card-name]')
+          .evaluate((element) => element.tagName),
+      )
+      .toBe('DIV')
+
+    await card(page, 1001).locator('[data-card-tile="share"]').tap()
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shares: unknown[] }).__shares))
+      .toEqual([{ title: 'Copy Ip Address', text: 'IP address: mc-1001.nue1.quarvel-servers.example:25565' }])
+    // Shared, the card scrolls back.
+    expect(await settledScroll(page, '[data-service-id="1001"] [data-card-strip]')).toBe(0)
+  })
+
+  it('opens the settings of a server from its image', async () => {
+    await card(page, 1002).locator('[data-card-image]').tap()
+    await page.waitForURL((url) => url.hash === '#/en-GB/servers/1002/settings')
+    await goHome(page)
+    await page.waitForSelector('[data-page="dashboard"] [data-server-card]')
+  })
+
+  it('leads from the reactivation layer of a suspended service to its extension', async () => {
+    await card(page, 1003).locator('[data-card-reactivate] [role="button"]').tap()
+    await page.waitForURL((url) => /#\/(en-GB\/)?servers\/1003\/extend$/.test(url.hash))
+    await goHome(page)
+    await page.waitForSelector('[data-page="dashboard"] [data-server-card]')
+  })
+
+  it('shows the installing strip and lists the installs in its sheet; once they are done the strip goes and the sheet shows its success box', async () => {
+    const strip = page.locator('[data-installing-strip]')
+    await strip.tap()
+    const sheet = page.locator('#action-sheet [data-sheet]')
+    await sheet.waitFor()
+    expect(await sheet.locator('[data-installing-title]').allInnerTexts()).toEqual(['Rust - 50 Slots', 'Gameserver'])
+    await expectNoSeriousAxeViolations(page, 'dashboard with the installing sheet open')
+
+    for (const id of [1004, 1005]) await fetch(`${provider.url}/__sandbox/services/${id}/install`, { method: 'POST' })
+    await nextRefresh(page)
+
+    await strip.waitFor({ state: 'detached' })
+    expect(await sheet.locator('[data-installing-done]').innerText()).toBe('All server edits were successfully completed.')
+    expect(await cardIds(page)).toEqual([1001, 1002, 1003, 1004, 1005, 1008])
+  })
+
+  it('has no serious or critical axe violation with its cards and tiles', async () => {
+    await page.locator('[data-sheet-backdrop]').click({ position: { x: 20, y: 20 } })
+    await page.locator('#action-sheet [data-sheet]').waitFor({ state: 'hidden' })
+    await expectNoSeriousAxeViolations(page, 'dashboard')
+  })
+})
+
+describe('the dashboard in de-DE', () => {
+  it('shows no message key, on the cards nor in the installing sheet', async () => {
+    await fetch(`${provider.url}/__sandbox/reset`, { method: 'POST' })
+    const page = await dashboard('de-DE')
+    expect(await page.locator('[data-header-title]').innerText()).toBe('Übersicht')
+    expect(await card(page, 1001).locator('[data-card-players]').innerText()).toBe('3 / 10 Spieler')
+    await page.locator('[data-installing-strip]').tap()
+    await page.locator('#action-sheet [data-sheet]').waitFor()
+    expect(await page.evaluate(() => document.body.innerText)).not.toMatch(MESSAGE_KEY)
+    await page.context().close()
+  })
+})

@@ -1,0 +1,113 @@
+import { computed, inject, onScopeDispose, ref, shallowRef, type InjectionKey, type Ref } from 'vue'
+import { useI18n } from 'vue-i18n'
+import { useRouter } from 'vue-router'
+import { useStore } from 'vuex'
+import { withSession } from '@/frame/auth/withSession'
+import { apiLanguageOf, defaultApiLanguage } from '@/frame/env/languages'
+import { failureMessage } from '@/frame/http/failure'
+import { nativeBridge, type NativeBridge } from '@/frame/native'
+import { useGameHelpers, type GameHelpers } from '@/frame/plugins/helpersPlugin'
+import { locationService, type LocationService } from '@/shop/LocationService'
+import type { HostingLocation } from '@/shop/records'
+import { servicesApi, type ServicesApi } from '../ServicesApi'
+import type { GameserverDetails, RentedService } from '../records'
+import { expiryLevel, remainingTime, remainingTimeText, serverState, SERVER_STATE_TEXTS } from '../serverCard'
+
+export const SHARE_TITLE = 'Copy Ip Address'
+
+export interface GameServerCardOptions {
+  api?: Pick<ServicesApi, 'fetchGameserverDetails'>
+  locations?: Pick<LocationService, 'getLocations'>
+  bridge?: Pick<NativeBridge, 'haptics' | 'share'>
+  helpers?: Pick<GameHelpers, 'getGameLogo'>
+  /** The clock the remaining time is read from. */
+  now?: () => number
+}
+
+/** Stand-ins that tests provide for every card below them; each option falls back to the app's own. */
+export const GAME_SERVER_CARD_SERVICES: InjectionKey<GameServerCardOptions> = Symbol('game-server-card-services')
+
+function isDetails(value: GameserverDetails | Record<string, never>): value is GameserverDetails {
+  return typeof value.service_id === 'number'
+}
+
+/**
+ * One card's state: the game server's details (read once, when the card is made), the game
+ * image and the hosting locations load in the background in this order; the runtime texts
+ * follow the service record, which the store replaces at every refresh.
+ */
+export function useGameServerCard(content: Readonly<Ref<RentedService>>, given: GameServerCardOptions = {}) {
+  const options = { ...inject(GAME_SERVER_CARD_SERVICES, {}), ...given }
+  const api = options.api ?? servicesApi
+  const locations = options.locations ?? locationService
+  const bridge = options.bridge ?? nativeBridge
+  const helpers = options.helpers ?? useGameHelpers()
+  const now = options.now ?? Date.now
+  const store = useStore()
+  const router = useRouter()
+  const { t, te, locale } = useI18n()
+
+  const currentActiveSlots = ref(0)
+  const serverName = ref(content.value.details?.game ?? '')
+  const serverStatus = ref('')
+  const gameServerDetails = shallowRef<GameserverDetails | null>(null)
+  const gameLogo = ref('')
+  const hostingLocations = shallowRef<HostingLocation[] | null>(null)
+
+  let live = true
+  onScopeDispose(() => (live = false))
+
+  async function getGameServer(): Promise<void> {
+    const id = content.value.id
+    const language = apiLanguageOf(String(locale.value)) ?? defaultApiLanguage
+    const details = await withSession(store, (token) => api.fetchGameserverDetails(token, id, language))
+    if (!live || !isDetails(details)) return
+    gameServerDetails.value = details
+    serverStatus.value = details.status
+    currentActiveSlots.value = details.query?.player_current ?? 0
+    // A stopped server announces nothing; the game's name stays.
+    if (details.query) serverName.value = details.query.server_name
+  }
+
+  async function load(): Promise<void> {
+    await getGameServer().catch((failure: unknown) => console.error('The game server could not be read: ' + failureMessage(failure)))
+    const logo = await helpers.getGameLogo(content.value)
+    if (live) gameLogo.value = logo
+    const list = await locations.getLocations()
+    if (live) hostingLocations.value = list
+  }
+  void load()
+
+  const location = computed(() => hostingLocations.value?.find((entry) => entry.id === content.value.location_id) ?? null)
+  const expiry = computed(() => expiryLevel(content.value, now()))
+  const remainingText = computed(() => remainingTimeText(remainingTime(content.value, now()), { t: (key) => t(key), te: (key) => te(key) }))
+  const stateText = computed(() => {
+    const key = SERVER_STATE_TEXTS[serverState(serverStatus.value)]
+    return key ? t(key) : ''
+  })
+
+  /** Hands the address to the phone's share sheet; a dismissed or failing sheet changes nothing. */
+  async function copyToClipboard(address: string): Promise<void> {
+    await bridge.haptics.impact('light').catch(() => undefined)
+    await bridge.share.share({ title: SHARE_TITLE, text: 'IP address: ' + address, dialogTitle: SHARE_TITLE }).catch(() => undefined)
+  }
+
+  function reactivateExpiredServer(): void {
+    void router.push('/servers/' + content.value.id + '/extend')
+  }
+
+  return {
+    currentActiveSlots,
+    serverName,
+    serverStatus,
+    serverState: computed(() => serverState(serverStatus.value)),
+    stateText,
+    gameServerDetails,
+    gameLogo,
+    location,
+    expiry,
+    remainingText,
+    copyToClipboard,
+    reactivateExpiredServer,
+  }
+}

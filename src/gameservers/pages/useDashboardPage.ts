@@ -1,0 +1,32 @@
+import { onMounted, onScopeDispose, ref } from 'vue'
+import { useMarketing } from '@/account/useMarketing'
+import { useAuth } from '@/frame/auth/useAuth'
+import { useSettings } from '@/frame/layout/useSettings'
+import { useServers } from '../useServers'
+
+/**
+ * The dashboard's logic: the server list from the store, reloaded on every visit, and the
+ * marketing items, which are loaded after it and shown nowhere. Neither load fails.
+ */
+export function useDashboardPage() {
+  const { accessToken } = useAuth()
+  const { servers, fetchServer } = useServers()
+  const { offerItems, fetchOfferItems } = useMarketing()
+  const { loadingSpinnerTimeout } = useSettings()
+  // While set, a spinner stands in for the list. The store always has a list (empty before the
+  // first load), so it shows at once and follows the store as the reload lands.
+  const isLoaded = ref(true)
+  let timer: ReturnType<typeof setTimeout> | undefined
+
+  onMounted(async () => {
+    isLoaded.value = false
+    // As the refresh timer does, only with a session: signed out there is no list of the
+    // customer's to load, and a reload without a token would only raise a sign-in notice.
+    if (accessToken.value) await fetchServer()
+    await fetchOfferItems()
+    timer = setTimeout(() => (isLoaded.value = false), loadingSpinnerTimeout.value)
+  })
+  onScopeDispose(() => clearTimeout(timer))
+
+  return { servers, offerItems, isLoaded }
+}

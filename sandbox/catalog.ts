@@ -51,6 +51,13 @@ export const priceTables: ReadonlyMap<number, PriceTable> = new Map([
   [2, fixture<{ publicserver: PriceTable }>('prices-location-2.json').publicserver],
 ])
 export const paymentMethods = fixture<{ methods: Record<string, CatalogPaymentMethod> }>('paymentMethods.json').methods
+export interface CatalogPromoCode {
+  /** The fraction of the price the code takes off; none for a code without a discount. */
+  amount?: number
+  name: string
+}
+
+export const promoCodes = fixture<{ codes: Record<string, CatalogPromoCode> }>('promoCodes.json').codes
 export const autoExtendMethodMap = fixture<{ auto_extend_id: number; payment_method: string }[]>('autoExtendMethodMap.json')
 const perThousandEur = fixture<{ perThousandEur: Record<string, number> }>('currencies.json').perThousandEur
 

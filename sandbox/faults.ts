@@ -1,6 +1,14 @@
+/** Whether a request path is a fault's path, segment by segment ("*" matches any one). */
+export function pathMatches(pattern: string, path: string): boolean {
+  if (!pattern.includes('*')) return pattern === path
+  const wanted = pattern.split('/')
+  const given = path.split('/')
+  return wanted.length === given.length && wanted.every((segment, index) => segment === '*' || segment === given[index])
+}
+
 /** A fault a test switches on for requests to one path. */
 export interface Fault {
-  /** Exact request path, e.g. "/api/user" or "/oauth/v2/token". */
+  /** Request path, e.g. "/api/user" or "/oauth/v2/token"; a segment "*" stands for any one segment. */
   path: string
   /** Only this method; any method when absent. */
   method?: string
@@ -34,7 +42,7 @@ export class FaultTable {
 
   /** The fault for this request, counting one use of it. */
   take(method: string, path: string): Fault | null {
-    const fault = this.faults.find((entry) => entry.path === path && (!entry.method || entry.method === method.toUpperCase()))
+    const fault = this.faults.find((entry) => pathMatches(entry.path, path) && (!entry.method || entry.method === method.toUpperCase()))
     if (!fault) return null
     if (fault.times !== undefined) {
       fault.times -= 1

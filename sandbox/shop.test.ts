@@ -34,7 +34,7 @@ describe('the shop of the sandbox', () => {
     expect(top[0]).toEqual({ id: 1, short: 'mcr', name: 'Minecraft Vanilla', price_min: 68 })
   })
 
-  it('answers the price table of location 2 keyed slot, RAM, runtime hours, in whole minor units', async () => {
+  it('answers the price table of location 2 keyed slot, RAM, runtime hours, in whole minor units, some as text', async () => {
     const { send } = testSandbox()
 
     const { body } = await send('/api/pricing/gameserver?location=2&currency=EUR')
@@ -44,13 +44,23 @@ describe('the shop of the sandbox', () => {
     expect(table['10']['2048']).toEqual({
       '72': { id: 37, price: 95 },
       '720': { id: 38, price: 902 },
-      '2160': { id: 39, price: 2562 },
+      '2160': { id: 39, price: '2562' },
       '8760': { id: 40, price: 9237 },
     })
     const prices = Object.values(table).flatMap((rams) =>
       Object.values(rams as object).flatMap((runtimes) => Object.values(runtimes as object)),
     )
-    expect(prices.every((leaf: { price: number }) => Number.isSafeInteger(leaf.price) && leaf.price > 0)).toBe(true)
+    expect(prices.every((leaf: { price: number | string }) => /^[1-9]\d*$/.test(String(leaf.price)))).toBe(true)
+  })
+
+  it('sends the keys of the price table out of their numeric order', async () => {
+    const { send } = testSandbox()
+
+    const { text } = await send('/api/pricing/gameserver?location=2&currency=EUR')
+
+    const slotKeys = [...text.matchAll(/"(\d+)":\{"\d+":\{"8760"/g)].map((match) => Number(match[1]))
+    expect(slotKeys.slice(0, 3)).toEqual([200, 175, 150])
+    expect(text).toContain('"10":{"2048":{"8760":{"id":40,"price":9237},"2160":{"id":39,"price":"2562"}')
   })
 
   it('converts the price table into another known currency and defaults to the customer currency', async () => {
@@ -78,5 +88,56 @@ describe('the shop of the sandbox', () => {
     const { send } = testSandbox()
 
     expect(await send(path)).toMatchObject({ status: expected, body: { status: 'error', message } })
+  })
+
+  it.each([
+    ['valheim', 259200, 'EUR', 68],
+    ['rust', 2592000, 'EUR', 3068],
+    ['garrysmod', 259200, 'GBP', 186],
+    ['armareforger', 259200, 'EUR', null],
+  ])('answers the starting price of %s for %i seconds in %s', async (short, duration, currency, price) => {
+    const { send } = testSandbox()
+
+    const { status, body } = await send(`/api/pricing/game?short=${short}&duration=${duration}&currency=${currency}`)
+
+    expect(status).toBe(200)
+    expect(body.data.gameinfo).toMatchObject({ short, currency, price_min: price })
+  })
+
+  it.each([
+    ['SPRING-20', { amount: 0.2 }],
+    ['ODD-57', { amount: 0.57 }],
+    ['FREE-100', { amount: 1 }],
+    ['WELCOME', {}],
+    ['BROKEN-150', { amount: 1.5 }],
+  ])('answers the promo code %s with its discount', async (code, effect) => {
+    const { send } = testSandbox()
+
+    const { status, body } = await send('/api/order/promo_code/' + code)
+
+    expect(status).toBe(200)
+    expect(body.data.promo_code).toMatchObject({ code, effect_params: effect })
+  })
+
+  it.each([
+    ['NOPE-10', 404, 'There is no promo code "NOPE-10"'],
+    ['spring-20', 404, 'There is no promo code "spring-20"'],
+    ['constructor', 404, 'There is no promo code "constructor"'],
+    ['a%20b', 400, 'A promo code holds letters, digits, "-" and "_" only'],
+  ])('refuses the promo code %s with %i', async (code, status, message) => {
+    const { send } = testSandbox()
+
+    expect(await send('/api/order/promo_code/' + code)).toMatchObject({ status, body: { status: 'error', message } })
+  })
+
+  it('draws the phone wallpaper of a game of the slug list, and none for another', async () => {
+    const { send } = testSandbox()
+    const base = '/content/cdn/content_files/staging/games'
+
+    const wallpaper = await send(`${base}/valheim/offerpage/banners/default/valheim-mobile.jpg`, { auth: null })
+
+    expect([wallpaper.status, wallpaper.headers.get('Content-Type')]).toEqual([200, 'image/svg+xml'])
+    expect(wallpaper.text).toContain('<svg')
+    expect((await send(`${base}/nogame/offerpage/banners/default/nogame-mobile.jpg`, { auth: null })).status).toBe(404)
   })
 })

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { newAccessToken, newRefreshToken } from './tokens'
 import { DEFAULT_MOVE_MS, settle } from './gameservers'
-import { longListService, seedServices, type SandboxService, type ServiceSeed } from './rentals'
+import { apiDateTime, longListService, seedServices, type SandboxService, type ServiceSeed } from './rentals'
 
 const FIXTURES = fileURLToPath(new URL('./fixtures/', import.meta.url))
 
@@ -34,6 +34,19 @@ export interface SandboxPayment {
   status: 'open' | 'paid' | 'failed'
 }
 
+/** One entry of the account overview: a charge to the credit ("decrease") or a top-up ("increase"). */
+export interface AccountPaymentRecord {
+  id: number
+  service_id: number | null
+  type: 'decrease' | 'increase'
+  /** Minor units of the customer's currency. */
+  amount: number
+  date: string
+}
+
+/** How long a freshly ordered service installs before it is active. */
+export const DEFAULT_INSTALL_MS = 5000
+
 export interface RefreshGrant {
   userId: number
   clientId: string
@@ -54,6 +67,21 @@ export interface SandboxAccount {
 }
 export const DEMO_CLIENT_ID = 'quarvel-app-sandbox'
 export const DEFAULT_ACCESS_LIFETIME_MS = 60 * 60 * 1000
+
+interface AccountPaymentSeed {
+  id: number
+  service_id: number | null
+  type: 'decrease' | 'increase'
+  amount: number
+  hoursAgo: number
+}
+
+function seedAccountPayments(now: number): AccountPaymentRecord[] {
+  return fixture<{ payments: AccountPaymentSeed[] }>('accountOverview.json').payments.map(({ hoursAgo, ...payment }) => ({
+    ...payment,
+    date: apiDateTime(now - hoursAgo * 60 * 60 * 1000),
+  }))
+}
 
 /** Everything the sandbox remembers, in memory, seeded from the fixture files. */
 export class SandboxState {
@@ -76,6 +104,10 @@ export class SandboxState {
   failingAdviceId: number | null = null
   /** How long a restart or stop of a game server takes. */
   gameserverMoveMs = DEFAULT_MOVE_MS
+  /** The account overview's payments, oldest first. */
+  accountPayments: AccountPaymentRecord[] = []
+  /** How long a service ordered now installs. */
+  installMs = DEFAULT_INSTALL_MS
 
   constructor(private readonly now: () => number = Date.now) {
     this.reset()
@@ -137,6 +169,16 @@ export class SandboxState {
     this.services = seedServices(serviceSeeds(), this.now())
     this.failingAdviceId = null
     this.gameserverMoveMs = DEFAULT_MOVE_MS
+    this.accountPayments = seedAccountPayments(this.now())
+    this.installMs = DEFAULT_INSTALL_MS
+  }
+
+  /** Adds an entry to the account overview and gives it. */
+  recordPayment(type: AccountPaymentRecord['type'], serviceId: number | null, amount: number): AccountPaymentRecord {
+    const id = Math.max(90000, ...this.accountPayments.map((payment) => payment.id)) + 1
+    const entry: AccountPaymentRecord = { id, service_id: serviceId, type, amount, date: apiDateTime(this.now()) }
+    this.accountPayments.push(entry)
+    return entry
   }
 
   /** The current moment of the sandbox's clock. */

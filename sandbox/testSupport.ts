@@ -5,9 +5,9 @@ export const ORIGIN = 'http://127.0.0.1:8080'
 /** The moment the test sandbox is seeded at. */
 export const SEEDED_AT = Date.parse('2027-03-01T12:00:00Z')
 
-/** A sandbox app seeded at a fixed moment, with a valid access token of the demo customer. */
-export function testSandbox() {
-  const sandbox = new Sandbox(() => SEEDED_AT)
+/** A sandbox app seeded at a fixed moment (or on the given clock), with a valid access token of the demo customer. */
+export function testSandbox(now: () => number = () => SEEDED_AT) {
+  const sandbox = new Sandbox(now)
   const { app } = createSandboxApp({ sandbox })
   const token = sandbox.state.issueTokens().accessToken
 

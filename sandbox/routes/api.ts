@@ -3,6 +3,7 @@ import type { Sandbox } from '../sandbox'
 import { apiError, apiOk } from '../http'
 import { tokenFromHeader } from '../tokens'
 import { registrationSettingsRoutes, withAvatarAddress } from './account'
+import { orderRoutes } from './orders'
 import { paymentRoutes } from './payment'
 import { countryRoutes, locationRoutes } from './regions'
 import { servicesRoutes } from './services'
@@ -36,6 +37,7 @@ export function apiRoutes(sandbox: Sandbox): Hono {
   routes.route('/', shopRoutes(sandbox))
   routes.route('/', paymentRoutes(sandbox))
   routes.route('/', locationRoutes())
+  routes.route('/', orderRoutes(sandbox))
 
   return routes
 }

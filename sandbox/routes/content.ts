@@ -18,10 +18,16 @@ interface PingBehaviour {
 const pings = fixture<Record<string, PingBehaviour>>('pings.json')
 const gameSlugs = fixture<{ short: string; slug: string; group: string }[]>('gameslugs.json')
 
-/** A game's cover picture, drawn here: the game's group name on a colour of its own. */
-function gameCover(slug: string, group: string): string {
+/** The colour of a game's pictures, from its slug. */
+function slugHue(slug: string): number {
   let hue = 0
   for (const char of slug) hue = (hue * 31 + char.charCodeAt(0)) % 360
+  return hue
+}
+
+/** A game's cover picture, drawn here: the game's group name on a colour of its own. */
+function gameCover(slug: string, group: string): string {
+  const hue = slugHue(slug)
   const words = group.split(' ')
   const lines = words.length > 2 ? [words.slice(0, 2).join(' '), words.slice(2).join(' ')] : [group]
   const text = lines
@@ -36,6 +42,17 @@ function gameCover(slug: string, group: string): string {
 <g font-family="Arial, Helvetica, sans-serif" font-weight="800" font-size="28" fill="#fff">${text}</g>
 </svg>`
 }
+/** A game's phone wallpaper for the offer and checkout headers: a landscape in the cover's colours, no text. */
+function gameWallpaper(slug: string): string {
+  const hue = slugHue(slug)
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 780 448" width="780" height="448">
+<defs><linearGradient id="w" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${hue} 50% 30%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360} 55% 10%)"/></linearGradient></defs>
+<rect width="780" height="448" fill="url(#w)"/>
+<path d="M0 330 L140 250 L260 300 L420 210 L560 280 L680 230 L780 270 V448 H0 Z" fill="rgb(0 0 0 / 0.35)"/>
+<path d="M0 390 L180 330 L340 370 L520 320 L780 360 V448 H0 Z" fill="rgb(0 0 0 / 0.3)"/>
+</svg>`
+}
+
 const PICTURES = fileURLToPath(new URL('../fixtures/content/', import.meta.url))
 const SLIDE_PICTURES: ReadonlySet<string> = new Set(['spring-sale-background.svg', 'spring-sale-preview.svg'])
 
@@ -58,6 +75,14 @@ export function contentRoutes(now: () => number = Date.now): Hono {
     const game = gameSlugs.find((entry) => entry.slug === slug)
     if (!game || c.req.param('file') !== `${slug}-preview.jpg`) return apiError(c, 404, `There is no game cover "${slug.slice(0, 60)}"`)
     return c.body(gameCover(game.slug, game.group), 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' })
+  })
+
+  // The phone wallpapers, "<slug>/offerpage/banners/default/<slug>-mobile.jpg" (drawn as SVG).
+  routes.get('/cdn/content_files/staging/games/:slug/offerpage/banners/default/:file', (c) => {
+    const slug = c.req.param('slug')
+    const game = gameSlugs.find((entry) => entry.slug === slug)
+    if (!game || c.req.param('file') !== `${slug}-mobile.jpg`) return apiError(c, 404, `There is no game wallpaper "${slug.slice(0, 60)}"`)
+    return c.body(gameWallpaper(game.slug), 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' })
   })
 
   // Each location's ping address: fast, late, or with an empty body, as the fixture says.

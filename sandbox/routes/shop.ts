@@ -10,13 +10,15 @@ import {
   locations,
   priceTableIn,
   priceTables,
+  promoCodes,
   RUNTIME_SECONDS,
   SORT_LIST_NAMES,
   sortLists,
   type CatalogGame,
+  type PriceTable,
   type SortListName,
 } from '../catalog'
-import { queryValue, refuse, requiredWholeNumber, wholeNumberText } from '../validate'
+import { ownEntry, queryValue, refuse, requiredWholeNumber, wholeNumberText } from '../validate'
 
 const slugs = fixture<{ short: string; slug: string }[]>('gameslugs.json')
 const SHOP_TABLE_LOCATION = 2
@@ -44,7 +46,39 @@ function lowestPrice(game: CatalogGame, hours: number): number | null {
   return prices.length ? Math.min(...prices) : null
 }
 
-/** The shop: games with their locations, the sort lists and the price table. */
+/**
+ * The price table as the provider's JSON text: its keys in an order of their own (slot counts
+ * from the largest down, RAM sizes as stored, runtimes from the longest down) and every third
+ * price as decimal text, as the real API sends some of them. A JSON object cannot keep such an
+ * order, so the text is written by hand.
+ */
+export function priceTableText(table: PriceTable): string {
+  const object = (entries: string[]) => `{${entries.join(',')}}`
+  const byNumber = (keys: string[], direction: 1 | -1) => [...keys].sort((a, b) => direction * (Number(a) - Number(b)))
+  return object(
+    byNumber(Object.keys(table), -1).map(
+      (slots) =>
+        `${JSON.stringify(slots)}:` +
+        object(
+          Object.keys(table[slots]).map(
+            (ram) =>
+              `${JSON.stringify(ram)}:` +
+              object(
+                byNumber(Object.keys(table[slots][ram]), -1).map((hours) => {
+                  const leaf = table[slots][ram][hours]
+                  const price = leaf.id % 3 === 0 ? JSON.stringify(String(leaf.price)) : String(leaf.price)
+                  return `${JSON.stringify(hours)}:{"id":${leaf.id},"price":${price}}`
+                }),
+              ),
+          ),
+        ),
+    ),
+  )
+}
+
+const PROMO_CODE = /^[A-Za-z0-9_-]{1,64}$/
+
+/** The shop: games with their locations, the sort lists, the price table, starting prices and promo codes. */
 export function shopRoutes(sandbox: Sandbox): Hono {
   const routes = new Hono()
 
@@ -88,7 +122,27 @@ export function shopRoutes(sandbox: Sandbox): Hono {
     if (!findLocation(locationId)) refuse(404, `There is no hosting location ${locationId}`)
     const table = priceTables.get(locationId) ?? refuse(404, `There is no price table for hosting location ${locationId}`)
     const currency = currencyOf(c, sandbox)
-    return apiOk(c, { prices: { location: locationId, currency, prices: { publicserver: priceTableIn(table, currency) } } })
+    const body = `{"status":"success","data":{"prices":{"location":${locationId},"currency":${JSON.stringify(currency)},"prices":{"publicserver":${priceTableText(priceTableIn(table, currency))}}}}}`
+    return c.body(body, 200, { 'Content-Type': 'application/json' })
+  })
+
+  // A game's cheapest price for a runtime; null for a game whose smallest server the table does not hold.
+  routes.get('/pricing/game', (c) => {
+    const short = queryValue(c, 'short') ?? refuse(400, 'The query key "short" is missing')
+    const game = games.find((entry) => entry.folder_short === short) ?? refuse(404, `There is no game "${short.slice(0, 40)}"`)
+    const duration = requiredWholeNumber(c, 'duration')
+    if (!RUNTIME_SECONDS.includes(duration)) refuse(400, `"duration" must be one of ${RUNTIME_SECONDS.join(', ')} seconds`)
+    const currency = currencyOf(c, sandbox)
+    const lowest = lowestPrice(game, duration / 3600)
+    return apiOk(c, { gameinfo: { short, currency, price_min: lowest === null ? null : fromEur(lowest, currency) } })
+  })
+
+  routes.get('/order/promo_code/:code', (c) => {
+    const code = c.req.param('code')
+    if (!PROMO_CODE.test(code)) refuse(400, 'A promo code holds letters, digits, "-" and "_" only')
+    const promo = ownEntry(promoCodes, code) ?? refuse(404, `There is no promo code "${code}"`)
+    const effect = promo.amount === undefined ? {} : { amount: promo.amount }
+    return apiOk(c, { promo_code: { code, name: promo.name, effect: 'discount', effect_params: effect } })
   })
 
   return routes

@@ -230,7 +230,10 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
     // A settled payment stays as it is: paying twice never credits twice.
     if (payment.status === 'open') {
       payment.status = action === 'pay' ? 'paid' : 'failed'
-      if (payment.status === 'paid') state().user.credit += payment.amount
+      if (payment.status === 'paid') {
+        state().user.credit += payment.amount
+        state().recordPayment('increase', null, payment.amount)
+      }
     }
     return c.redirect(`/site/payment/${payment.id}`, 303)
   })

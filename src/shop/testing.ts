@@ -1,5 +1,13 @@
+import { defineComponent, h, type Component } from 'vue'
 import { apiBaseUrl, websiteUrl } from '@/frame/env/endpoints'
-import { ok } from '@/test/fakeHttp'
+import { mountWithApp, type AppMountOptions } from '@/test/app'
+import { createFakeHttp, ok } from '@/test/fakeHttp'
+import { createTestStore, type TestSession } from '@/test/fakeStore'
+import { createNotificationsModule } from '@/store/notifications'
+import { createOffersModule } from '@/store/offers'
+import { createServersModule } from '@/store/servers'
+import { createSettingsModule } from '@/store/settings'
+import { priceFormatter } from './money'
 
 // Fixture factories of the shop's tests: the API's own replies, as the fake transport answers them.
 
@@ -39,4 +47,40 @@ export function shopStartingDataAnswers(): Record<string, unknown> {
     [orderUrl('/services')]: ok({ services: [] }),
     [methodMapUrl]: { status: 'success', data: [] },
   }
+}
+
+/** The injected game and price helpers for shop tests: euros in en-GB, one picture per game. */
+export const shopHelpers = {
+  $formattedPrice: (minor: number) => priceFormatter('en-GB', 'EUR')(minor),
+  $getGameLogo: async (record: { folder_short?: string } | null) => `https://static.quarvel.example/${record?.folder_short ?? 'none'}.jpg`,
+  $getGameWallpaper: async (record: { short?: string } | null) => `https://static.quarvel.example/${record?.short ?? 'none'}-wall.jpg`,
+  $getSlugByShort: async (short: string) => short,
+  $getGameGroupByShort: (short: string) => (short ? short.toUpperCase() : undefined),
+}
+
+/** A shop store: the real session, offers, servers, settings and notifications modules over the fake transport. */
+export function shopStore(table: Record<string, unknown> = {}, session: TestSession = { token: 'qvat.shop.token' }) {
+  return createTestStore({
+    http: createFakeHttp({ ...shopStartingDataAnswers(), ...table }),
+    modules: {
+      offers: createOffersModule,
+      servers: createServersModule,
+      settings: createSettingsModule,
+      notifications: createNotificationsModule,
+    },
+    session,
+  })
+}
+
+/** Runs a composable in a mounted host with the app's router, store, translation layer and shop helpers. */
+export function mountComposable<T>(use: () => T, options: AppMountOptions<Component> = {}) {
+  let result: T | undefined
+  const Host = defineComponent({
+    setup() {
+      result = use()
+      return () => h('div')
+    },
+  })
+  const wrapper = mountWithApp(Host, { ...options, globalProperties: { ...shopHelpers, ...options.globalProperties } })
+  return { wrapper, result: result as T }
 }

@@ -36,6 +36,8 @@ export interface AppMountOptions<C extends Component> {
   kit?: Partial<KitHost>
   /** Further values for inject(), by key. */
   provide?: Record<symbol, unknown>
+  /** Further injected helpers (`$formattedPrice`, …), as the plug-ins would give them. */
+  globalProperties?: Record<string, unknown>
 }
 
 /** Mounts a component with the app's translation layer, router, store, locale path and kit host. */
@@ -55,6 +57,7 @@ export function mountWithApp<C extends Component>(component: C, options: AppMoun
         globalProperties: {
           localePath: (target: Parameters<typeof localePath>[1], code?: string) =>
             localePath(router, target, code ?? String(i18n.global.locale.value)),
+          ...options.globalProperties,
         } as never,
       },
     },

@@ -1,0 +1,41 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
+import { createTestRouter } from '@/test/app'
+import { mountComposable, shopStore } from '@/shop/testing'
+import { useOrderSuccessPage } from './useOrderSuccessPage'
+
+enableAutoUnmount(afterEach)
+
+async function openPage(serviceId: number, provided?: Record<string, unknown>) {
+  const { store } = shopStore()
+  store.commit('offers/SET_LAST_SERVER_ID', serviceId)
+  store.commit('servers/SET_SERVERS', [
+    {
+      id: 2001,
+      status: 'installing',
+      details: { slots: 10, folder_short: 'arkps4', address: '' },
+      name: 'ARK: Survival Evolved PS4',
+      slots: 10,
+      cover: 'cover.jpg',
+    },
+  ])
+  const router = createTestRouter()
+  await router.push('/offers/5/orderSuccess')
+  const { result: page } = mountComposable(() => useOrderSuccessPage({ provided: () => provided }), { store, router })
+  return { page, router }
+}
+
+describe('useOrderSuccessPage', () => {
+  it('shows the ordered service with its name and the picture the checkout handed over', async () => {
+    const { page } = await openPage(2001, { gameLogo: 'handed.jpg', isPaying: true })
+
+    expect([page.title.value, page.picture.value, page.isInstalling.value]).toEqual(['ARK: Survival Evolved PS4', 'handed.jpg', true])
+    expect(page.settingsPath.value).toBe('/en-GB/servers/2001/settings')
+  })
+
+  it('goes to the dashboard when no order was placed in this run of the app', async () => {
+    const { router } = await openPage(0)
+
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/en-GB/dashboard'))
+  })
+})

@@ -59,6 +59,23 @@ async function shownFrame(page: Page): Promise<Frame> {
   throw new Error('The shown in-app browser has no frame')
 }
 
+/**
+ * The shown frame once it holds `selector`. The bridge re-creates its layer before each page it
+ * opens, so a frame found a moment early may be detached: then the new one is looked for.
+ */
+async function shownFrameWith(page: Page, selector: string, state: 'visible' | 'attached' = 'visible'): Promise<Frame> {
+  const deadline = Date.now() + 10000
+  for (;;) {
+    const frame = await shownFrame(page)
+    try {
+      await frame.locator(selector).waitFor({ state, timeout: Math.max(500, deadline - Date.now()) })
+      return frame
+    } catch (failure) {
+      if (Date.now() > deadline || !frame.isDetached()) throw failure
+    }
+  }
+}
+
 async function signedInDashboard(context: BrowserContext): Promise<Page> {
   const page = await context.newPage()
   await openApp(page, provider.url, '/')
@@ -69,9 +86,7 @@ async function signedInDashboard(context: BrowserContext): Promise<Page> {
 /** Opens the support site with a tap on its tab and waits until it shows. */
 async function openSupport(page: Page): Promise<Frame> {
   await page.locator('[data-tab="support"]').tap()
-  const frame = await shownFrame(page)
-  await frame.locator('[data-support-user]').waitFor({ timeout: 8000 })
-  return frame
+  return shownFrameWith(page, '[data-support-user]')
 }
 
 describe('a foreign page inside the in-app browser', () => {
@@ -86,9 +101,8 @@ describe('a foreign page inside the in-app browser', () => {
 
     // The customer follows a link away from the provider's page, and one more on that site.
     await support.goto(foreign.url + '/foreign')
-    await (await shownFrame(page)).locator('#next').tap()
-    const takeOver = await shownFrame(page)
-    await takeOver.locator(control).waitFor()
+    await (await shownFrameWith(page, '#next')).locator('#next').tap()
+    const takeOver = await shownFrameWith(page, control)
     expect(new URL(takeOver.url()).origin).toBe(foreign.url)
 
     await takeOver.locator(control).tap()
@@ -167,8 +181,7 @@ async function atPopout(appUrl: string): Promise<{ context: BrowserContext; page
     void dialog.accept()
   })
   await openApp(page, appUrl, '/')
-  const popout = await shownFrame(page)
-  await popout.locator('#email').waitFor({ timeout: 8000 })
+  const popout = await shownFrameWith(page, '#email')
   return { context, page, popout, alerts }
 }
 
@@ -176,8 +189,7 @@ async function atPopout(appUrl: string): Promise<{ context: BrowserContext; page
 async function followToForgedSignIn(page: Page, popout: Frame): Promise<Frame> {
   // A navigation the pop-out's own page starts, as a link on it would.
   await popout.evaluate(() => location.assign('/site/test/forged-sign-in'))
-  const forged = await shownFrame(page)
-  await forged.locator('body[data-posted]').waitFor({ state: 'attached', timeout: 8000 })
+  const forged = await shownFrameWith(page, 'body[data-posted]', 'attached')
   return forged
 }
 
@@ -205,7 +217,7 @@ describe('the sign-in takes tokens only from the pop-out it opened', () => {
     // The customer closes that page and signs in through a pop-out of the app.
     await forged.locator('.__qv_inAppBrowserButton').tap()
     await page.locator('[data-login-button]:not([aria-disabled])').tap()
-    await signInOnPopout(await shownFrame(page))
+    await signInOnPopout(await shownFrameWith(page, '#email'))
     await page.waitForSelector('[data-layout="app"] [data-page="dashboard"]', { state: 'attached', timeout: 10000 })
     expect(alerts).toEqual([])
     await context.close()
@@ -257,8 +269,7 @@ describe('with the web site on another origin than the app', () => {
 
     // A fresh start opens a fresh pop-out, whose own result signs the customer in.
     await openApp(page, appUrl, '/')
-    const fresh = await shownFrame(page)
-    await fresh.locator('#email').waitFor({ timeout: 8000 })
+    const fresh = await shownFrameWith(page, '#email')
     await signInOnPopout(fresh)
     await page.waitForSelector('[data-layout="app"] [data-page="dashboard"]', { state: 'attached', timeout: 10000 })
     expect(alerts).toEqual([])

@@ -108,6 +108,8 @@ export class SandboxState {
   accountPayments: AccountPaymentRecord[] = []
   /** How long a service ordered now installs. */
   installMs = DEFAULT_INSTALL_MS
+  /** Voucher codes redeemed already: each counts once. */
+  redeemedVouchers = new Set<string>()
 
   constructor(private readonly now: () => number = Date.now) {
     this.reset()
@@ -171,6 +173,7 @@ export class SandboxState {
     this.gameserverMoveMs = DEFAULT_MOVE_MS
     this.accountPayments = seedAccountPayments(this.now())
     this.installMs = DEFAULT_INSTALL_MS
+    this.redeemedVouchers.clear()
   }
 
   /** Adds an entry to the account overview and gives it. */

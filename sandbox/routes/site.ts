@@ -1,15 +1,16 @@
 import { Hono, type Context } from 'hono'
 import type { Sandbox } from '../sandbox'
-import { DEMO_CLIENT_ID, DEMO_CREDENTIALS, SECOND_CREDENTIALS } from '../state'
+import { DEMO_CLIENT_ID, DEMO_CREDENTIALS, SECOND_CREDENTIALS, type SandboxPayment } from '../state'
 import { escapeHtml } from '../http'
-import { isKnownCurrency } from '../catalog'
+import { fromEur, isKnownCurrency, vouchers } from '../catalog'
 import { htmlPage, postOnClick, postOnLoad, SITE_NAVBAR } from '../site/pages'
 import { endSiteSession, siteSessionUser, startSiteSession } from '../site/siteSession'
 import { convertCredit, formatMinor } from '../site/money'
 import { accountSiteRoutes } from './account'
 import { marketingSiteRoutes } from './marketingSite'
 import { siteTestPageRoutes } from './siteTestPages'
-import { queryValue } from '../validate'
+import { ownEntry, queryValue } from '../validate'
+import { VOUCHER } from './payment'
 
 const PAYMENT_ID = /^[A-Za-z0-9_-]{1,64}$/
 /** The app's one-time sign-in state, which the pop-out echoes with its result. */
@@ -202,22 +203,40 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
   const unknownPayment = (c: Context) =>
     htmlPage(c, { title: 'Payment', status: 404, body: `${SITE_NAVBAR}<main><h1>There is no such payment.</h1></main>` })
 
-  routes.get('/payment/:paymentId', (c) => {
-    const payment = findPayment(c)
-    if (!payment) return unknownPayment(c)
+  /** The open payment's form: pay or decline an amount, or redeem a voucher code. */
+  function paymentForm(payment: SandboxPayment, amount: string, error?: string): string {
+    const action = `/site/payment/${escapeHtml(payment.id)}`
+    const problem = error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''
+    if (payment.method === VOUCHER) {
+      return `<form method="post" action="${action}">${problem}
+  <label for="code">Voucher code</label>
+  <input id="code" name="code" autocomplete="off" required>
+  <div class="btnContainer"><button type="submit" name="action" value="pay" class="ORB_BUTTON primary">Redeem</button>
+  <button type="submit" name="action" value="decline">Cancel</button></div>
+</form>`
+    }
+    return `<form method="post" action="${action}">
+  <p>Top up your credit by <strong>${escapeHtml(amount)}</strong> with ${escapeHtml(payment.method)}.</p>
+  <div class="btnContainer"><button type="submit" name="action" value="pay" class="ORB_BUTTON primary">Pay now</button>
+  <button type="submit" name="action" value="decline">Decline</button></div>
+  <div class="logos">Secure payment</div>
+</form>`
+  }
+
+  function paymentPage(c: Context, payment: SandboxPayment, error?: string) {
     const amount = `${formatMinor(payment.amount)} ${state().user.currency}`
     const result =
       payment.status === 'paid'
         ? `<p role="status">Payment successful.</p><p>${escapeHtml(amount)} have been added to your credit.</p>`
         : payment.status === 'failed'
           ? `<p role="status">Payment failed.</p><p>Nothing has been charged.</p>`
-          : `<form method="post" action="/site/payment/${escapeHtml(payment.id)}">
-  <p>Top up your credit by <strong>${escapeHtml(amount)}</strong> with ${escapeHtml(payment.method)}.</p>
-  <div class="btnContainer"><button type="submit" name="action" value="pay" class="ORB_BUTTON primary">Pay now</button>
-  <button type="submit" name="action" value="decline">Decline</button></div>
-  <div class="logos">Secure payment</div>
-</form>`
+          : paymentForm(payment, amount, error)
     return htmlPage(c, { title: 'Payment', body: `${SITE_NAVBAR}<main><h1>Credit top-up</h1>${result}</main>` })
+  }
+
+  routes.get('/payment/:paymentId', (c) => {
+    const payment = findPayment(c)
+    return payment ? paymentPage(c, payment) : unknownPayment(c)
   })
 
   routes.post('/payment/:paymentId', async (c) => {
@@ -228,6 +247,13 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
       return htmlPage(c, { title: 'Payment', status: 400, body: `<main><h1>Choose to pay or to decline.</h1></main>` })
     }
     // A settled payment stays as it is: paying twice never credits twice.
+    if (payment.status === 'open' && action === 'pay' && payment.method === VOUCHER) {
+      const code = (await formField(c, 'code')).trim().toUpperCase()
+      const value = ownEntry(vouchers, code)
+      if (value === undefined || state().redeemedVouchers.has(code)) return paymentPage(c, payment, 'This voucher code is not valid.')
+      state().redeemedVouchers.add(code)
+      payment.amount = fromEur(value, state().user.currency)
+    }
     if (payment.status === 'open') {
       payment.status = action === 'pay' ? 'paid' : 'failed'
       if (payment.status === 'paid') {

@@ -348,7 +348,7 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
       stopPoll()
       browser.hide()
       if (message === 'notok') operation.reject(new BrowserFailure('declined'))
-      else operation.resolve()
+      else if (message === 'ok') operation.resolve()
       end(message === 'ok' ? 'paid' : message === 'notok' ? 'declined' : 'closed')
     })
     return operation.result

@@ -29,8 +29,7 @@ const APP_SCREENS = [
   { label: 'server settings', path: '/servers/1001/settings', page: 'servers-id-settings' },
   { label: 'server extension', path: '/servers/1001/extend', page: 'servers-id-extend' },
   { label: 'offer', path: '/offers/1/offer', page: 'offers-id-offer' },
-  { label: 'checkout', path: '/offers/1/checkout', page: 'offers-id-checkout' },
-  { label: 'order confirmation', path: '/offers/1/orderSuccess', page: 'offers-id-orderSuccess' },
+  // The checkout and the order confirmation need an order under way: renting.e2e.ts checks them, with every shop sheet.
   { label: 'balance', path: '/balance', page: 'balance' },
   { label: 'notifications', path: '/notifications', page: 'notifications' },
   { label: 'error page', path: '/no-such-screen', page: 'error' },

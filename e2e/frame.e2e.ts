@@ -103,12 +103,13 @@ describe('header and tab bar after sign-in', () => {
   })
 })
 
+// On the empty servers page: signed out, the dashboard's own reload would raise a sign-in notice.
 describe('toasts', () => {
   it('shows a toast pushed from a page and hides it after 2500 ms', async () => {
     const context = await newPhone(browser)
     const page = await context.newPage()
-    await openApp(page, provider.url, '/en-GB/dashboard')
-    await page.waitForSelector('[data-layout="app"] [data-page="dashboard"]')
+    await openApp(page, provider.url, '/en-GB/servers')
+    await page.waitForSelector('[data-layout="app"] [data-page="servers"]')
     const shownFor = page.evaluate(
       () =>
         new Promise<number>((resolve) => {
@@ -142,8 +143,8 @@ describe('toasts', () => {
   ])('shows $html of the rich content $content, and runs none of it', async ({ content, html }) => {
     const context = await newPhone(browser)
     const page = await context.newPage()
-    await openApp(page, provider.url, '/en-GB/dashboard')
-    await page.waitForSelector('[data-layout="app"] [data-page="dashboard"]')
+    await openApp(page, provider.url, '/en-GB/servers')
+    await page.waitForSelector('[data-layout="app"] [data-page="servers"]')
     await dispatch(page, 'notifications/pushNotification', toast({ content, displayTime: 10000 }))
     const body = page.locator('[data-toast-content]')
     await body.waitFor()

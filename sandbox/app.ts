@@ -19,6 +19,7 @@ import { siteRoutes } from './routes/site'
 import { supportRoutes } from './routes/support'
 import { chatRoutes } from './routes/chat'
 import { webInterfaceRoutes } from './routes/wi'
+import { foreignRoutes } from './routes/foreign'
 import { PREFIXES, isProviderPath, isSandboxPath } from './prefixes'
 
 export { PREFIXES }
@@ -109,6 +110,7 @@ export function createSandboxApp(options: SandboxAppOptions = {}): { app: Hono; 
   app.route(PREFIXES.support, supportRoutes(sandbox))
   app.route(PREFIXES.chat, chatRoutes())
   app.route(PREFIXES.webInterface, webInterfaceRoutes(sandbox))
+  app.route(PREFIXES.foreign, foreignRoutes())
 
   if (options.distDir) {
     const root = resolve(options.distDir)

@@ -57,6 +57,8 @@ export interface CatalogPromoCode {
   name: string
 }
 
+/** Voucher codes and their values (EUR minor units). */
+export const vouchers = fixture<{ vouchers: Record<string, number> }>('vouchers.json').vouchers
 export const promoCodes = fixture<{ codes: Record<string, CatalogPromoCode> }>('promoCodes.json').codes
 export const autoExtendMethodMap = fixture<{ auto_extend_id: number; payment_method: string }[]>('autoExtendMethodMap.json')
 const perThousandEur = fixture<{ perThousandEur: Record<string, number> }>('currencies.json').perThousandEur

@@ -89,4 +89,29 @@ describe('payments in the sandbox', () => {
 
     expect(sandbox.state.payments.size).toBe(0)
   })
+
+  it('opens a voucher page whose code credits its value once, and refuses an unknown code', async () => {
+    const { send, sandbox } = testSandbox()
+    const before = sandbox.state.user.credit
+    const { body } = await send('/api/order/payment/charge', charge({ method: 'voucher', location: 'de-DE', amount: '500' }))
+    const page = '/site/payment/' + body.data.payment.id
+    const redeem = (code: string) => send(page, { method: 'POST', body: form({ action: 'pay', code }), auth: null })
+
+    expect((await send(page, { auth: null })).text).toContain('Voucher code')
+    expect((await redeem('NO-SUCH-CODE')).text).toContain('This voucher code is not valid.')
+    expect(sandbox.state.user.credit).toBe(before)
+    expect((await redeem(' quarvel-gift-10 ')).status).toBe(303)
+    expect(sandbox.state.user.credit).toBe(before + 1000)
+    expect((await send(page, { auth: null })).text).toContain('Payment successful.')
+
+    const again = (await send('/api/order/payment/charge', charge({ method: 'voucher', location: 'de-DE', amount: '500' }))).body.data
+      .payment.id
+    const reused = await send('/site/payment/' + again, {
+      method: 'POST',
+      body: form({ action: 'pay', code: 'QUARVEL-GIFT-10' }),
+      auth: null,
+    })
+    expect(reused.text).toContain('This voucher code is not valid.')
+    expect(sandbox.state.user.credit).toBe(before + 1000)
+  })
 })

@@ -8,9 +8,13 @@ export const PREFIXES = {
   support: '/support',
   chat: '/chat',
   webInterface: '/wi',
+  /** Test pages of a site that belongs to no provider (routes/foreign.ts). */
+  foreign: '/foreign',
 } as const
 
-export const PROVIDER_PATHS: readonly string[] = Object.values(PREFIXES).filter((prefix) => prefix !== PREFIXES.control)
+export const PROVIDER_PATHS: readonly string[] = Object.values(PREFIXES).filter(
+  (prefix) => prefix !== PREFIXES.control && prefix !== PREFIXES.foreign,
+)
 
 function under(prefixes: readonly string[], path: string): boolean {
   return prefixes.some((prefix) => path === prefix || path.startsWith(prefix + '/'))
@@ -23,5 +27,5 @@ export function isProviderPath(path: string): boolean {
 
 /** A path under any prefix of the sandbox, the control included. */
 export function isSandboxPath(path: string): boolean {
-  return under([...PROVIDER_PATHS, PREFIXES.control], path)
+  return under([...PROVIDER_PATHS, PREFIXES.control, PREFIXES.foreign], path)
 }

@@ -16,7 +16,7 @@ function formBody(fields: Record<string, string>): RequestInit {
 }
 
 /** Signs in on the pop-out and gives the web-site cookie with what the page posted. */
-async function signIn(send: Send, credentials: { email: string; password: string } = DEMO_CREDENTIALS) {
+async function signIn(send: Send, credentials: Record<string, string> = DEMO_CREDENTIALS) {
   const reply = await send('/site/users/login_popout', { ...formBody(credentials), auth: null })
   const cookie = (reply.headers.get('set-cookie') ?? '').split(';')[0]
   return { reply, cookie, message: posted(reply.text) }
@@ -66,6 +66,32 @@ describe('the sign-in pop-out', () => {
     const after = await send('/site/users/login_popout', { auth: null, headers: { Cookie: cookie } })
     expect(posted(after.text)).toBeNull()
     expect(after.text).toContain('<form')
+  })
+
+  const STATE = '0123456789abcdef0123456789abcdef'
+
+  it('carries the state of its address through the form and echoes it with every result, telling no page its address', async () => {
+    const { send } = testSandbox()
+    const form = await send(`/site/users/login_popout?state=${STATE}`, { auth: null })
+    expect(form.text).toContain(`<input type="hidden" name="state" value="${STATE}">`)
+    expect(form.headers.get('referrer-policy')).toBe('no-referrer')
+
+    const wrong = await signIn(send, { email: DEMO_CREDENTIALS.email, password: 'guess', state: STATE })
+    expect(wrong.message).toEqual({ loggedIn: false, state: STATE })
+    const right = await signIn(send, { ...DEMO_CREDENTIALS, state: STATE })
+    expect(right.message).toMatchObject({ loggedIn: true, state: STATE })
+    expect(right.reply.headers.get('referrer-policy')).toBe('no-referrer')
+
+    const again = await send(`/site/users/login_popout?state=${STATE}`, { auth: null, headers: { Cookie: right.cookie } })
+    expect(posted(again.text)).toMatchObject({ loggedIn: true, state: STATE })
+  })
+
+  it.each(['short', `${STATE}"><script>`, 'x'.repeat(129)])('echoes no state of another shape: %s', async (state) => {
+    const { send } = testSandbox()
+    const form = await send(`/site/users/login_popout?state=${encodeURIComponent(state)}`, { auth: null })
+    expect(form.text).not.toContain('name="state"')
+    const { message } = await signIn(send, { ...DEMO_CREDENTIALS, state })
+    expect(message).not.toHaveProperty('state')
   })
 })
 

@@ -13,9 +13,15 @@ import { chromium, type Browser } from 'playwright-core'
 import { build } from 'vite'
 import { createSandboxApp } from '../sandbox/app'
 import { findChromium } from '../e2e/support/chromium'
-import { figureTable, kilobytes, median, milliseconds } from './benchFigures'
+import { count, figureTable, kilobytes, median, megabytes, milliseconds } from './benchFigures'
+import { dashboardVisit, refreshHeap, type VisitFigures } from './benchDashboard'
+import type { Sandbox } from '../sandbox/sandbox'
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7))
+const DASHBOARD_RUNS = Math.max(1, Number(process.env.BENCH_DASHBOARD_RUNS ?? 3))
+const SHORT_LIST = 20
+const LONG_LIST = 200
+const REFRESH_CYCLES = 120
 const CPU_SLOWDOWN = 4
 const SIGN_IN_PAGE = '[data-page="index"]'
 const CONFIG_FILE = fileURLToPath(new URL('../vite.config.ts', import.meta.url))
@@ -122,13 +128,78 @@ async function measure(browser: Browser, url: string, distDir: string): Promise<
   }
 }
 
+/** The median of each figure over the dashboard visits with `services` services. */
+async function measureDashboard(browser: Browser, url: string, sandbox: Sandbox, services: number): Promise<VisitFigures> {
+  sandbox.reset()
+  sandbox.state.setServiceCount(services)
+  const runs: VisitFigures[] = []
+  for (let run = 0; run < DASHBOARD_RUNS; run += 1) runs.push(await dashboardVisit(browser, url, sandbox, CPU_SLOWDOWN))
+  const middle = (pick: (figures: VisitFigures) => number) => median(runs.map(pick))
+  return {
+    services,
+    cards: runs[0].cards,
+    lastCardMs: middle((figures) => figures.lastCardMs),
+    requests: middle((figures) => figures.requests),
+    locationRequests: middle((figures) => figures.locationRequests),
+    pings: middle((figures) => figures.pings),
+  }
+}
+
+async function dashboardScene(browser: Browser, url: string, sandbox: Sandbox): Promise<void> {
+  console.log(`\nDashboard: ${DASHBOARD_RUNS} visits each with ${SHORT_LIST} and ${LONG_LIST} services, CPU slowed down ${CPU_SLOWDOWN}×…`)
+  const short = await measureDashboard(browser, url, sandbox, SHORT_LIST)
+  const long = await measureDashboard(browser, url, sandbox, LONG_LIST)
+  const row = (label: string, pick: (figures: VisitFigures) => number, format: (value: number) => string) => ({
+    label,
+    app: pick(long),
+    shell: pick(short),
+    format,
+  })
+  console.log(
+    figureTable(
+      [
+        row('cards drawn', (figures) => figures.cards, count),
+        row('navigation to last card loaded', (figures) => figures.lastCardMs, milliseconds),
+        row('requests', (figures) => figures.requests, count),
+        row('location requests', (figures) => figures.locationRequests, count),
+        row('pings', (figures) => figures.pings, count),
+      ],
+      [`${LONG_LIST} services`, `${SHORT_LIST} services`],
+    ),
+  )
+
+  console.log(
+    `\nDashboard heap: ${REFRESH_CYCLES} runs of the 30 s refresh with ${LONG_LIST} services, the page's clock moved on for each…`,
+  )
+  sandbox.reset()
+  sandbox.state.setServiceCount(LONG_LIST)
+  const heap = await refreshHeap(browser, url, sandbox, REFRESH_CYCLES)
+  console.log(
+    figureTable(
+      [
+        {
+          label: 'JS heap after garbage collection',
+          app: heap.afterLastBytes,
+          shell: heap.afterFirstBytes,
+          format: megabytes,
+        },
+      ],
+      [`after refresh ${heap.cycles}`, 'after refresh 1'],
+      'figure',
+    ),
+  )
+  console.log(`Growth: ${megabytes(heap.afterLastBytes - heap.afterFirstBytes)}`)
+  sandbox.reset()
+}
+
 async function main(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'quarvel-bench-'))
   const closers: Array<() => Promise<void>> = []
   try {
     console.log('Building the app and the bare shell…')
     const dirs = await buildBoth(outDir)
-    const sandbox = await listen(createSandboxApp({ distDir: dirs.app }).app.fetch)
+    const provider = createSandboxApp({ distDir: dirs.app })
+    const sandbox = await listen(provider.app.fetch)
     closers.push(sandbox.close)
     const shell = await serveShell(dirs.shell)
     closers.push(shell.close)
@@ -153,6 +224,8 @@ async function main(): Promise<void> {
       ]),
     )
     console.log('\nBytes: the script and style sheet files that arrived before the sign-in page was mounted, each gzip-compressed.')
+
+    await dashboardScene(browser, sandbox.url, provider.sandbox)
   } finally {
     for (const close of closers.reverse()) await close().catch(() => undefined)
     rmSync(outDir, { recursive: true, force: true })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { figureTable, kilobytes, median, ratio } from './benchFigures'
+import { figureTable, kilobytes, median, megabytes, ratio } from './benchFigures'
 
 describe('benchmark figures', () => {
   it.each([
@@ -25,5 +25,11 @@ describe('benchmark figures', () => {
       '---------------  ------  ----------  -----',
       'script           2.0 kB      1.0 kB  2.00×',
     ])
+  })
+
+  it('names other columns and another title where it is given them', () => {
+    const table = figureTable([{ label: 'heap', app: 3 * 1048576, shell: 1048576, format: megabytes }], ['later', 'first'], 'figure')
+    expect(table.split('\n')[0]).toBe('figure    later    first  ratio')
+    expect(table.split('\n')[2]).toBe('heap    3.00 MB  1.00 MB  3.00×')
   })
 })

@@ -27,12 +27,24 @@ export interface FigureRow {
   format(value: number): string
 }
 
-/** The printed table: one line per figure, the app beside the shell and their ratio. */
-export function figureTable(rows: readonly FigureRow[]): string {
+/** The printed table: one line per figure, the app beside the shell (or other columns) and their ratio. */
+export function figureTable(
+  rows: readonly FigureRow[],
+  columns: readonly [string, string] = ['app', 'bare shell'],
+  title = 'figure (median)',
+): string {
   const cells = rows.map((row) => [row.label, row.format(row.app), row.format(row.shell), ratio(row.app, row.shell)])
-  const header = ['figure (median)', 'app', 'bare shell', 'ratio']
+  const header = [title, ...columns, 'ratio']
   const widths = header.map((title, column) => Math.max(title.length, ...cells.map((line) => line[column].length)))
   const line = (values: string[]) =>
     values.map((value, column) => (column === 0 ? value.padEnd(widths[column]) : value.padStart(widths[column]))).join('  ')
   return [line(header), line(widths.map((width) => '-'.repeat(width))), ...cells.map(line)].join('\n')
+}
+
+export function count(value: number): string {
+  return String(Math.round(value))
+}
+
+export function megabytes(bytes: number): string {
+  return `${(bytes / (1024 * 1024)).toFixed(2)} MB`
 }

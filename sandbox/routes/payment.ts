@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { Hono } from 'hono'
+import { Hono, type Context } from 'hono'
 import type { Sandbox } from '../sandbox'
 import { apiOk } from '../http'
 import { fromEur, paymentMethods, type CatalogPaymentMethod } from '../catalog'
@@ -16,10 +16,23 @@ function methodIn(method: CatalogPaymentMethod, currency: string) {
   }
 }
 
+/** The method of a charge whose value a voucher code settles on its page. */
+export const VOUCHER = 'voucher'
+
 /** Payment methods of a top-up and the charge that opens a payment page. */
 export function paymentRoutes(sandbox: Sandbox): Hono {
   const routes = new Hono()
   const currency = () => sandbox.state.user.currency
+
+  // The charge's amount stands for the request only; the code typed on the page decides the value.
+  function voucherCharge(c: Context, fields: Record<string, string>) {
+    if (!fields.location || !LOCALE_CODE.test(fields.location)) refuse(400, 'The field "location" must be a locale code such as en-GB')
+    wholeNumberText(fields.amount, 'The field "amount" (minor units as decimal text)')
+    const id = 'pay_' + randomBytes(8).toString('hex')
+    sandbox.state.payments.set(id, { id, amount: 0, method: VOUCHER, status: 'open' })
+    const url = new URL(c.req.url).origin + '/site/payment/' + id
+    return apiOk(c, { payment: { id, amount: 0, currency: currency(), url } })
+  }
 
   routes.get('/order/payment/payment_methods', (c) => {
     const methods = Object.fromEntries(Object.entries(paymentMethods).map(([key, method]) => [key, methodIn(method, currency())]))
@@ -30,6 +43,7 @@ export function paymentRoutes(sandbox: Sandbox): Hono {
     const fields = await multipartFields(c, 'the charge')
     const key = fields.method
     if (!key) refuse(400, 'The field "method" is missing')
+    if (key === VOUCHER) return voucherCharge(c, fields)
     const offered = ownEntry(paymentMethods, key) ?? refuse(422, `There is no payment method "${key.slice(0, 40)}"`)
     if (!fields.location || !LOCALE_CODE.test(fields.location)) refuse(400, 'The field "location" must be a locale code such as en-GB')
     const amount = wholeNumberText(fields.amount, 'The field "amount" (minor units as decimal text)')

@@ -1,14 +1,25 @@
 import { Hono, type Context } from 'hono'
 import type { Sandbox } from '../sandbox'
-import { DEMO_CLIENT_ID, DEMO_CREDENTIALS } from '../state'
+import { DEMO_CLIENT_ID, DEMO_CREDENTIALS, SECOND_CREDENTIALS, type SandboxPayment } from '../state'
 import { escapeHtml } from '../http'
-import { isKnownCurrency } from '../catalog'
+import { fromEur, isKnownCurrency, vouchers } from '../catalog'
 import { htmlPage, postOnClick, postOnLoad, SITE_NAVBAR } from '../site/pages'
 import { endSiteSession, siteSessionUser, startSiteSession } from '../site/siteSession'
 import { convertCredit, formatMinor } from '../site/money'
+import { accountSiteRoutes } from './account'
 import { marketingSiteRoutes } from './marketingSite'
+import { siteTestPageRoutes } from './siteTestPages'
+import { ownEntry, queryValue } from '../validate'
+import { VOUCHER } from './payment'
 
 const PAYMENT_ID = /^[A-Za-z0-9_-]{1,64}$/
+/** The app's one-time sign-in state, which the pop-out echoes with its result. */
+const SIGN_IN_STATE = /^[A-Za-z0-9_-]{16,128}$/
+
+/** The sign-in state the app gave, or undefined when it gave none of the expected shape. */
+function signInState(value: string | undefined): string | undefined {
+  return value !== undefined && SIGN_IN_STATE.test(value) ? value : undefined
+}
 
 async function formField(c: Context, name: string): Promise<string> {
   try {
@@ -20,11 +31,12 @@ async function formField(c: Context, name: string): Promise<string> {
   }
 }
 
-function popoutForm(error?: string): string {
+function popoutForm(state: string | undefined, error?: string): string {
   return `<main>
 <h1>Sign in to Quarvel</h1>
 ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
 <form method="post" action="/site/users/login_popout">
+${state ? `<input type="hidden" name="state" value="${escapeHtml(state)}">` : ''}
   <label for="email">E-mail address</label>
   <input id="email" name="email" type="email" autocomplete="username" required>
   <label for="password">Password</label>
@@ -33,6 +45,7 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
   <button type="button" id="cancel">Cancel</button>
 </form>
 <p class="note" data-demo-account>Demo account: <strong>${escapeHtml(DEMO_CREDENTIALS.email)}</strong> with the password <strong>${escapeHtml(DEMO_CREDENTIALS.password)}</strong></p>
+<p class="note" data-second-account>A second account: <strong>${escapeHtml(SECOND_CREDENTIALS.email)}</strong> with the password <strong>${escapeHtml(SECOND_CREDENTIALS.password)}</strong></p>
 </main>`
 }
 
@@ -40,35 +53,46 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
 export function siteRoutes(sandbox: Sandbox): Hono {
   const routes = new Hono()
   const state = () => sandbox.state
-  const deleted = () => state().accountDeleted
 
-  function signedIn(c: Context, message: string) {
+  // The pop-out's result echoes the app's state, as the app asks (without one it posts none).
+  function signedIn(c: Context, message: string, signIn: string | undefined) {
     const { accessToken, refreshToken } = state().issueTokens(DEMO_CLIENT_ID)
     return htmlPage(c, {
       title: 'Signed in',
       body: `<main><h1>${escapeHtml(message)}</h1><p>You can close this window.</p></main>`,
-      scripts: [postOnLoad({ loggedIn: true, accessToken, refreshToken, clientID: DEMO_CLIENT_ID })],
+      scripts: [postOnLoad({ loggedIn: true, accessToken, refreshToken, clientID: DEMO_CLIENT_ID, state: signIn })],
     })
   }
 
   const cancelScript = postOnClick('cancel', { message: 'hide' })
 
+  // The state stands in the pop-out's address: no page that the pop-out leads to may read it there.
+  routes.use('/users/login_popout', async (c, next) => {
+    await next()
+    c.header('Referrer-Policy', 'no-referrer')
+  })
+
   routes.get('/users/login_popout', (c) => {
+    const signIn = signInState(queryValue(c, 'state'))
     // A live web-site session signs the customer in without the form.
-    if (siteSessionUser(c, state()) !== null) return signedIn(c, `Signed in as ${state().user.username}`)
-    return htmlPage(c, { title: 'Sign in', body: popoutForm(), scripts: [cancelScript] })
+    if (siteSessionUser(c, state()) !== null) return signedIn(c, `Signed in as ${state().user.username}`, signIn)
+    return htmlPage(c, { title: 'Sign in', body: popoutForm(signIn), scripts: [cancelScript] })
   })
 
   routes.post('/users/login_popout', async (c) => {
-    const email = (await formField(c, 'email')).trim().toLowerCase()
-    const password = await formField(c, 'password')
-    const matches = email === DEMO_CREDENTIALS.email && password === DEMO_CREDENTIALS.password
-    if (!matches || deleted()) {
-      const error = deleted() && matches ? 'This account has been deleted.' : 'The e-mail address or the password is wrong.'
-      return htmlPage(c, { title: 'Sign in', body: popoutForm(error), scripts: [cancelScript, postOnLoad({ loggedIn: false })] })
+    const account = state().accountFor(await formField(c, 'email'), await formField(c, 'password'))
+    const signIn = signInState(await formField(c, 'state'))
+    if (!account || account.deleted) {
+      const error = account ? 'This account has been deleted.' : 'The e-mail address or the password is wrong.'
+      return htmlPage(c, {
+        title: 'Sign in',
+        body: popoutForm(signIn, error),
+        scripts: [cancelScript, postOnLoad({ loggedIn: false, state: signIn })],
+      })
     }
-    startSiteSession(c, state(), state().user.user_id)
-    return signedIn(c, 'You are signed in')
+    state().actAs(account.user.user_id)
+    startSiteSession(c, state(), account.user.user_id)
+    return signedIn(c, 'You are signed in', signIn)
   })
 
   routes.get('/vue/frontend', (c) => {
@@ -106,12 +130,15 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
 
   routes.post('/users/delete_account', async (c) => {
     if (siteSessionUser(c, state()) === null) return signInFirst(c)
-    if ((await formField(c, 'password')) !== DEMO_CREDENTIALS.password) return deletionPage(c, 'The password is wrong.')
-    state().accountDeleted = true
-    state().accessTokens.clear()
-    state().refreshTokens.clear()
+    const { account } = state()
+    if ((await formField(c, 'password')) !== account.password) return deletionPage(c, 'The password is wrong.')
+    account.deleted = true
+    // Every session of that customer ends with the account.
+    const ofAccount = (grant: { userId: number } | number) => (typeof grant === 'number' ? grant : grant.userId) === account.user.user_id
+    for (const [token, grant] of state().accessTokens) if (ofAccount(grant)) state().accessTokens.delete(token)
+    for (const [token, grant] of state().refreshTokens) if (ofAccount(grant)) state().refreshTokens.delete(token)
     endSiteSession(c, state())
-    state().siteSessions.clear()
+    for (const [id, userId] of state().siteSessions) if (ofAccount(userId)) state().siteSessions.delete(id)
     return htmlPage(c, { title: 'Account deleted', body: `${SITE_NAVBAR}<main><h1>Your account has been deleted.</h1></main>` })
   })
 
@@ -176,22 +203,40 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
   const unknownPayment = (c: Context) =>
     htmlPage(c, { title: 'Payment', status: 404, body: `${SITE_NAVBAR}<main><h1>There is no such payment.</h1></main>` })
 
-  routes.get('/payment/:paymentId', (c) => {
-    const payment = findPayment(c)
-    if (!payment) return unknownPayment(c)
+  /** The open payment's form: pay or decline an amount, or redeem a voucher code. */
+  function paymentForm(payment: SandboxPayment, amount: string, error?: string): string {
+    const action = `/site/payment/${escapeHtml(payment.id)}`
+    const problem = error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''
+    if (payment.method === VOUCHER) {
+      return `<form method="post" action="${action}">${problem}
+  <label for="code">Voucher code</label>
+  <input id="code" name="code" autocomplete="off" required>
+  <div class="btnContainer"><button type="submit" name="action" value="pay" class="ORB_BUTTON primary">Redeem</button>
+  <button type="submit" name="action" value="decline">Cancel</button></div>
+</form>`
+    }
+    return `<form method="post" action="${action}">
+  <p>Top up your credit by <strong>${escapeHtml(amount)}</strong> with ${escapeHtml(payment.method)}.</p>
+  <div class="btnContainer"><button type="submit" name="action" value="pay" class="ORB_BUTTON primary">Pay now</button>
+  <button type="submit" name="action" value="decline">Decline</button></div>
+  <div class="logos">Secure payment</div>
+</form>`
+  }
+
+  function paymentPage(c: Context, payment: SandboxPayment, error?: string) {
     const amount = `${formatMinor(payment.amount)} ${state().user.currency}`
     const result =
       payment.status === 'paid'
         ? `<p role="status">Payment successful.</p><p>${escapeHtml(amount)} have been added to your credit.</p>`
         : payment.status === 'failed'
           ? `<p role="status">Payment failed.</p><p>Nothing has been charged.</p>`
-          : `<form method="post" action="/site/payment/${escapeHtml(payment.id)}">
-  <p>Top up your credit by <strong>${escapeHtml(amount)}</strong> with ${escapeHtml(payment.method)}.</p>
-  <div class="btnContainer"><button type="submit" name="action" value="pay" class="ORB_BUTTON primary">Pay now</button>
-  <button type="submit" name="action" value="decline">Decline</button></div>
-  <div class="logos">Secure payment</div>
-</form>`
+          : paymentForm(payment, amount, error)
     return htmlPage(c, { title: 'Payment', body: `${SITE_NAVBAR}<main><h1>Credit top-up</h1>${result}</main>` })
+  }
+
+  routes.get('/payment/:paymentId', (c) => {
+    const payment = findPayment(c)
+    return payment ? paymentPage(c, payment) : unknownPayment(c)
   })
 
   routes.post('/payment/:paymentId', async (c) => {
@@ -202,6 +247,13 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
       return htmlPage(c, { title: 'Payment', status: 400, body: `<main><h1>Choose to pay or to decline.</h1></main>` })
     }
     // A settled payment stays as it is: paying twice never credits twice.
+    if (payment.status === 'open' && action === 'pay' && payment.method === VOUCHER) {
+      const code = (await formField(c, 'code')).trim().toUpperCase()
+      const value = ownEntry(vouchers, code)
+      if (value === undefined || state().redeemedVouchers.has(code)) return paymentPage(c, payment, 'This voucher code is not valid.')
+      state().redeemedVouchers.add(code)
+      payment.amount = fromEur(value, state().user.currency)
+    }
     if (payment.status === 'open') {
       payment.status = action === 'pay' ? 'paid' : 'failed'
       if (payment.status === 'paid') {
@@ -212,6 +264,8 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
     return c.redirect(`/site/payment/${payment.id}`, 303)
   })
 
+  routes.route('/', accountSiteRoutes(sandbox))
   routes.route('/', marketingSiteRoutes())
+  routes.route('/', siteTestPageRoutes(sandbox))
   return routes
 }

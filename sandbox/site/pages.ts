@@ -11,7 +11,7 @@ export function scriptLiteral(value: unknown): string {
 }
 
 /** Where a page's messages go: the app's origin when the sandbox knows another one, else its own. */
-const MESSAGE_TARGET = `(document.documentElement.getAttribute('data-app-origin') || location.origin)`
+export const MESSAGE_TARGET = `(document.documentElement.getAttribute('data-app-origin') || location.origin)`
 
 /**
  * A script that posts a record to the app the way the provider's pages do in the web layer:

@@ -3,6 +3,7 @@ import { createFakeHttp, failure, ok } from '@/test/fakeHttp'
 import { demoUser, TOKEN_REQUEST, USER_REQUEST } from '@/test/fakeStore'
 import { decodeUser } from './decodeUser'
 import { createSessionApi } from './SessionApi'
+import { MAX_SESSION_VALUE_LENGTH } from './sessionTokens'
 
 function apiWith(table: Record<string, unknown>) {
   const http = createFakeHttp(table)
@@ -23,6 +24,9 @@ describe('token renewal', () => {
     ['no access token', { refresh_token: 'r-2' }],
     ['an empty access token', { access_token: '', refresh_token: 'r-2' }],
     ['no refresh token', { access_token: 'a.b.c' }],
+    ['an empty refresh token', { access_token: 'a.b.c', refresh_token: '' }],
+    ['a refresh token too large to keep', { access_token: 'a.b.c', refresh_token: 'r'.repeat(MAX_SESSION_VALUE_LENGTH + 1) }],
+    ['an access token of another shape', { access_token: 'not-a-token', refresh_token: 'r-2' }],
     ['no record', 'Service Unavailable'],
   ])('fails on a reply with %s', async (_case, reply) => {
     await expect(apiWith({ [TOKEN_REQUEST]: reply }).api.renewTokens('r-1', 'client-1')).rejects.toThrow('Unexpected reply')

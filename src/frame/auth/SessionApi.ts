@@ -1,5 +1,6 @@
 import { apiBaseUrl, oauthBaseUrl } from '@/frame/env/endpoints'
 import { record, ReplyShapeError, text } from '@/frame/http/decode'
+import { hasTokenShape, isSessionValue } from './sessionTokens'
 import type { PlainHttpClient } from '@/frame/http/plainHttp'
 import { requestHeaders } from '@/frame/http/requestHeaders'
 import type { User } from '@/frame/records'
@@ -26,8 +27,11 @@ export interface SessionApiDeps {
 function decodeTokenReply(reply: unknown): RenewedTokens {
   const body = record(record(reply, 'the token reply').data, 'the token reply body')
   const accessToken = text(body.access_token, 'the access token')
-  if (accessToken === '') throw new ReplyShapeError('the access token is empty')
-  return { accessToken, refreshToken: text(body.refresh_token, 'the refresh token') }
+  if (!hasTokenShape(accessToken)) throw new ReplyShapeError('the access token is empty, malformed or too long')
+  const refreshToken = text(body.refresh_token, 'the refresh token')
+  // A refresh token that cannot be kept would end the session at the next start, unsaid.
+  if (!isSessionValue(refreshToken)) throw new ReplyShapeError('the refresh token is empty or too long')
+  return { accessToken, refreshToken }
 }
 
 export function createSessionApi(deps: SessionApiDeps): SessionApi {

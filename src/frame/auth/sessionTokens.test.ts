@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createRecordingBridge } from '@/frame/native/recordingBridge'
-import { createSessionStorage, hasTokenShape } from './sessionTokens'
+import { createSessionStorage, hasTokenShape, isSessionValue, MAX_SESSION_VALUE_LENGTH } from './sessionTokens'
 
 function memoryStorage(entries: Record<string, string> = {}): Storage {
   const data = new Map(Object.entries(entries))
@@ -25,8 +25,23 @@ describe('hasTokenShape', () => {
     { token: 'a.b.c\nx', ok: false, why: 'a second line' },
     { token: '', ok: false, why: 'an empty text' },
     { token: null, ok: false, why: 'nothing' },
+    { token: `a.b.${'s'.repeat(MAX_SESSION_VALUE_LENGTH - 4)}`, ok: true, why: 'a token of the largest size' },
+    { token: `a.b.${'s'.repeat(MAX_SESSION_VALUE_LENGTH - 3)}`, ok: false, why: 'a token one character larger' },
   ])('gives $ok for $why', ({ token, ok }) => {
     expect(hasTokenShape(token)).toBe(ok)
+  })
+})
+
+describe('isSessionValue', () => {
+  it.each([
+    { value: 'qvrt-secret', ok: true, why: 'a refresh token' },
+    { value: 'r'.repeat(MAX_SESSION_VALUE_LENGTH), ok: true, why: 'a value of the largest size' },
+    { value: 'r'.repeat(MAX_SESSION_VALUE_LENGTH + 1), ok: false, why: 'a value one character larger' },
+    { value: 'r'.repeat(5 * 1024 * 1024), ok: false, why: 'a value too large for local storage' },
+    { value: '', ok: false, why: 'an empty text' },
+    { value: 42, ok: false, why: 'a number' },
+  ])('gives $ok for $why', ({ value, ok }) => {
+    expect(isSessionValue(value)).toBe(ok)
   })
 })
 

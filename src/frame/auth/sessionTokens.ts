@@ -10,9 +10,21 @@ export type SessionKey = (typeof SESSION_KEYS)[number]
 // Two parts without "-", then a signature part that may be empty and may hold "-", "+" and "/".
 const ACCESS_TOKEN_SHAPE = /^[A-Za-z0-9_=]+\.[A-Za-z0-9_=]+\.[A-Za-z0-9_\-+/=]*$/
 
+/**
+ * The longest session value the app takes, in characters. Real tokens are a few hundred; one
+ * far longer is no token of the provider's, and may not even fit into the storage that must
+ * keep it across restarts.
+ */
+export const MAX_SESSION_VALUE_LENGTH = 4096
+
 /** True for an access token of the three-part shape the API issues. */
 export function hasTokenShape(token: unknown): token is string {
-  return typeof token === 'string' && ACCESS_TOKEN_SHAPE.test(token)
+  return typeof token === 'string' && token.length <= MAX_SESSION_VALUE_LENGTH && ACCESS_TOKEN_SHAPE.test(token)
+}
+
+/** True for a refresh token or client id: a text that is neither empty nor too long. */
+export function isSessionValue(value: unknown): value is string {
+  return typeof value === 'string' && value !== '' && value.length <= MAX_SESSION_VALUE_LENGTH
 }
 
 /**

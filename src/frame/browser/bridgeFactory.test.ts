@@ -121,6 +121,16 @@ describe('the shared browser', () => {
     expect(bridge.sharedBrowser).toBe(current())
   })
 
+  it('releases every browser it drops, so that only the one in use stays open', () => {
+    const { bridge, native, current } = setup()
+    for (let opened = 0; opened < 20; opened += 1) bridge.openSupportPage('qvat.abc.sig').catch(() => undefined)
+    void bridge.logoutInAppBrowser()
+    bridge.openLoginPopout().catch(() => undefined)
+    const open = native.browsers.filter((browser) => !browser.closed && browser.options === HIDDEN_BROWSER_OPTIONS)
+    expect(open).toEqual([current()])
+    expect(native.browsers).toHaveLength(24)
+  })
+
   it('hides on a "hide" message of its own page and ignores other messages', () => {
     const { current } = setup()
     const browser = current()
@@ -178,15 +188,38 @@ describe('addresses', () => {
   })
 })
 
+/** The sign-in state that the bridge put into the address it opened in this browser. */
+function stateOf(browser: FakeInAppBrowser): string {
+  const navigation = browser.scripts.find((script) => script.startsWith('window.location.href = '))
+  const address = JSON.parse(navigation?.slice('window.location.href = '.length, -1) ?? '""') as string
+  return new URL(address).searchParams.get('state') ?? ''
+}
+
 describe('openLoginPopout', () => {
   const fromPopout = { url: POPOUT }
+  // Each case: what reaches the pop-out's browser, `state` true standing for the state of its address.
   it.each([
-    { case: 'a sign-in with the three tokens', data: { loggedIn: true, ...TOKENS }, sender: fromPopout, expected: 'resolved' },
-    { case: 'a sign-in seen only by its origin', data: { loggedIn: true, ...TOKENS }, sender: { origin: SITE }, expected: 'resolved' },
-    { case: 'a refused sign-in', data: { loggedIn: false }, sender: fromPopout, expected: 'rejected', kind: 'refused' },
+    { case: 'a sign-in of the pop-out', data: { loggedIn: true, ...TOKENS }, state: true, sender: fromPopout, expected: 'resolved' },
+    {
+      case: 'a sign-in of a pop-out seen only by its origin',
+      data: { loggedIn: true, ...TOKENS },
+      state: true,
+      sender: { origin: SITE },
+      expected: 'resolved',
+    },
+    { case: 'a refused sign-in', data: { loggedIn: false }, state: true, sender: fromPopout, expected: 'rejected', kind: 'refused' },
     {
       case: 'a token of the wrong shape',
       data: { loggedIn: true, ...TOKENS, accessToken: 'not-a-token' },
+      state: true,
+      sender: fromPopout,
+      expected: 'rejected',
+      kind: 'refused',
+    },
+    {
+      case: 'a refresh token too large to keep',
+      data: { loggedIn: true, ...TOKENS, refreshToken: 'r'.repeat(64 * 1024) },
+      state: true,
       sender: fromPopout,
       expected: 'rejected',
       kind: 'refused',
@@ -194,37 +227,89 @@ describe('openLoginPopout', () => {
     {
       case: 'a sign-in without client id',
       data: { loggedIn: true, ...TOKENS, clientID: '' },
+      state: true,
       sender: fromPopout,
       expected: 'rejected',
       kind: 'refused',
     },
     { case: 'the close request', data: { message: 'hide' }, sender: fromPopout, expected: 'rejected', kind: 'aborted' },
-    { case: 'data that cannot be read', data: null, sender: fromPopout, expected: 'rejected', kind: 'unreadable' },
     {
-      case: 'a sign-in from another page of the site',
+      case: 'the close button on another page of the site',
+      data: { message: 'hide' },
+      sender: { url: SITE + '/users/account' },
+      expected: 'rejected',
+      kind: 'aborted',
+    },
+    { case: 'data that cannot be read', data: null, sender: fromPopout, expected: 'rejected', kind: 'unreadable' },
+    // The page at the pop-out's path that never echoes the state: a page of the site after history.pushState.
+    {
+      case: 'a sign-in without the state, from the pop-out path',
       data: { loggedIn: true, ...TOKENS },
-      sender: { url: SITE + '/forum' },
+      sender: fromPopout,
       expected: 'pending',
     },
     {
-      case: 'a sign-in from another origin',
+      case: 'a sign-in with another state',
+      data: { loggedIn: true, ...TOKENS, state: 'a'.repeat(32) },
+      sender: fromPopout,
+      expected: 'pending',
+    },
+    { case: 'a refused sign-in without the state', data: { loggedIn: false }, sender: fromPopout, expected: 'pending' },
+    {
+      case: 'a sign-in from another page of the site, seen by its origin',
       data: { loggedIn: true, ...TOKENS },
+      sender: { origin: SITE },
+      expected: 'pending',
+    },
+    {
+      case: 'a sign-in with the state from another origin',
+      data: { loggedIn: true, ...TOKENS },
+      state: true,
       sender: { origin: 'https://evil.example' },
       expected: 'pending',
     },
+    {
+      case: 'a close request from another origin',
+      data: { message: 'hide' },
+      sender: { origin: 'https://evil.example' },
+      expected: 'pending',
+    },
+    { case: 'unreadable data from another origin', data: null, sender: { url: 'https://evil.example/x' }, expected: 'pending' },
+    { case: 'a message from a sender without origin', data: { message: 'hide' }, sender: {}, expected: 'pending' },
     { case: 'a message with neither field', data: { message: 'ok' }, sender: fromPopout, expected: 'pending' },
-  ] as Array<{ case: string; data: unknown; sender: object; expected: string; kind?: BrowserFailureKind }>)(
+  ] as Array<{ case: string; data: unknown; state?: boolean; sender: object; expected: string; kind?: BrowserFailureKind }>)(
     'settles as $expected on $case',
-    async ({ data, sender, expected, kind }) => {
+    async ({ data, state: withState, sender, expected, kind }) => {
       const { bridge, current } = setup()
       const result = bridge.openLoginPopout({ hidden: false, waitUntilLoggedIn: false })
-      current().emit('loadstop', { url: POPOUT })
-      current().emit('message', { data, ...sender })
+      const browser = current()
+      browser.emit('loadstop', { url: POPOUT })
+      browser.emit('message', { data: withState ? { ...(data as object), state: stateOf(browser) } : data, ...sender })
       const outcome = await state(result)
       expect(outcome.state).toBe(expected)
       if (kind) expect(isBrowserFailure(outcome.value, kind)).toBe(true)
+      // Whatever a message does to the sign-in, any page's close request hides the browser.
+      if (expected === 'pending') expect(browser.shown).toBe((data as { message?: string } | null)?.message !== 'hide')
     },
   )
+
+  it('opens the pop-out with a fresh state of its own each time, which an earlier sign-in cannot answer', async () => {
+    const { bridge, current } = setup()
+    const first = bridge.openLoginPopout()
+    first.catch(() => undefined)
+    const earlier = stateOf(current())
+    const second = bridge.openLoginPopout()
+    const browser = current()
+    expect(stateOf(browser)).toMatch(/^[0-9a-f]{32}$/)
+    expect(stateOf(browser)).not.toBe(earlier)
+    expect(browser.scripts[1]).toBe(`window.location.href = "${POPOUT}?state=${stateOf(browser)}";`)
+
+    browser.emit('loadstop', { url: POPOUT })
+    browser.emit('message', { data: { loggedIn: true, ...TOKENS, state: earlier }, url: POPOUT })
+    expect((await state(second)).state).toBe('pending')
+    browser.emit('message', { data: { loggedIn: true, ...TOKENS, state: stateOf(browser) }, url: POPOUT })
+    await expect(second).resolves.toEqual({ loggedIn: true, ...TOKENS })
+  })
 
   it('rejects as aborted on close and as refused on a refused sign-in, which stays on screen', async () => {
     const closed = setup()
@@ -237,7 +322,7 @@ describe('openLoginPopout', () => {
     const refused = setup()
     const failed = refused.bridge.openLoginPopout()
     refused.current().emit('loadstop', { url: POPOUT })
-    refused.current().emit('message', { data: { loggedIn: false }, url: POPOUT })
+    refused.current().emit('message', { data: { loggedIn: false, state: stateOf(refused.current()) }, url: POPOUT })
     await expect(failed).rejects.toMatchObject({ kind: 'refused' })
     expect(refused.current().shown).toBe(true)
   })
@@ -249,7 +334,9 @@ describe('openLoginPopout', () => {
     browser.emit('loadstop', { url: POPOUT })
     expect(browser.scripts).toContain(pageScripts.meta_tag)
     browser.emit('message', { data: { message: 'ok' }, url: POPOUT })
-    browser.emit('message', { data: { loggedIn: true, ...TOKENS }, url: POPOUT })
+    browser.emit('message', { data: { message: 'hide' }, origin: 'https://evil.example' })
+    browser.show()
+    browser.emit('message', { data: { loggedIn: true, ...TOKENS, state: stateOf(browser) }, url: POPOUT })
 
     await expect(result).resolves.toEqual({ loggedIn: true, ...TOKENS })
     await vi.advanceTimersByTimeAsync(299)
@@ -312,6 +399,25 @@ describe('openPaymentPage', () => {
     expect(polls()).toBe(3)
     expect(browser.shown).toBe(false)
     await expect(result).resolves.toBeUndefined()
+  })
+
+  const PSP = 'https://psp.example'
+  it.each([
+    { case: 'a result of the payment page', data: { message: 'ok' }, sender: { url: PAYMENT }, counts: true },
+    { case: 'a failure of the payment page, seen by its origin', data: { message: 'notok' }, sender: { origin: SITE }, counts: true },
+    { case: 'anything else of the payment page', data: null, sender: { url: PAYMENT }, counts: true },
+    { case: 'the close button of a page on another site', data: { message: 'hide' }, sender: { origin: PSP }, counts: true },
+    { case: 'a result of a page on another site', data: { message: 'ok' }, sender: { origin: PSP }, counts: false },
+    { case: 'a failure of a page on another site', data: { message: 'notok' }, sender: { url: PSP + '/pay' }, counts: false },
+    { case: 'unreadable data of a page on another site', data: null, sender: { origin: PSP }, counts: false },
+  ])('takes $case as counting: $counts', async ({ data, sender, counts }) => {
+    const { browser, polls } = openPayment()
+    browser.emit('loadstop', { url: PAYMENT })
+    await vi.advanceTimersByTimeAsync(500)
+    browser.emit('message', { data, ...sender })
+    await vi.advanceTimersByTimeAsync(500)
+    expect(polls()).toBe(counts ? 2 : 4)
+    expect(browser.shown).toBe(!counts)
   })
 
   it('hides, reports failure and rejects on a load error before the page was shown', async () => {
@@ -434,6 +540,16 @@ describe('the other page operations', () => {
     expect(current().shown).toBe(false)
   })
 
+  it('hides the currency page on its own "ok" only, not on one of another site', async () => {
+    const { bridge, current } = setup()
+    void bridge.openCurrencyChangePage(SITE + '/currencies/fx/USD')
+    current().emit('loadstop', { url: SITE + '/currencies/fx/USD' })
+    current().emit('message', { data: { message: 'ok' }, origin: 'https://evil.example' })
+    expect(current().shown).toBe(true)
+    current().emit('message', { data: { message: 'ok' }, url: SITE + '/payments/overview' })
+    expect(current().shown).toBe(false)
+  })
+
   it('opens the deletion page in the same browser after the pop-out sign-in', async () => {
     const { bridge, native, current, mark, since } = setup()
     const result = bridge.openAccountDeletion()
@@ -441,6 +557,8 @@ describe('the other page operations', () => {
     browser.emit('loadstop', { url: POPOUT })
     expect(browser.shown).toBe(true)
     browser.emit('message', { data: { loggedIn: true, ...TOKENS }, url: POPOUT })
+    expect((await state(result)).state).toBe('pending')
+    browser.emit('message', { data: { loggedIn: true, ...TOKENS, state: stateOf(browser) }, url: POPOUT })
     const opened = native.browsers.length
     await expect(result).resolves.toMatchObject({ loggedIn: true })
     expect(native.browsers).toHaveLength(opened)
@@ -490,8 +608,26 @@ describe('logoutInAppBrowser', () => {
       ['', '_blank', HIDDEN_BROWSER_OPTIONS],
     ])
     expect(overlay).toEqual([true])
-    expect(native.browsers[1].listeners.count('loadstop')).toBe(0)
+    expect(native.browsers[1].shown).toBe(false)
   })
+
+  it.each(['loadstop', 'loaderror'] as const)(
+    'closes the logout browser at its %s, and an earlier one that still loads at the next logout',
+    (event) => {
+      const { bridge, native } = setup()
+      void bridge.logoutInAppBrowser()
+      const first = native.browsers[1]
+      expect(first.closed).toBe(false)
+      first.emit(event, { url: SITE + '/users/logout' })
+      expect(first.closed).toBe(true)
+
+      void bridge.logoutInAppBrowser()
+      const pending = native.browsers[3]
+      void bridge.logoutInAppBrowser()
+      expect(pending.closed).toBe(true)
+      expect(native.browsers[5].closed).toBe(false)
+    },
+  )
 
   it('rejects without an in-app browser, as every page operation does', async () => {
     const { bridge, native } = setup({ withInAppBrowser: false })

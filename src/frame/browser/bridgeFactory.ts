@@ -2,7 +2,15 @@ import type { InAppBrowser, InAppBrowserEventMap, NativeBridge } from '@/frame/n
 import { describeFailure } from '@/frame/http/failure'
 import { checkAddress, locationScript, type AddressPolicy } from './addressPolicy'
 import { isRecord } from '@/frame/http/decode'
-import { readPopoutMessage, type BrowserMessage, type SignedInMessage } from './browserMessage'
+import {
+  popoutRequest,
+  readPageMessage,
+  readPopoutMessage,
+  type BrowserMessage,
+  type PageMessage,
+  type PopoutRequest,
+  type SignedInMessage,
+} from './browserMessage'
 import { BrowserFailure } from './browserFailure'
 import { PageOperation } from './pageOperation'
 import { pageScripts, styleSheets } from './pageTexts'
@@ -27,16 +35,6 @@ export interface PageResult {
  * ("notok"), or it was closed without a result (its close button, a newer page).
  */
 export type PaymentPageOutcome = 'paid' | 'declined' | 'closed'
-
-/** The origin of an address, or null for one that is none. */
-function originOf(address: string | undefined): string | null {
-  if (!address) return null
-  try {
-    return new URL(address).origin
-  } catch {
-    return null
-  }
-}
 
 /** The fields of a web-interface tab that the bridge reads. */
 export interface WebInterfaceTabTarget {
@@ -73,6 +71,10 @@ type Navigation = { browser: InAppBrowser } | { browser: null; reason: string }
 export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
   const { native, addresses } = options
   let sharedBrowser: InAppBrowser | null = null
+  /** Really closes the shared browser, whose own close only hides it. */
+  let releaseShared: (() => void) | null = null
+  /** The logout page's browser while it loads. */
+  let logoutBrowser: InAppBrowser | null = null
   let currentOperation: PageOperation<unknown> | null = null
   const overlayListeners = new Set<OverlayListener>()
 
@@ -120,12 +122,17 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
     currentOperation = null
     if (sharedBrowser) {
       sharedBrowser.close()
+      // Released, not only hidden: a dropped browser would keep its page, and the address
+      // with it (the support site's holds the access token), for the rest of the run.
+      releaseShared?.()
       sharedBrowser = null
+      releaseShared = null
     }
     const host = native.inAppBrowser
     if (!host) return
     const browser = host.open('', '_blank', HIDDEN_BROWSER_OPTIONS)
     sharedBrowser = browser
+    releaseShared = browser.close.bind(browser)
     injectBrowserChrome(browser)
     // Each listener acts on its own browser, so a page that a newer one replaced cannot
     // hide or dress up the page on screen.
@@ -192,16 +199,45 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
   }
 
   /**
-   * The sign-in pop-out's message handling, shared by sign-in and account deletion. It acts
-   * on the first sign-in result or close request; messages from other pages, and messages
-   * that carry neither, are ignored and do not spend it.
+   * Hands the first message that counts for a page with a result (payment, currency change)
+   * to the operation: results only from the site of the page it opened, close requests from
+   * any page. Messages that do not count do not spend it.
    */
-  function awaitSignIn(operation: PageOperation<SignedInMessage>, browser: InAppBrowser, onSignedIn: () => void): void {
+  function listenForPageMessage(
+    operation: PageOperation<void>,
+    browser: InAppBrowser,
+    openedUrl: string,
+    handle: (message: PageMessage) => void,
+  ): void {
     const remove = operation.listen(
       browser,
       'message',
       (event) => {
-        const outcome = readPopoutMessage(event.data, { url: event.url, origin: event.origin }, addresses.loginPopoutUrl)
+        const message = readPageMessage(event.data, event, openedUrl)
+        if (message === null) return
+        remove()
+        handle(message)
+      },
+      false,
+    )
+  }
+
+  /**
+   * The sign-in pop-out's message handling, shared by sign-in and account deletion. It acts
+   * on the first sign-in result or close request of the pop-out it opened; messages from
+   * other pages, and messages that carry neither, are ignored and do not spend it.
+   */
+  function awaitSignIn(
+    operation: PageOperation<SignedInMessage>,
+    browser: InAppBrowser,
+    request: PopoutRequest,
+    onSignedIn: () => void,
+  ): void {
+    const remove = operation.listen(
+      browser,
+      'message',
+      (event) => {
+        const outcome = readPopoutMessage(event.data, { url: event.url, origin: event.origin }, request)
         if (outcome.kind === 'ignore') {
           if (outcome.reason) console.warn(`Ignored ${outcome.reason}.`)
           return
@@ -222,7 +258,9 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
 
   function openLoginPopout(popout: PopoutOptions = {}): Promise<SignedInMessage> {
     createHiddenBrowser()
-    const { operation, browser } = begin<SignedInMessage>(addresses.loginPopoutUrl)
+    // A state of its own for every sign-in: its result counts only when it echoes it.
+    const request = popoutRequest(addresses.loginPopoutUrl)
+    const { operation, browser } = begin<SignedInMessage>(request.url)
     if (!browser) return operation.result
     operation.listen(browser, 'loadstop', () => {
       if (popout.hidden) return
@@ -233,7 +271,7 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
       browser.hide()
       operation.reject(new BrowserFailure('loadFailed'))
     })
-    awaitSignIn(operation, browser, () => {
+    awaitSignIn(operation, browser, request, () => {
       const timer = setTimeout(() => browser.hide(), POPOUT_HIDE_DELAY_MS)
       operation.onRetire(() => clearTimeout(timer))
     })
@@ -272,7 +310,6 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
     const { operation, browser } = begin<void>(url)
     if (!browser) return operation.result
     const report = reporter(onResult)
-    const paymentOrigin = originOf(url)
     let shown = false
     let ended = false
     const end = (outcome: PaymentPageOutcome) => {
@@ -307,25 +344,13 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
       report(false)
       operation.reject(new BrowserFailure('loadFailed'))
     })
-    const stopListening = operation.listen(
-      browser,
-      'message',
-      (event) => {
-        const message = isRecord(event.data) ? event.data.message : undefined
-        if (message !== 'ok' && message !== 'notok' && message !== 'hide') return
-        if (message !== 'hide' && (event.origin ?? originOf(event.url)) !== paymentOrigin) {
-          console.warn('Ignored a payment result from another page than the payment page.')
-          return
-        }
-        stopListening()
-        stopPoll()
-        browser.hide()
-        if (message === 'notok') operation.reject(new BrowserFailure('declined'))
-        else operation.resolve()
-        end(message === 'ok' ? 'paid' : message === 'notok' ? 'declined' : 'closed')
-      },
-      false,
-    )
+    listenForPageMessage(operation, browser, url, (message) => {
+      stopPoll()
+      browser.hide()
+      if (message === 'notok') operation.reject(new BrowserFailure('declined'))
+      else if (message === 'ok') operation.resolve()
+      end(message === 'ok' ? 'paid' : message === 'notok' ? 'declined' : 'closed')
+    })
     return operation.result
   }
 
@@ -346,8 +371,7 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
       report(false)
       operation.reject(new BrowserFailure('loadFailed'))
     })
-    operation.listen(browser, 'message', (event) => {
-      const message = isRecord(event.data) ? event.data.message : undefined
+    listenForPageMessage(operation, browser, url, (message) => {
       if (message === 'notok') operation.reject(new BrowserFailure('declined'))
       else if (message === 'ok') {
         operation.resolve()
@@ -359,14 +383,15 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
 
   function openAccountDeletion(): Promise<SignedInMessage> {
     createHiddenBrowser()
-    const { operation, browser } = begin<SignedInMessage>(addresses.loginPopoutUrl)
+    const request = popoutRequest(addresses.loginPopoutUrl)
+    const { operation, browser } = begin<SignedInMessage>(request.url)
     if (!browser) return operation.result
     operation.listen(browser, 'loadstop', () => browser.show())
     operation.listen(browser, 'loaderror', () => {
       browser.hide()
       operation.reject(new BrowserFailure('loadFailed'))
     })
-    awaitSignIn(operation, browser, () => {
+    awaitSignIn(operation, browser, request, () => {
       const deletion = navigateInAppBrowser(addresses.websiteUrl + '/users/delete_account')
       if (!deletion) return
       operation.listen(deletion, 'loadstop', () => {
@@ -386,8 +411,18 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
       return Promise.reject(new BrowserFailure('notOpened', NO_IN_APP_BROWSER))
     }
     showBottomLoading()
+    // An earlier logout page still loading has nothing left to do that this one does not.
+    logoutBrowser?.close()
     // A browser of its own that drops cookies and caches, so the next pop-out starts signed out.
-    host.open(addresses.websiteUrl + '/users/logout', '_blank', LOGOUT_BROWSER_OPTIONS)
+    const logout = host.open(addresses.websiteUrl + '/users/logout', '_blank', LOGOUT_BROWSER_OPTIONS)
+    logoutBrowser = logout
+    // Once its page has loaded (or failed to), the web site's session has ended: let it go.
+    const release = () => {
+      if (logoutBrowser === logout) logoutBrowser = null
+      logout.close()
+    }
+    logout.addEventListener('loadstop', release, { once: true })
+    logout.addEventListener('loaderror', release, { once: true })
     createHiddenBrowser()
     return Promise.resolve()
   }

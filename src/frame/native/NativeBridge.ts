@@ -13,8 +13,13 @@
  * native shell the in-app browser offers the script message handler "quarvelBrowser", so a
  * page calls `window.webkit.messageHandlers.quarvelBrowser.postMessage(text)`; the shell
  * parses the text and raises a message event with the record as `data` (null when the text
- * is no JSON), and gives the address of the frame that posted it as `url`. In the web layer
- * the page calls `window.parent.postMessage(text, window.location.origin)` instead.
+ * is no JSON), and gives the origin and address of the page that posted it as `origin` and
+ * `url`. In the web layer the page calls `window.parent.postMessage(text, window.location.origin)`
+ * instead. Both deliver only what the browser's own top-level page posts, never a message of a
+ * frame inside it.
+ *
+ * The sign-in pop-out is opened with a one-time `state` in its address's query; its `loggedIn`
+ * message must carry that same text as `state`, or the app ignores it.
  */
 export interface InAppBrowserEventMap {
   /** A page finished loading. */
@@ -22,9 +27,11 @@ export interface InAppBrowserEventMap {
   /** A page failed to load. */
   loaderror: { type: 'loaderror'; url: string; code?: number; message?: string }
   /**
-   * A page posted a message; `data` is the record it posted (JSON text parsed). `url` is the
-   * address of the page that posted it; where the layer cannot read that address (a page of
-   * another origin in the web layer) it gives only the page's `origin`.
+   * A page posted a message; `data` is the record it posted (JSON text parsed). `origin` is
+   * the origin of the page that posted it, which the page cannot change; the app checks
+   * senders by it. `url` is that page's address where the layer can read it (not for a page
+   * of another origin in the web layer); a page can rewrite it (history.pushState), so it
+   * proves nothing.
    */
   message: { type: 'message'; data: unknown; url?: string; origin?: string }
 }

@@ -12,6 +12,13 @@ import { BrowserListeners } from './listeners'
 
 const LAYER_Z_INDEX = '2147483000'
 
+/**
+ * What pages in the frame may do. Without allow-top-navigation no page, whatever it links to
+ * or runs, can send the app's own window elsewhere; provider pages still run scripts, send
+ * forms and open windows, and pages of the app's origin stay readable for the injected texts.
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups'
+
 function optionFlags(options: string): Map<string, string> {
   const flags = new Map<string, string>()
   for (const part of options.split(',')) {
@@ -61,6 +68,8 @@ class WebInAppBrowser implements InAppBrowser {
     })
     this.frame = doc.createElement('iframe')
     this.frame.title = 'In-app browser'
+    // Set before the frame is attached, so that its very first document is sandboxed too.
+    this.frame.setAttribute('sandbox', FRAME_SANDBOX)
     Object.assign(this.frame.style, { width: '100%', height: '100%', border: '0', display: 'block' })
     this.layer.appendChild(this.frame)
     doc.body.appendChild(this.layer)
@@ -173,6 +182,8 @@ class WebInAppBrowser implements InAppBrowser {
     this.closed = true
     this.win.removeEventListener('message', this.onWindowMessage)
     this.layer.remove()
+    // The detached element keeps no address either (it may carry a token).
+    this.frame.removeAttribute('src')
   }
 
   insertCSS(code: string, done?: () => void): void {

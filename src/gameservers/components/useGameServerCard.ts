@@ -53,6 +53,8 @@ export function useGameServerCard(content: Readonly<Ref<RentedService>>, given: 
   const gameServerDetails = shallowRef<GameserverDetails | null>(null)
   const gameLogo = ref('')
   const hostingLocations = shallowRef<HostingLocation[] | null>(null)
+  /** Every step of the loading has landed. */
+  const loaded = ref(false)
 
   let live = true
   onScopeDispose(() => (live = false))
@@ -74,7 +76,9 @@ export function useGameServerCard(content: Readonly<Ref<RentedService>>, given: 
     const logo = await helpers.getGameLogo(content.value)
     if (live) gameLogo.value = logo
     const list = await locations.getLocations()
-    if (live) hostingLocations.value = list
+    if (!live) return
+    hostingLocations.value = list
+    loaded.value = true
   }
   void load()
 
@@ -104,6 +108,7 @@ export function useGameServerCard(content: Readonly<Ref<RentedService>>, given: 
     stateText,
     gameServerDetails,
     gameLogo,
+    loaded,
     location,
     expiry,
     remainingText,

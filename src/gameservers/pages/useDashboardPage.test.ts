@@ -7,7 +7,7 @@ import { useDashboardPage } from './useDashboardPage'
 afterEach(() => vi.useRealTimers())
 
 /** A store whose servers and marketing actions report when they start and end. */
-function recordingStore(steps: string[], token: string | null = 'qvat.page.token') {
+function recordingStore(steps: string[]) {
   const action = (name: string) => async () => {
     steps.push(name + ' started')
     await new Promise((resolve) => setTimeout(resolve, 10))
@@ -22,12 +22,11 @@ function recordingStore(steps: string[], token: string | null = 'qvat.page.token
       },
       marketing: { namespaced: true, getters: { getOfferItems: () => [] }, actions: { fetchOfferItems: action('marketing') } },
       settings: { namespaced: true, getters: { getLoadingSpinnerTimeout: () => 500 } },
-      auth: { namespaced: true, getters: { getAccessToken: () => token } },
     },
   })
 }
 
-function mountPage(steps: string[], token?: string | null) {
+function mountPage(steps: string[]) {
   let page: ReturnType<typeof useDashboardPage> | undefined
   const Host = defineComponent({
     setup() {
@@ -35,7 +34,7 @@ function mountPage(steps: string[], token?: string | null) {
       return () => h('div')
     },
   })
-  const wrapper = mountWithApp(Host, { store: recordingStore(steps, token) })
+  const wrapper = mountWithApp(Host, { store: recordingStore(steps) })
   return { wrapper, page: page! }
 }
 
@@ -54,15 +53,5 @@ describe('useDashboardPage', () => {
     const timers = vi.getTimerCount()
     wrapper.unmount()
     expect(vi.getTimerCount()).toBe(timers - 1)
-  })
-
-  it('reloads no servers without a session, and still loads the marketing items', async () => {
-    vi.useFakeTimers()
-    const steps: string[] = []
-
-    mountPage(steps, null)
-    await vi.advanceTimersByTimeAsync(20)
-
-    expect(steps).toEqual(['marketing started', 'marketing ended'])
   })
 })

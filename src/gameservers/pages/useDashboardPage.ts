@@ -1,6 +1,5 @@
 import { onMounted, onScopeDispose, ref } from 'vue'
 import { useMarketing } from '@/account/useMarketing'
-import { useAuth } from '@/frame/auth/useAuth'
 import { useSettings } from '@/frame/layout/useSettings'
 import { useServers } from '../useServers'
 
@@ -9,7 +8,6 @@ import { useServers } from '../useServers'
  * marketing items, which are loaded after it and shown nowhere. Neither load fails.
  */
 export function useDashboardPage() {
-  const { accessToken } = useAuth()
   const { servers, fetchServer } = useServers()
   const { offerItems, fetchOfferItems } = useMarketing()
   const { loadingSpinnerTimeout } = useSettings()
@@ -20,9 +18,7 @@ export function useDashboardPage() {
 
   onMounted(async () => {
     isLoaded.value = false
-    // As the refresh timer does, only with a session: signed out there is no list of the
-    // customer's to load, and a reload without a token would only raise a sign-in notice.
-    if (accessToken.value) await fetchServer()
+    await fetchServer()
     await fetchOfferItems()
     timer = setTimeout(() => (isLoaded.value = false), loadingSpinnerTimeout.value)
   })

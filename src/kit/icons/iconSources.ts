@@ -54,6 +54,7 @@ export const ICON_SOURCES: Readonly<Record<string, string>> = {
   search: 'magnifying-glass',
   server: 'hard-drives',
   'shopping-cart': 'shopping-cart',
+  'sign-in-alt': 'sign-in',
   'sign-out-alt': 'sign-out',
   'sliders-h': 'sliders-horizontal',
   'spinner-third': 'spinner-gap',

@@ -4,6 +4,7 @@ import { useRouter } from 'vue-router'
 import { buildViewItemParams } from '@/frame/analytics/payloads'
 import type { AnalyticsService } from '@/frame/analytics/Analytics'
 import { useAuth } from '@/frame/auth/useAuth'
+import { useLocalePath } from '@/frame/locale/useLocalePath'
 import { useGameHelpers } from '@/frame/plugins/helpersPlugin'
 import type { ServerConfiguration, ServerOffer } from '@/shop/records'
 import { useOffers } from '@/shop/useOffers'
@@ -35,8 +36,9 @@ export interface OfferPageOptions {
 
 /**
  * One game's page. Its refs `offer` and `selectedConfiguration`, bound by the page, are what
- * the checkout receives in its hand-off. Reached by a deep link or after a restart, it loads the offers first;
- * an id that no offer has gives the "missing" state.
+ * the checkout receives in its hand-off. Reached by a link before the offers are loaded, it
+ * loads them first; an id that no offer has gives the "missing" state. Without a session
+ * (the app opened afresh on this address) it leaves for the sign-in page.
  */
 export function useOfferPage(options: OfferPageOptions) {
   const { serverOffers, fetchServerOffer } = useOffers()
@@ -44,6 +46,7 @@ export function useOfferPage(options: OfferPageOptions) {
   const helpers = useGameHelpers()
   const { te, t } = useI18n()
   const router = useRouter()
+  const localePath = useLocalePath()
 
   const state = ref<'loading' | 'ready' | 'missing'>('loading')
   const offer = ref({}) as Ref<ServerOffer>
@@ -78,6 +81,11 @@ export function useOfferPage(options: OfferPageOptions) {
 
   onMounted(async () => {
     let found = known
+    if (!found && !currentUser.value) {
+      // Opened afresh on this address: the sign-in page takes up the stored session first.
+      await router.replace(localePath('/'))
+      return
+    }
     if (!found) {
       await fetchServerOffer()
       found = findOffer()

@@ -27,7 +27,12 @@ interface ImportMetaEnv {
   readonly QUARVEL_LOCAL_DEV_DOMAIN?: string
   readonly QUARVEL_FORMS_HOST?: string
   readonly QUARVEL_MERCHANDISE_URL?: string
+  /** The captcha widget's script; empty: the stand-in widget (sandbox, tests). */
+  readonly QUARVEL_CAPTCHA_SCRIPT_URL?: string
+  /** The captcha's public fallback site key. */
+  readonly QUARVEL_CAPTCHA_SITE_KEY?: string
   readonly QUARVEL_PAYMENT_HOSTS?: string
+  readonly QUARVEL_CONSOLE_APP_URL?: string
 }
 
 interface ImportMeta {

@@ -129,6 +129,9 @@ const SCENES: Array<{ scene: string; state?: string; open?: (page: Page) => Prom
   { scene: 'dropdown', state: 'list open', open: (page) => page.tap('[data-dropdown-button]') },
   { scene: 'dialogs', state: 'sheet open', open: (page) => page.tap('[data-open-sheet]') },
   { scene: 'dialogs', state: 'modal open', open: (page) => page.tap('[data-open-modal]') },
+  // The shop's modals, open.
+  { scene: 'shop-offer-customize-server', state: 'modal open', open: (page) => page.tap('[data-open-customize]') },
+  { scene: 'shop-payment-method-modal', state: 'panel open', open: (page) => page.tap('[data-open-payment]') },
 ]
 
 describe('the kit scenes', () => {

@@ -54,6 +54,17 @@ export interface RefreshGrant {
 
 /** The demo customer's sign-in; printed on the sandbox's sign-in page. */
 export const DEMO_CREDENTIALS = { email: 'demo@quarvel.example', password: 'quarvel-demo' } as const
+/** A second customer, a newer account without servers, for trying who sees what on a shared phone. */
+export const SECOND_CREDENTIALS = { email: 'mara@quarvel.example', password: 'quarvel-second' } as const
+
+/** One customer of the sandbox: the record "/user" gives, the password of the sign-in, the rented services. */
+export interface SandboxAccount {
+  user: SandboxUser
+  password: string
+  services: SandboxService[]
+  /** Set once the customer deleted the account on the web site: signing in is refused. */
+  deleted: boolean
+}
 export const DEMO_CLIENT_ID = 'quarvel-app-sandbox'
 export const DEFAULT_ACCESS_LIFETIME_MS = 60 * 60 * 1000
 
@@ -74,7 +85,14 @@ function seedAccountPayments(now: number): AccountPaymentRecord[] {
 
 /** Everything the sandbox remembers, in memory, seeded from the fixture files. */
 export class SandboxState {
-  user!: SandboxUser
+  /** The customers, the demo customer first. */
+  accounts: SandboxAccount[] = []
+  /**
+   * The customer the request being answered acts for: the one its access token or web-site
+   * session names (the demo customer until one is named). The sandbox serves one phone, so the
+   * routes read that customer as `user` and `services`.
+   */
+  private actingFor = 0
   accessTokens = new Map<string, AccessGrant>()
   refreshTokens = new Map<string, RefreshGrant>()
   /** Web-site session cookies of the customer web site. */
@@ -82,10 +100,6 @@ export class SandboxState {
   accessLifetimeMs = DEFAULT_ACCESS_LIFETIME_MS
   /** Top-ups created by the charge endpoint, by id; the payment page settles them. */
   payments = new Map<string, SandboxPayment>()
-  /** The demo customer's rented services, with their price advice and automatic-extension options. */
-  services: SandboxService[] = []
-  /** Set once the customer deleted the account on the web site: signing in is refused. */
-  accountDeleted = false
   /** The service whose price advice fails (a control switch), or null. */
   failingAdviceId: number | null = null
   /** How long a restart or stop of a game server takes. */
@@ -101,15 +115,60 @@ export class SandboxState {
     this.reset()
   }
 
+  /** The customer the current request acts for. */
+  get account(): SandboxAccount {
+    return this.accounts.find((account) => account.user.user_id === this.actingFor) ?? this.accounts[0]
+  }
+
+  get user(): SandboxUser {
+    return this.account.user
+  }
+
+  set user(user: SandboxUser) {
+    this.account.user = user
+  }
+
+  /** The rented services of the customer the request acts for, with price advice and automatic-extension options. */
+  get services(): SandboxService[] {
+    return this.account.services
+  }
+
+  set services(services: SandboxService[]) {
+    this.account.services = services
+  }
+
+  get accountDeleted(): boolean {
+    return this.account.deleted
+  }
+
+  set accountDeleted(deleted: boolean) {
+    this.account.deleted = deleted
+  }
+
+  /** Lets the rest of the request act for this customer; an unknown id changes nothing. */
+  actAs(userId: number): void {
+    if (this.accounts.some((account) => account.user.user_id === userId)) this.actingFor = userId
+  }
+
+  /** The customer with these sign-in details, or undefined. */
+  accountFor(email: string, password: string): SandboxAccount | undefined {
+    const wanted = email.trim().toLowerCase()
+    return this.accounts.find((account) => account.user.email.toLowerCase() === wanted && account.password === password)
+  }
+
   reset(): void {
-    this.user = fixture<SandboxUser>('user.json')
+    const demo = fixture<SandboxUser>('user.json')
+    this.accounts = [
+      { user: demo, password: DEMO_CREDENTIALS.password, services: [], deleted: false },
+      { user: fixture<SandboxUser>('secondUser.json'), password: SECOND_CREDENTIALS.password, services: [], deleted: false },
+    ]
+    this.actingFor = demo.user_id
     this.accessTokens.clear()
     this.refreshTokens.clear()
     this.siteSessions.clear()
     this.accessLifetimeMs = DEFAULT_ACCESS_LIFETIME_MS
     this.payments.clear()
     this.services = seedServices(serviceSeeds(), this.now())
-    this.accountDeleted = false
     this.failingAdviceId = null
     this.gameserverMoveMs = DEFAULT_MOVE_MS
     this.accountPayments = seedAccountPayments(this.now())
@@ -138,17 +197,17 @@ export class SandboxState {
   }
 
   /**
-   * A list of `count` services: the demo customer's own first, then running ones added for a
-   * long list (ids from 2001), seeded afresh.
+   * A list of `count` services for the demo customer: its own first, then running ones added
+   * for a long list (ids from 2001), seeded afresh.
    */
   setServiceCount(count: number): void {
     const seeded = seedServices(serviceSeeds(), this.now())
     const options = seeded[1].autoExtend
     const added = Array.from({ length: Math.max(0, count - seeded.length) }, (_, index) => longListService(index, this.now(), options))
-    this.services = [...seeded, ...added].slice(0, count)
+    this.accounts[0].services = [...seeded, ...added].slice(0, count)
   }
 
-  /** Issues a fresh pair of tokens for the demo customer. */
+  /** Issues a fresh pair of tokens for the customer the request acts for. */
   issueTokens(clientId: string = DEMO_CLIENT_ID): { accessToken: string; refreshToken: string; expiresIn: number } {
     const accessToken = newAccessToken()
     const refreshToken = newRefreshToken()

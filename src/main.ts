@@ -37,7 +37,7 @@ async function boot(): Promise<void> {
   // The hidden shared in-app browser exists before any page asks for it.
   const browser = createAppInAppBrowser(nativeBridge)
   browser.createHiddenBrowser()
-  const { apiClient } = createWebSession(plainHttp)
+  const { authService, apiClient } = createWebSession(plainHttp)
   connectLocationService(apiClient)
   requestDarkStatusBar(nativeBridge)
   addPlatformGlyphs()
@@ -51,6 +51,7 @@ async function boot(): Promise<void> {
         apiClient,
         bridge: nativeBridge,
         logoutInAppBrowser: browser.logoutInAppBrowser,
+        forgetWebSession: () => authService.forgetSession(),
         navigate: (path) => void router.push(path),
         locale,
         localStorage: () => window.localStorage,

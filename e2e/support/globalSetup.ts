@@ -16,6 +16,8 @@ export default async function setup(): Promise<void> {
     configFile: CONFIG_FILE,
     mode: 'sandbox',
     root: KIT_HARNESS_ROOT,
+    // The sandbox settings of the repository's root, so scenes reach the sandbox's content host.
+    envDir: fileURLToPath(new URL('../..', import.meta.url)),
     // The app's own pictures, so scenes show them as the app does.
     publicDir: PUBLIC_DIR,
     base: '/',

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http'
 import { getRequestListener } from '@hono/node-server'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { createSandboxApp } from '../../sandbox/app'
+import { createSandboxApp, PREFIXES } from '../../sandbox/app'
 import { createSandboxServer, listen as listenOn } from '../../sandbox/listen'
 import type { Sandbox } from '../../sandbox/sandbox'
 import { findChromium } from './chromium'
@@ -35,6 +35,9 @@ async function listen(server: Server): Promise<{ url: string; close(): Promise<v
 export async function startKitScenes(): Promise<{ url: string; close(): Promise<void> }> {
   const app = new Hono()
   app.use('/*', serveStatic({ root: E2E_KIT_DIST }))
+  // The sandbox's content host, for the shop scenes that read it (the sale list, pictures).
+  const { app: provider } = createSandboxApp()
+  app.all(PREFIXES.content + '/*', (c) => provider.fetch(c.req.raw))
   return listen(createServer(getRequestListener(app.fetch)))
 }
 

@@ -6,7 +6,7 @@ import { launchChromium, newPhone, openScene, startKitScenes } from './harness'
  * Chromium and the kit scenes for the tests of one file: started before them, stopped after.
  * `open` shows a scene on a fresh phone; a test closes the page's context when done.
  */
-export function useKitScenes(): { browser(): Browser; open(scene: string): Promise<Page> } {
+export function useKitScenes(): { browser(): Browser; url(): string; open(scene: string): Promise<Page> } {
   let browser: Browser | undefined
   let scenes: Awaited<ReturnType<typeof startKitScenes>> | undefined
 
@@ -26,6 +26,8 @@ export function useKitScenes(): { browser(): Browser; open(scene: string): Promi
 
   return {
     browser: () => started().browser,
+    /** The scenes' address, for a test that opens them itself. */
+    url: () => started().scenes.url,
     async open(scene) {
       const { browser: running, scenes: served } = started()
       const page = await (await newPhone(running)).newPage()

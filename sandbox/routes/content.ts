@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { Hono } from 'hono'
 import { apiError, escapeHtml } from '../http'
+import { salesFileAt } from '../sales'
 import { slideFileAt } from '../slides'
 import { fixture } from '../state'
 import { ownEntry } from '../validate'
@@ -56,7 +57,10 @@ function gameWallpaper(slug: string): string {
 const PICTURES = fileURLToPath(new URL('../fixtures/content/', import.meta.url))
 const SLIDE_PICTURES: ReadonlySet<string> = new Set(['spring-sale-background.svg', 'spring-sale-preview.svg'])
 
-/** The static content host: the game slug list, the slide file and its pictures, and the ping addresses. */
+/**
+ * The static content host: the game slug list, the slide file and its pictures, the sale list,
+ * the customisation card's picture, and the ping addresses.
+ */
 export function contentRoutes(now: () => number = Date.now): Hono {
   const routes = new Hono()
   routes.get('/cdn/content_files/staging/api/gameslugs.json', (c) => c.json(fixture('gameslugs.json')))
@@ -94,5 +98,14 @@ export function contentRoutes(now: () => number = Date.now): Hono {
     if (ping.empty) return c.body(null, 200)
     return c.text(String(ping.microseconds))
   })
+
+  // The background picture of the card that invites to put a server together.
+  routes.get('/cdn/content_files/production/other/images/customize-package-background.jpg', (c) =>
+    c.body(readFileSync(PICTURES + 'customize-package-background.jpg'), 200, { 'Content-Type': 'image/jpeg' }),
+  )
+
+  // The sale list; any cache-busting query gets the same file.
+  routes.get('/cdn/content_files/production/api/sales.json', (c) => c.json(salesFileAt(now())))
+
   return routes
 }

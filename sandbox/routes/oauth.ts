@@ -25,6 +25,7 @@ export function oauthRoutes(sandbox: Sandbox): Hono {
       return c.json({ error: 'invalid_client', error_description: 'The client id does not match the refresh token' }, 400)
     }
     sandbox.state.refreshTokens.delete(refreshToken as string)
+    sandbox.state.actAs(grant.userId)
     const issued = sandbox.state.issueTokens(grant.clientId)
     return c.json({
       access_token: issued.accessToken,

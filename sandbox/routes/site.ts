@@ -1,11 +1,12 @@
 import { Hono, type Context } from 'hono'
 import type { Sandbox } from '../sandbox'
-import { DEMO_CLIENT_ID, DEMO_CREDENTIALS, type SandboxPayment } from '../state'
+import { DEMO_CLIENT_ID, DEMO_CREDENTIALS, SECOND_CREDENTIALS, type SandboxPayment } from '../state'
 import { escapeHtml } from '../http'
 import { fromEur, isKnownCurrency, vouchers } from '../catalog'
 import { htmlPage, postOnClick, postOnLoad, SITE_NAVBAR } from '../site/pages'
 import { endSiteSession, siteSessionUser, startSiteSession } from '../site/siteSession'
 import { convertCredit, formatMinor } from '../site/money'
+import { accountSiteRoutes } from './account'
 import { marketingSiteRoutes } from './marketingSite'
 import { siteTestPageRoutes } from './siteTestPages'
 import { ownEntry, queryValue } from '../validate'
@@ -44,6 +45,7 @@ ${state ? `<input type="hidden" name="state" value="${escapeHtml(state)}">` : ''
   <button type="button" id="cancel">Cancel</button>
 </form>
 <p class="note" data-demo-account>Demo account: <strong>${escapeHtml(DEMO_CREDENTIALS.email)}</strong> with the password <strong>${escapeHtml(DEMO_CREDENTIALS.password)}</strong></p>
+<p class="note" data-second-account>A second account: <strong>${escapeHtml(SECOND_CREDENTIALS.email)}</strong> with the password <strong>${escapeHtml(SECOND_CREDENTIALS.password)}</strong></p>
 </main>`
 }
 
@@ -51,7 +53,6 @@ ${state ? `<input type="hidden" name="state" value="${escapeHtml(state)}">` : ''
 export function siteRoutes(sandbox: Sandbox): Hono {
   const routes = new Hono()
   const state = () => sandbox.state
-  const deleted = () => state().accountDeleted
 
   // The pop-out's result echoes the app's state, as the app asks (without one it posts none).
   function signedIn(c: Context, message: string, signIn: string | undefined) {
@@ -79,19 +80,18 @@ export function siteRoutes(sandbox: Sandbox): Hono {
   })
 
   routes.post('/users/login_popout', async (c) => {
-    const email = (await formField(c, 'email')).trim().toLowerCase()
-    const password = await formField(c, 'password')
+    const account = state().accountFor(await formField(c, 'email'), await formField(c, 'password'))
     const signIn = signInState(await formField(c, 'state'))
-    const matches = email === DEMO_CREDENTIALS.email && password === DEMO_CREDENTIALS.password
-    if (!matches || deleted()) {
-      const error = deleted() && matches ? 'This account has been deleted.' : 'The e-mail address or the password is wrong.'
+    if (!account || account.deleted) {
+      const error = account ? 'This account has been deleted.' : 'The e-mail address or the password is wrong.'
       return htmlPage(c, {
         title: 'Sign in',
         body: popoutForm(signIn, error),
         scripts: [cancelScript, postOnLoad({ loggedIn: false, state: signIn })],
       })
     }
-    startSiteSession(c, state(), state().user.user_id)
+    state().actAs(account.user.user_id)
+    startSiteSession(c, state(), account.user.user_id)
     return signedIn(c, 'You are signed in', signIn)
   })
 
@@ -130,12 +130,15 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
 
   routes.post('/users/delete_account', async (c) => {
     if (siteSessionUser(c, state()) === null) return signInFirst(c)
-    if ((await formField(c, 'password')) !== DEMO_CREDENTIALS.password) return deletionPage(c, 'The password is wrong.')
-    state().accountDeleted = true
-    state().accessTokens.clear()
-    state().refreshTokens.clear()
+    const { account } = state()
+    if ((await formField(c, 'password')) !== account.password) return deletionPage(c, 'The password is wrong.')
+    account.deleted = true
+    // Every session of that customer ends with the account.
+    const ofAccount = (grant: { userId: number } | number) => (typeof grant === 'number' ? grant : grant.userId) === account.user.user_id
+    for (const [token, grant] of state().accessTokens) if (ofAccount(grant)) state().accessTokens.delete(token)
+    for (const [token, grant] of state().refreshTokens) if (ofAccount(grant)) state().refreshTokens.delete(token)
     endSiteSession(c, state())
-    state().siteSessions.clear()
+    for (const [id, userId] of state().siteSessions) if (ofAccount(userId)) state().siteSessions.delete(id)
     return htmlPage(c, { title: 'Account deleted', body: `${SITE_NAVBAR}<main><h1>Your account has been deleted.</h1></main>` })
   })
 
@@ -261,6 +264,7 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
     return c.redirect(`/site/payment/${payment.id}`, 303)
   })
 
+  routes.route('/', accountSiteRoutes(sandbox))
   routes.route('/', marketingSiteRoutes())
   routes.route('/', siteTestPageRoutes(sandbox))
   return routes

@@ -11,7 +11,10 @@ const COOKIE_OPTIONS = { path: '/site', httpOnly: true, sameSite: 'Lax' } as con
 export function siteSessionUser(c: Context, state: SandboxState): number | null {
   const id = getCookie(c, SITE_COOKIE)
   if (!id) return null
-  return state.siteSessions.get(id) ?? null
+  const userId = state.siteSessions.get(id) ?? null
+  // The rest of the request acts for the customer whose session it carries.
+  if (userId !== null) state.actAs(userId)
+  return userId
 }
 
 export function startSiteSession(c: Context, state: SandboxState, userId: number): void {

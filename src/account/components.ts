@@ -1,5 +1,5 @@
 import { definePage, type PageDefinition } from '@/frame/router/pages'
-import { lazy, pending, type ComponentRegistry } from '@/frame/router/registry'
+import { lazy, type ComponentRegistry } from '@/frame/router/registry'
 
 /** The account's pages, each in a chunk of its own. */
 export const accountPages: readonly PageDefinition[] = [
@@ -10,14 +10,14 @@ export const accountPages: readonly PageDefinition[] = [
 
 /** The account's registered components. */
 export const accountComponents: ComponentRegistry = {
-  Banner: pending('Banner'),
+  Banner: lazy(() => import('./components/Banner.vue')),
   Hero: lazy(() => import('./components/Hero.vue')),
-  LoginIframe: pending('LoginIframe'),
-  LoginRegisterPrompt: pending('LoginRegisterPrompt'),
+  LoginIframe: lazy(() => import('./components/LoginIframe.vue')),
+  LoginRegisterPrompt: lazy(() => import('./components/LoginRegisterPrompt.vue')),
   MarketingCarouselItem: lazy(() => import('./components/MarketingCarouselItem.vue')),
   MarketingCarouselPreviewItem: lazy(() => import('./components/MarketingCarouselPreviewItem.vue')),
-  NotificationItem: pending('NotificationItem'),
-  ProfilItem: pending('ProfilItem'),
-  RegionSelector: pending('RegionSelector'),
-  SaleBanner: pending('SaleBanner'),
+  NotificationItem: lazy(() => import('./components/NotificationItem.vue')),
+  ProfilItem: lazy(() => import('./components/ProfilItem.vue')),
+  RegionSelector: lazy(() => import('./components/RegionSelector.vue')),
+  SaleBanner: lazy(() => import('./components/SaleBanner.vue')),
 }

@@ -1,5 +1,5 @@
 import { definePage, type PageDefinition } from '@/frame/router/pages'
-import { lazy, pending, type ComponentRegistry } from '@/frame/router/registry'
+import { lazy, type ComponentRegistry } from '@/frame/router/registry'
 
 /** The shop's pages, each in a chunk of its own. */
 export const shopPages: readonly PageDefinition[] = [
@@ -11,22 +11,22 @@ export const shopPages: readonly PageDefinition[] = [
 
 /** The shop's registered components. */
 export const shopComponents: ComponentRegistry = {
-  Breadcrumbs: pending('Breadcrumbs'),
-  CartItem: pending('CartItem'),
+  Breadcrumbs: lazy(() => import('./components/Breadcrumbs.vue')),
+  CartItem: lazy(() => import('./components/CartItem.vue')),
   CheckoutListView: lazy(() => import('./components/checkout/CheckoutListView.vue')),
   CheckoutOverviewCard: lazy(() => import('./components/checkout/CheckoutOverviewCard.vue')),
   CheckoutPaymentCard: lazy(() => import('./components/checkout/CheckoutPaymentCard.vue')),
-  CustomizeServerCard: pending('CustomizeServerCard'),
+  CustomizeServerCard: lazy(() => import('./components/CustomizeServerCard.vue')),
   GamelistCard: lazy(() => import('./components/offers/GamelistCard.vue')),
-  ModalCardItem: pending('ModalCardItem'),
-  ModalOfferCard: pending('ModalOfferCard'),
-  OfferCard: pending('OfferCard'),
-  OfferCustomizeServer: pending('OfferCustomizeServer'),
+  ModalCardItem: lazy(() => import('./components/ModalCardItem.vue')),
+  ModalOfferCard: lazy(() => import('./components/ModalOfferCard.vue')),
+  OfferCard: lazy(() => import('./components/OfferCard.vue')),
+  OfferCustomizeServer: lazy(() => import('./components/OfferCustomizeServer.vue')),
   OfferGameExplanation: lazy(() => import('./components/offer/OfferGameExplanation.vue')),
   OfferPredefindPackage: lazy(() => import('./components/offer/OfferPredefindPackage.vue')),
-  PaymentMethodModal: pending('PaymentMethodModal'),
+  PaymentMethodModal: lazy(() => import('./components/PaymentMethodModal.vue')),
   PlatformSelector: lazy(() => import('./components/PlatformSelector.vue')),
   RechargeCreditActionSheet: lazy(() => import('./components/recharge/RechargeCreditActionSheet.vue')),
-  SearchListItem: pending('SearchListItem'),
+  SearchListItem: lazy(() => import('./components/SearchListItem.vue')),
   SubscriptionToggle: lazy(() => import('./components/SubscriptionToggle.vue')),
 }

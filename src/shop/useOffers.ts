@@ -2,7 +2,7 @@ import { computed } from 'vue'
 import { useStore } from 'vuex'
 import { moduleAccess, type StoreView } from '@/store/access'
 import type { OffersModule, OrderPayload } from '@/store/offers'
-import type { PaymentMethod } from './records'
+import type { HostingLocation, PaymentMethod, RuntimeOption } from './records'
 
 /**
  * The shop's store `offers`, typed; the only code that names its paths. In a component it
@@ -37,7 +37,9 @@ export function useOffers(store: StoreView = useStore()) {
     fetchServerOffer: () => offers.dispatch('fetchServerOffer'),
     getAllPrices: () => offers.dispatch('getAllPrices'),
     fetchPaymentMethods: () => offers.dispatch('fetchPaymentMethods'),
-    fetchMinimumPrice: (short: string, durationSeconds: number) => offers.dispatch('fetchMinimumPrice', { short, durationSeconds }),
+    /** In the customer's currency; in `currency` while that is not known. */
+    fetchMinimumPrice: (short: string, durationSeconds: number, currency?: string) =>
+      offers.dispatch('fetchMinimumPrice', { short, durationSeconds, currency }),
     /** Places the order once; the follow-ups that fail are logged and the order stands. */
     buySelectedOffer: (payload: OrderPayload) => offers.dispatch('buySelectedOffer', payload),
     setCouponCode: (code: string) => offers.dispatch('setCouponCode', code),
@@ -47,5 +49,14 @@ export function useOffers(store: StoreView = useStore()) {
     setShowActionForCouponCode: () => offers.dispatch('setShowActionForCouponCode'),
     setShowPaymentModal: () => offers.dispatch('setShowPaymentModal'),
     setActivePaymentMethod: (method: PaymentMethod) => offers.dispatch('setActivePaymentMethod', method),
+    /** The customisation modal's choices; `selectedOffer` holds them. */
+    setActiveRuntime: (runtime: RuntimeOption) => offers.dispatch('setActiveRuntime', runtime),
+    setActivePlatform: (platform: string) => offers.dispatch('setActivePlatform', platform),
+    setActiveLocation: (location: Pick<HostingLocation, 'city' | 'country'>) => offers.dispatch('setActiveLocation', location),
+    setActiveSlotCount: (slots: number) => offers.dispatch('setActiveSlotCount', slots),
+    toggleCpuBoost: (value: boolean) => offers.dispatch('toggleCpuBoost', value),
+    toggleRamBoost: (value: boolean) => offers.dispatch('toggleRamBoost', value),
+    toggleUserCustomizeServer: (value: boolean) => offers.dispatch('toggleUserCustomizeServer', value),
+    userCustomizeServerState: computed(() => offers.get('getUserCustomizeServerState')),
   }
 }

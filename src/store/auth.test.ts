@@ -4,7 +4,8 @@ import { createRecordingBridge, type RecordingBridge } from '@/frame/native/reco
 import type { PlainHttpClient } from '@/frame/http/plainHttp'
 import { apiBaseUrl, oauthBaseUrl } from '@/frame/env/endpoints'
 import type { User } from '@/frame/records'
-import { createAuthModule, SessionRenewalError, type ApiCall } from './auth'
+import { createAuthModule, SessionEndedError, SessionRenewalError, type ApiCall } from './auth'
+import { forgetCustomerMutations } from './customerData'
 
 const OLD_TOKEN = 'old.token.sig'
 const NEW_TOKEN = 'new.token.sig'
@@ -62,7 +63,7 @@ function fakeModule(names: string[], harness: Harness): Module<{ servers: unknow
   }
   return {
     namespaced: true,
-    state: () => ({ servers: [{ id: 1 }] }),
+    state: () => ({ servers: [] }),
     mutations: { SET_SERVERS: (state, servers: unknown[]) => void (state.servers = servers) },
     actions,
   }
@@ -91,21 +92,20 @@ function createHarness(): Harness {
     get: vi.fn((url: string) => (url === apiBaseUrl + '/user' ? harness.userReply() : Promise.reject(httpFailure(404)))),
     post: vi.fn((url: string) => (url === oauthBaseUrl + '/oauth/v2/token' ? harness.tokenReply() : Promise.reject(httpFailure(404)))),
   }
-  harness.store = createStore({
-    modules: {
-      auth: createAuthModule({
-        http: harness.http as unknown as PlainHttpClient,
-        apiClient: { get: vi.fn(), post: vi.fn() },
-        bridge,
-        logoutInAppBrowser: harness.logoutInAppBrowser,
-        navigate: harness.navigate,
-        locale: () => 'en-GB',
-        localStorage: () => legacy,
-      }),
-      offers: fakeModule(['getGameslugs', 'fetchServerOffer', 'getAllPrices', 'fetchPaymentMethods'], harness),
-      servers: fakeModule(['fetchServer'], harness),
-    },
-  }) as Store<Record<string, unknown>>
+  const modules = {
+    auth: createAuthModule({
+      http: harness.http as unknown as PlainHttpClient,
+      apiClient: { get: vi.fn(), post: vi.fn() },
+      bridge,
+      logoutInAppBrowser: harness.logoutInAppBrowser,
+      navigate: harness.navigate,
+      locale: () => 'en-GB',
+      localStorage: () => legacy,
+    }),
+    offers: fakeModule(['getGameslugs', 'fetchServerOffer', 'getAllPrices', 'fetchPaymentMethods'], harness),
+    servers: fakeModule(['fetchServer'], harness),
+  }
+  harness.store = createStore({ modules, mutations: forgetCustomerMutations(modules) }) as Store<Record<string, unknown>>
   return harness
 }
 
@@ -314,6 +314,7 @@ describe('auth/logout', () => {
   beforeEach(() => signIn())
 
   it('clears tokens, storage, user, wallet and server list, ends the web session and goes to "/"', async () => {
+    h.store.commit('servers/SET_SERVERS', [{ id: 1 }])
     await h.store.dispatch('auth/logout')
 
     expect(consoleLines[0]).toBe('logging out...')
@@ -322,6 +323,24 @@ describe('auth/logout', () => {
     expect(h.bridge.credentialStore.size).toBe(0)
     expect(h.logoutInAppBrowser).toHaveBeenCalledTimes(1)
     expect(h.navigate).toHaveBeenCalledWith('/')
+  })
+
+  it('drops the replies of calls that the leaving customer started', async () => {
+    let answer!: (value: string) => void
+    const slow = h.store.dispatch('auth/executeOrRetry', () => new Promise<string>((resolve) => (answer = resolve)))
+    let userAnswer!: (value: unknown) => void
+    h.userReply = () => new Promise((resolve) => (userAnswer = resolve))
+    const reload = h.store.dispatch('auth/fetchAndSetCurrentUser')
+    await Promise.resolve()
+
+    await h.store.dispatch('auth/logout')
+    answer('servers of the customer who left')
+    userAnswer({ data: { status: 'success', data: { user: demoUser(9999) } } })
+
+    await expect(slow).rejects.toBeInstanceOf(SessionEndedError)
+    await expect(reload).rejects.toThrow('Could not set current user')
+    expect(h.store.state.auth).toMatchObject({ user: null, walletBalance: null })
+    expect(h.loads).toEqual([])
   })
 
   it('fails without navigating when the web session cannot be ended', async () => {

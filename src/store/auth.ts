@@ -1,5 +1,6 @@
 import type { ActionContext, Module } from 'vuex'
 import type { StoreServices } from './services'
+import { FORGET_CUSTOMER } from './customerData'
 import { describeFailure, isAuthenticationFailure } from '@/frame/http/failure'
 import { createSessionApi } from '@/frame/auth/SessionApi'
 import type { User } from '@/frame/records'
@@ -41,6 +42,17 @@ export class SessionRenewalError extends Error {
   }
 }
 
+/**
+ * What a call of an earlier session gets when its reply lands after a logout: the reply
+ * belongs to the customer who left, so nothing of it may reach the store.
+ */
+export class SessionEndedError extends Error {
+  constructor() {
+    super('The session ended while the call ran')
+    this.name = 'SessionEndedError'
+  }
+}
+
 /** The running token renewal; `reloading` once the new tokens are in and the user reloads. */
 interface Renewal {
   phase: 'requesting' | 'reloading'
@@ -54,6 +66,16 @@ export function createAuthModule(services: StoreServices) {
   const api = createSessionApi({ http: services.http })
   const storage = createSessionStorage(services.bridge.credentials, services.localStorage)
   let renewal: Renewal | null = null
+  // Counts the logouts: a reply that lands in a later session than the one that asked is dropped.
+  let session = 0
+
+  /** Runs the call; fails with SessionEndedError when a logout came while it ran. */
+  async function inThisSession<T>(call: () => Promise<T>): Promise<T> {
+    const started = session
+    const result = await call()
+    if (session !== started) throw new SessionEndedError()
+    return result
+  }
 
   async function persist(key: SessionKey, value: string | null): Promise<void> {
     try {
@@ -122,7 +144,7 @@ export function createAuthModule(services: StoreServices) {
       async fetchAndSetCurrentUser({ commit, dispatch, state }) {
         let user: User
         try {
-          user = await api.fetchUser(state.token)
+          user = await inThisSession(() => api.fetchUser(state.token))
         } catch (failure) {
           console.error('Loading the current user failed:', describeFailure(failure))
           throw new Error(USER_LOAD_FAILED, { cause: failure })
@@ -141,9 +163,11 @@ export function createAuthModule(services: StoreServices) {
         commit('SET_AUTH_TOKEN', null)
         commit('SET_REFRESH_TOKEN', null)
         commit('SET_CLIENT_ID', null)
-        // The next customer on this phone must see nothing of this one.
-        commit('SET_USER', null)
-        commit('servers/SET_SERVERS', [], { root: true })
+        // The next customer on this phone must see nothing of this one: every module starts
+        // afresh, and replies still on their way for this session are dropped when they land.
+        session += 1
+        commit(FORGET_CUSTOMER, undefined, { root: true })
+        services.forgetWebSession?.()
         for (const key of SESSION_KEYS) {
           try {
             await storage.remove(key)
@@ -169,8 +193,9 @@ export function createAuthModule(services: StoreServices) {
 
       async executeOrRetry({ dispatch, getters }, call: ApiCall) {
         const usedToken: string | null = getters.getAccessToken
+        const started = session
         try {
-          return await call()
+          return await inThisSession(call)
         } catch (failure) {
           // Only a refused token is worth a renewal: anything else (a refused order, a
           // server error) passes through, so that no order or charge is ever sent twice.
@@ -185,7 +210,8 @@ export function createAuthModule(services: StoreServices) {
             await dispatch('refreshAccessToken')
           }
           console.log('Token refreshed, retrying...')
-          return call()
+          if (session !== started) throw new SessionEndedError()
+          return inThisSession(call)
         }
       },
     },

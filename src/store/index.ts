@@ -6,6 +6,7 @@ import { createOffersModule, type OffersState } from './offers'
 import { createServersModule, type ServersState } from './servers'
 import { createSettingsModule, type SettingsState } from './settings'
 import type { StoreServices } from './services'
+import { forgetCustomerMutations } from './customerData'
 
 export type { StoreServices } from './services'
 
@@ -23,15 +24,13 @@ export type AppStore = Store<AppState>
 
 /** The central store: six namespaced modules, registered in this order. */
 export function createAppStore(services: StoreServices): AppStore {
-  return createStore<AppState>({
-    strict: false,
-    modules: {
-      auth: createAuthModule(services),
-      marketing: createMarketingModule(services),
-      notifications: createNotificationsModule(services),
-      offers: createOffersModule(services),
-      servers: createServersModule(services),
-      settings: createSettingsModule(services),
-    },
-  })
+  const modules = {
+    auth: createAuthModule(services),
+    marketing: createMarketingModule(services),
+    notifications: createNotificationsModule(services),
+    offers: createOffersModule(services),
+    servers: createServersModule(services),
+    settings: createSettingsModule(services),
+  }
+  return createStore<AppState>({ strict: false, modules, mutations: forgetCustomerMutations(modules) })
 }

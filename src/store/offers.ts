@@ -11,6 +11,7 @@ import { ramOptionsFor, runtimeHours } from '@/shop/configuration'
 import { orderFailureText } from '@/shop/orderFailure'
 import type {
   GameSortInfo,
+  HostingLocation,
   MinimumPrice,
   PaymentMethod,
   PriceEntry,
@@ -208,6 +209,10 @@ export function createOffersModule(services: StoreServices) {
         state.paymentSettings.activeMethodName = ''
       },
       SET_ACTIVE_PAYMENT_METHOD: (state, method: PaymentMethod) => void (state.paymentSettings.activeMethodName = method.name),
+      SET_ACTIVE_RUNTIME: (state, runtime: RuntimeOption) => void (state.selectedOffer.activeRuntime = { ...runtime }),
+      SET_ACTIVE_PLATFORM: (state, platform: string) => void (state.selectedOffer.activePlatform = platform),
+      SET_ACTIVE_LOCATION: (state, location: SelectedOffer['activeLocation']) => void (state.selectedOffer.activeLocation = location),
+      SET_ACTIVE_SLOT_COUNT: (state, slots: number) => void (state.selectedOffer.slotCount = slots),
       SET_GAMESLUGS: (state, slugs: GameSlug[]) => void (state.gameslugs = slugs),
       SET_LAST_SERVER_ID: (state, id: number) => void (state.lastSuccessServiceId = id),
       SET_LAST_TRANSACTION_ID: (state, id: number) => void (state.lastTransactionId = id),
@@ -330,9 +335,15 @@ export function createOffersModule(services: StoreServices) {
         return { serviceId }
       },
 
-      /** A game's starting price for the list card; nothing when it has none or the request fails. */
-      async fetchMinimumPrice(context, request: { short: string; durationSeconds: number }): Promise<MinimumPrice | undefined> {
-        const currency = useAuth(rootView(context)).currentUser.value?.currency
+      /**
+       * A game's starting price for the list card; nothing when it has none or the request fails.
+       * It is asked in the customer's currency, or in the request's while that is not known.
+       */
+      async fetchMinimumPrice(
+        context,
+        request: { short: string; durationSeconds: number; currency?: string },
+      ): Promise<MinimumPrice | undefined> {
+        const currency = useAuth(rootView(context)).currentUser.value?.currency ?? request.currency
         try {
           return await withSession(context, (token) =>
             api.fetchMinimumPrice(token, request.short, services.locale(), currency, request.durationSeconds),
@@ -377,6 +388,13 @@ export function createOffersModule(services: StoreServices) {
       setShowPaymentModal: ({ commit }) => commit('SET_SHOW_PAYMENT_MODAL'),
       setActivePaymentMethod: ({ commit }, method: PaymentMethod) => commit('SET_ACTIVE_PAYMENT_METHOD', method),
       setPredefinedPackage: ({ commit }, payload: { slots: number }) => commit('SET_PREDEFINED_PACKAGE', payload),
+      // The customisation modal's choices, read back from the customisation record.
+      setActiveRuntime: ({ commit }, runtime: RuntimeOption) => commit('SET_ACTIVE_RUNTIME', runtime),
+      setActivePlatform: ({ commit }, platform: string) => commit('SET_ACTIVE_PLATFORM', platform),
+      // The flag is the country's lower-case code, by which the flag pictures are chosen.
+      setActiveLocation: ({ commit }, location: Pick<HostingLocation, 'city' | 'country'>) =>
+        commit('SET_ACTIVE_LOCATION', { flag: location.country.toLowerCase(), country: location.country, city: location.city }),
+      setActiveSlotCount: ({ commit }, slots: number) => commit('SET_ACTIVE_SLOT_COUNT', slots),
       // With true or false the value always flips, as the customisation modal expects.
       toggleCpuBoost: ({ commit, state }, value: boolean) =>
         commit('TOGGLE_CPU_BOOST', state.selectedOffer.cpuBoostIsActive !== value ? value : !value),

@@ -15,6 +15,8 @@ export interface StoreServices {
   bridge: NativeBridge
   /** Ends the customer web site's session in a separate in-app browser. */
   logoutInAppBrowser(): Promise<void>
+  /** Forgets what the web site's session check learnt of the customer (its token and user). */
+  forgetWebSession?(): void
   /** Asks the router for a path; does not wait for the navigation. */
   navigate(path: string): void
   /** The UI locale code of the translation layer ("en-GB" before the locale set-up ran). */

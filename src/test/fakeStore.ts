@@ -8,6 +8,7 @@ import type { AppStore } from '@/store'
 import { moduleAccess } from '@/store/access'
 import { createAuthModule, STARTING_DATA_ACTIONS, type AuthModule } from '@/store/auth'
 import type { StoreServices } from '@/store/services'
+import { forgetCustomerMutations } from '@/store/customerData'
 import { createFakeHttp, ok, type FakeHttp } from './fakeHttp'
 
 export function demoUser(overrides: Partial<User> = {}): User {
@@ -95,7 +96,7 @@ export function createTestStore(options: TestStoreOptions = {}) {
 
   const modules: ModuleTree<unknown> = { auth: createAuthModule(services), offers: standIn('offers'), servers: standIn('servers') }
   for (const [name, create] of Object.entries(options.modules ?? {})) modules[name] = create(services)
-  const store = createStore({ modules }) as AppStore
+  const store = createStore({ modules, mutations: forgetCustomerMutations(modules) }) as AppStore
 
   const auth = moduleAccess<AuthModule>(store, 'auth')
   auth.commit('SET_AUTH_TOKEN', session.token ?? null)

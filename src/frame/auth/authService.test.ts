@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { computed } from 'vue'
 import { AxiosError, type AxiosAdapter, type AxiosResponse } from 'axios'
 import type { PlainHttpClient } from '@/frame/http/plainHttp'
 import { createApiClient, type ApiClientRoad } from '@/frame/http/apiClient'
@@ -91,6 +92,19 @@ describe('verifyLoggedInState', () => {
     expect(service).toMatchObject({ isLoggedIn: false, accessToken: undefined, user: undefined })
   })
 
+  it("lets a component follow the session as a check runs, and forgets it on the app's logout", async () => {
+    const { service } = setup()
+    const seen = computed(() => `${service.isBusy ? 'busy' : 'idle'} ${service.isLoggedIn ? service.user?.user_id : 'out'}`)
+    expect(seen.value).toBe('idle out')
+    const check = service.verifyLoggedInState()
+    expect(seen.value).toBe('busy out')
+    await check
+    expect(seen.value).toBe('idle 48213')
+    service.forgetSession()
+    expect(seen.value).toBe('idle out')
+    expect(service).toMatchObject({ accessToken: undefined, user: undefined, isAdmin: false })
+  })
+
   it('fails with the request failure, yet clears the busy flag and announces the end', async () => {
     const { service } = setup({ frontend: async () => Promise.reject(new Error('offline')) })
     const done = vi.fn()
@@ -134,6 +148,18 @@ describe('register', () => {
     expect(storage.get('registered')).toBe('true')
     expect(notices.displayNotification).toHaveBeenCalledWith('Registration successful', 'Welcome!', 'success')
     expect(http.get).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['http://www.quarvel.example', 'production', false],
+    ['http://127.0.0.1:8080/site', 'development', true],
+    ['https://www.quarvel.example', 'production', true],
+  ] as const)('sends a password to %s in %s: %s', async (site, environment, sent) => {
+    const { serviceOptions, http } = setup()
+    const service = new AuthService({ ...serviceOptions, websiteUrl: site, environment })
+    await service.register('en-GB', { username: 'neo', email: 'neo@example.org', password: 'pw-secret' }, 'disabled')
+    expect(http.post).toHaveBeenCalledTimes(sent ? 1 : 0)
+    if (!sent) expect(service.modalStack.at(-1)).toMatchObject({ descriptionKey: 'misc_error_description_generic' })
   })
 
   it.each([

@@ -1,3 +1,4 @@
+import { shallowReactive } from 'vue'
 import type { User } from '@/frame/records'
 import type { ApiClientRoad, SessionSource } from '@/frame/http/apiClient'
 import type { PlainHttpClient } from '@/frame/http/plainHttp'
@@ -78,6 +79,16 @@ export interface AuthServiceOptions {
 
 const POPUP_CHECK_MS = 100
 
+/** Whether an address may carry a password: https, or http in a development build. */
+function carriesPasswords(address: string, environment: DeploymentEnvironment): boolean {
+  try {
+    const { protocol } = new URL(address)
+    return protocol === 'https:' || (protocol === 'http:' && environment === 'development')
+  } catch {
+    return false
+  }
+}
+
 /**
  * The customer web site's own session: whether the customer is signed in there (asked with
  * the site's cookies), with the access token and user that this check yields.
@@ -88,9 +99,9 @@ export class AuthService implements SessionSource {
   isVerifying = false
   isLoggedIn = false
   isAdmin = false
-  loginVerification: Promise<boolean> = Promise.resolve(false)
   accessToken?: string
   user?: User
+  loginVerification: Promise<boolean> = Promise.resolve(false)
 
   /** The API client with this session's bearer token. */
   readonly api: ApiClientRoad
@@ -100,7 +111,19 @@ export class AuthService implements SessionSource {
 
   constructor(private readonly options: AuthServiceOptions) {
     this.modals = new ModalService(options.environment === 'production')
-    this.api = options.createApi(this)
+    // The service observed: components showing the session follow each change as it happens,
+    // whoever makes it (the API client's sign-in check too, which holds this same object).
+    const observed = shallowReactive(this)
+    this.api = options.createApi(observed)
+    return observed
+  }
+
+  /** Forgets the customer of the last check (the app's logout): signed out, no token, no user. */
+  forgetSession(): void {
+    this.isLoggedIn = false
+    this.isAdmin = false
+    this.accessToken = undefined
+    this.user = undefined
   }
 
   get isBusy(): boolean {
@@ -164,6 +187,14 @@ export class AuthService implements SessionSource {
   }
 
   async register(locale: string, account: NewAccount, captchaResponse?: string): Promise<void> {
+    const language = localeToApiLanguage[locale] ?? defaultApiLanguage
+    const url = `${this.options.websiteUrl}/${language}/users/ajax_register_form_offer_page_api`
+    // The password goes over https only (plain http in development builds, such as the sandbox).
+    if (!carriesPasswords(url, this.options.environment)) {
+      console.error('Refused to send the registration to an address that is not https')
+      this.modals.showError('misc_error_description_generic')
+      return
+    }
     this.isVerifying = true
     const form = new FormData()
     const fields: Array<[string, string]> = [
@@ -178,9 +209,8 @@ export class AuthService implements SessionSource {
     ]
     for (const [name, value] of fields) form.append(`data[User][${name}]`, value)
     if (captchaResponse) form.append('data[g-recaptcha-response]', captchaResponse)
-    const language = localeToApiLanguage[locale] ?? defaultApiLanguage
     try {
-      const reply = await this.options.http.post(`${this.options.websiteUrl}/${language}/users/ajax_register_form_offer_page_api`, form, {
+      const reply = await this.options.http.post(url, form, {
         headers: { ...requestHeaders.formData },
       })
       this.markRegistered()

@@ -39,6 +39,8 @@ export const formsHostUrl = buildSettings.formsHost
 export const merchandiseShopUrl = buildSettings.merchandiseUrl
 /** Payment pages may also live on these hosts (a build setting, empty by default). */
 export const paymentHostUrls: readonly string[] = buildSettings.paymentHosts
+/** Where console servers are ordered: the console maker's store page of its app. */
+export const consoleAppUrl = buildSettings.consoleAppUrl
 
 export const endpoints = Object.freeze({
   apiBaseUrls,

@@ -53,6 +53,8 @@ export interface BuildSettings {
   merchandiseUrl: string
   /** Origins of payment pages besides the customer web site; none by default. */
   paymentHosts: string[]
+  /** The store page of the console maker's app, in which console servers are ordered. */
+  consoleAppUrl: string
   hostRules: HostRuleSettings
 }
 
@@ -99,6 +101,7 @@ export const buildSettings: BuildSettings = {
     .map((host) => host.trim())
     .filter(Boolean)
     .map((host) => resolveSetting(host)),
+  consoleAppUrl: resolveSetting(pick(env.QUARVEL_CONSOLE_APP_URL, 'https://apps.console-store.example/quarvel')),
   hostRules: {
     mainDomain: pick(env.QUARVEL_MAIN_DOMAIN, 'quarvel.example'),
     websiteSubdomain: pick(env.QUARVEL_WEBSITE_SUBDOMAIN, 'www'),

@@ -3,6 +3,31 @@ import DOMPurify from 'dompurify'
 /** Inline formatting is all that toasts and notification cards show of their markup. */
 export const RICH_TEXT_TAGS: readonly string[] = ['b', 'strong', 'i', 'em', 'u', 'br']
 
+/** The addresses a link of a notification card may lead to. */
+const LINK_ADDRESS = /^(?:https?:|mailto:)/i
+
+export interface RichTextOptions {
+  /** Keep links (`<a href>`) to http, https and mailto addresses, opened in a new window without opener. */
+  links?: boolean
+}
+
+let withLinks: ReturnType<typeof DOMPurify> | null = null
+
+/** A cleaner of its own, so that its link hook never touches the toasts' cleaning. */
+function linkPurifier(): ReturnType<typeof DOMPurify> {
+  if (withLinks) return withLinks
+  const purifier = DOMPurify(window)
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName !== 'A') return
+    const href = node.getAttribute('href')
+    if (href !== null && !LINK_ADDRESS.test(href.trim())) node.removeAttribute('href')
+    node.setAttribute('target', '_blank')
+    node.setAttribute('rel', 'noopener noreferrer')
+  })
+  withLinks = purifier
+  return purifier
+}
+
 /** Text shown as it is: every markup character escaped. */
 export function escapeMarkup(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;')
@@ -10,12 +35,18 @@ export function escapeMarkup(text: string): string {
 
 /**
  * Rich content as safe markup: bold, italic, underline and line breaks survive, with no
- * attribute; scripts and styles go with their text, other elements leave their text. A
- * value that is no text shows as its text form. Without a DOM to clean it in, all markup
- * shows as text.
+ * attribute (and links to web and mail addresses when asked for); scripts and styles go with
+ * their text, other elements leave their text. A value that is no text shows as its text form.
+ * Without a DOM to clean it in, all markup shows as text.
  */
-export function sanitizeRichText(content: unknown): string {
+export function sanitizeRichText(content: unknown, options: RichTextOptions = {}): string {
   const text = typeof content === 'string' ? content : content === undefined || content === null ? '' : String(content)
   if (!DOMPurify.isSupported) return escapeMarkup(text)
-  return DOMPurify.sanitize(text, { ALLOWED_TAGS: [...RICH_TEXT_TAGS], ALLOWED_ATTR: [], KEEP_CONTENT: true })
+  if (!options.links) return DOMPurify.sanitize(text, { ALLOWED_TAGS: [...RICH_TEXT_TAGS], ALLOWED_ATTR: [], KEEP_CONTENT: true })
+  return linkPurifier().sanitize(text, {
+    ALLOWED_TAGS: [...RICH_TEXT_TAGS, 'a'],
+    ALLOWED_ATTR: ['href'],
+    ALLOWED_URI_REGEXP: LINK_ADDRESS,
+    KEEP_CONTENT: true,
+  })
 }

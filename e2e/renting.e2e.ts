@@ -148,6 +148,7 @@ describe('renting a server at 390 × 844 with a credit below the price', () => {
     await page.tap('[data-installing-strip]')
     const item = page.locator('[data-installing-list] [data-installing-item]').filter({ has: page.locator('[data-installing-cover]') })
     await expect.poll(() => item.locator('[data-installing-cover]').getAttribute('src')).toContain('ark-survival-evolved-ps4')
+    expect(await item.textContent()).toContain('ARK: Survival Evolved PS4 - ')
     await page.keyboard.press('Escape')
 
     await page.waitForTimeout(provider.sandbox.state.installMs)

@@ -19,10 +19,31 @@ export interface AxeCheckOptions {
 const RULES = { 'target-size': { enabled: true }, 'color-contrast': { enabled: false } }
 
 /**
+ * Waits until every finite animation and transition has ended: a sheet or view that is still
+ * scaling in overlaps its neighbours for a moment, which the target-size rule would count.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+    const moving = () =>
+      document
+        .getAnimations()
+        .some((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity)
+    // A transition starts a frame after its element is inserted: only a few quiet frames in a row count.
+    const deadline = performance.now() + 5000
+    for (let quiet = 0; quiet < 3 && performance.now() < deadline;) {
+      await frame()
+      quiet = moving() ? 0 : quiet + 1
+    }
+  })
+}
+
+/**
  * Runs axe on what the page shows now and fails on any violation of impact "serious" or
  * "critical", naming each one's rule, impact, elements and help.
  */
 export async function expectNoSeriousAxeViolations(page: Page, label: string, options: AxeCheckOptions = {}): Promise<void> {
+  await settled(page)
   let builder = new AxeBuilder({ page }).options({ rules: RULES })
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector)
   const { violations } = await builder.analyze()

@@ -63,6 +63,8 @@ describe('servers/fetchServer', () => {
       name: 'Valheim',
       slots: 16,
       cover: contentHostUrl + '/cdn/content_files/staging/games/valheim/gamecovers/valheim-preview.jpg',
+      // the installing strip titles it "Valheim - 16 Slots"
+      details: { game: 'Valheim', slots: 16, folder_short: 'valheim' },
     })
 
     await store.dispatch('servers/fetchServer')
@@ -239,6 +241,16 @@ describe('servers mutations', () => {
       [1, null],
       [2, 'c.jpg'],
     ])
+  })
+
+  it('PATCH_SERVER fills only the gaps of the details: a game the API reported stays', () => {
+    const { store } = setUp({})
+    const reported = serviceEntry(3, { details: { game: 'Rust', address: 'r.example', slots: 50, folder_short: 'rust' } })
+    store.commit('servers/SET_SERVERS', [{ ...reported, actualValue: 0 }])
+
+    store.commit('servers/PATCH_SERVER', { id: 3, name: 'Other', slots: 10, folder_short: 'other', cover: 'c.jpg' })
+
+    expect(servers(store)[0].details).toEqual(reported.details)
   })
 
   it('adds a restarting service once and removes it by its id', () => {

@@ -86,8 +86,19 @@ export function createServersModule(services: StoreServices) {
     mutations: {
       SET_SERVERS: (state: ServersState, servers: RentedService[]) => void (state.servers = servers),
       // A service that the store does not hold (yet) is left alone: the next refresh brings it.
+      // The order's game fills the gaps of an installing service's details (the API names no
+      // game yet), so the installing strip titles it by its game; what the API did report stays.
       PATCH_SERVER: (state: ServersState, patch: ServerPatchWithCover) =>
-        withService(state, patch.id, (service) => ({ ...service, ...patch })),
+        withService(state, patch.id, (service) => ({
+          ...service,
+          ...patch,
+          details: {
+            ...service.details,
+            game: service.details.game ?? patch.name,
+            slots: service.details.slots || patch.slots,
+            folder_short: service.details.folder_short || patch.folder_short,
+          },
+        })),
       ADD_RESTARTING_SERVER: (state: ServersState, server: RentedService) => {
         if (!state.restartingServers.some((entry) => entry.id === server.id)) state.restartingServers = [...state.restartingServers, server]
       },

@@ -9,6 +9,7 @@ import { poCatalogues } from './build/poCatalogues.ts'
 import { iconPaths } from './build/iconPaths.ts'
 import { countryFlags } from './build/flagFiles.ts'
 import { keepScriptSetupBindings } from './build/scriptSetupBindings.ts'
+import { precompressedFiles } from './build/precompress.ts'
 
 /** Eight hex digits naming this build: the commit when there is one, else random. */
 function buildId(): string {
@@ -26,7 +27,16 @@ function buildId(): string {
 const ASSETS_DIR = '_app'
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), keepScriptSetupBindings(), tailwindcss(), titilliumFonts(), poCatalogues(), iconPaths(), countryFlags()],
+  plugins: [
+    vue(),
+    keepScriptSetupBindings(),
+    tailwindcss(),
+    titilliumFonts(),
+    poCatalogues(),
+    iconPaths(),
+    countryFlags(),
+    precompressedFiles(),
+  ],
   // Absolute, so builds with another root (the kit scenes) serve the app's images too.
   publicDir: fileURLToPath(new URL('./public', import.meta.url)),
   envPrefix: ['QUARVEL_', 'OPENSHIFT_DEV_NAMESPACE_USERNAME'],

@@ -1,8 +1,7 @@
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { cors } from 'hono/cors'
 import { Hono, type Context } from 'hono'
-import { serveStatic } from '@hono/node-server/serve-static'
 import { bodyLimit } from 'hono/body-limit'
 import { HTTPException } from 'hono/http-exception'
 import { methodNotAllowed } from 'hono/method-not-allowed'
@@ -21,6 +20,7 @@ import { chatRoutes } from './routes/chat'
 import { webInterfaceRoutes } from './routes/wi'
 import { foreignRoutes } from './routes/foreign'
 import { PREFIXES, isProviderPath, isSandboxPath } from './prefixes'
+import { builtFiles } from './staticFiles'
 
 export { PREFIXES }
 
@@ -115,11 +115,12 @@ export function createSandboxApp(options: SandboxAppOptions = {}): { app: Hono; 
   if (options.distDir) {
     const root = resolve(options.distDir)
     const indexFile = join(root, 'index.html')
-    app.get('/', (c) => {
+    app.get('/', (c, next) => {
       if (!existsSync(indexFile)) return c.text('The app is not built yet: run "npm run build:sandbox" first.', 503)
-      return c.html(readFileSync(indexFile, 'utf8'))
+      return next()
     })
-    const files = serveStatic({ root })
+    // As a production host serves them: the build's brotli or gzip form where the client takes it.
+    const files = builtFiles(root)
     app.use('/*', async (c, next) => {
       if (c.req.method !== 'OPTIONS') return files(c, next)
       // The file server answers OPTIONS as HEAD, with the file's length and no body, which leaves clients waiting.

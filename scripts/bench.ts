@@ -1,23 +1,24 @@
-// npm run bench: size and start-up of the app beside a bare shell built in the same run with
-// the same toolchain. A benchmark, not a test: it prints figures and asserts nothing.
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+// npm run bench: size and start-up of the app beside its floor (a bare shell that registers the
+// same seven catalogues at start) and beside the bare shell itself, all built in the same run with
+// the same toolchain and served alike. A benchmark, not a test: it prints figures and asserts nothing.
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { extname, join } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { fileURLToPath } from 'node:url'
-import { gzipSync } from 'node:zlib'
 import { serve, type ServerType } from '@hono/node-server'
-import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
-import { chromium, type Browser } from 'playwright-core'
+import { chromium, type Browser, type CDPSession } from 'playwright-core'
 import { build } from 'vite'
+import { ENCODINGS, type Encoding } from '../build/precompress'
 import { createSandboxApp } from '../sandbox/app'
+import { builtFiles } from '../sandbox/staticFiles'
 import { findChromium } from '../e2e/support/chromium'
 import { count, figureTable, kilobytes, median, megabytes, milliseconds } from './benchFigures'
 import { dashboardVisit, refreshHeap, type VisitFigures } from './benchDashboard'
 import type { Sandbox } from '../sandbox/sandbox'
 
-const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7))
+const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 9))
 const DASHBOARD_RUNS = Math.max(1, Number(process.env.BENCH_DASHBOARD_RUNS ?? 3))
 const SHORT_LIST = 20
 const LONG_LIST = 200
@@ -27,10 +28,20 @@ const SIGN_IN_PAGE = '[data-page="index"]'
 const CONFIG_FILE = fileURLToPath(new URL('../vite.config.ts', import.meta.url))
 const SHELL_ROOT = fileURLToPath(new URL('./bench-shell', import.meta.url))
 
+/** What one cold load fetched before the sign-in page was mounted, and when that was. */
 interface LoadFigures {
-  scriptBytes: number
-  styleBytes: number
+  scriptGzip: number
+  scriptBrotli: number
+  styleGzip: number
+  styleBrotli: number
   mountedMs: number
+}
+
+/** One thing measured: its built files and the address of its start page. */
+interface Target {
+  name: string
+  distDir: string
+  url: string
 }
 
 function chromiumPath(): string {
@@ -38,19 +49,24 @@ function chromiumPath(): string {
   return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : findChromium()
 }
 
-async function buildBoth(outDir: string): Promise<{ app: string; shell: string }> {
-  const app = join(outDir, 'app')
-  const shell = join(outDir, 'shell')
-  await build({ configFile: CONFIG_FILE, mode: 'sandbox', logLevel: 'warn', build: { outDir: app, emptyOutDir: true } })
-  await build({
-    configFile: CONFIG_FILE,
-    mode: 'sandbox',
-    root: SHELL_ROOT,
-    base: '/',
-    logLevel: 'warn',
-    build: { outDir: shell, emptyOutDir: true },
-  })
-  return { app, shell }
+/** The app, and the shell's two pages each built on its own as the app is: same config, same mode. */
+async function buildAll(outDir: string): Promise<{ app: string; floor: string; shell: string }> {
+  const dirs = { app: join(outDir, 'app'), floor: join(outDir, 'floor'), shell: join(outDir, 'shell') }
+  await build({ configFile: CONFIG_FILE, mode: 'sandbox', logLevel: 'warn', build: { outDir: dirs.app, emptyOutDir: true } })
+  for (const [dir, page] of [
+    [dirs.floor, 'floor.html'],
+    [dirs.shell, 'index.html'],
+  ]) {
+    await build({
+      configFile: CONFIG_FILE,
+      mode: 'sandbox',
+      root: SHELL_ROOT,
+      base: '/',
+      logLevel: 'warn',
+      build: { outDir: dir, emptyOutDir: true, rolldownOptions: { input: join(SHELL_ROOT, page) } },
+    })
+  }
+  return dirs
 }
 
 async function listen(fetch: (request: Request) => Response | Promise<Response>): Promise<{ url: string; close(): Promise<void> }> {
@@ -61,33 +77,54 @@ async function listen(fetch: (request: Request) => Response | Promise<Response>)
   return { url: `http://127.0.0.1:${port}`, close: () => new Promise<void>((done) => server.close(() => done())) }
 }
 
-function serveShell(dir: string) {
+/** A shell's files, served as the sandbox serves the app's. */
+function serveBuilt(dir: string) {
   const app = new Hono()
-  app.use('/*', serveStatic({ root: dir }))
+  app.use('/*', builtFiles(dir))
   return listen(app.fetch)
 }
 
-/** The gzip size of a built file, by the path of its address. */
-function gzippedSize(distDir: string, address: string): number {
+/**
+ * The bytes a built file, by the path of its address, takes in the encoding: its form that the
+ * build wrote, or the file itself where that form would not have been smaller.
+ */
+function encodedSize(distDir: string, address: string, encoding: Encoding): number {
   const file = join(distDir, decodeURIComponent(new URL(address).pathname))
-  return existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0
+  const suffix = ENCODINGS.find((entry) => entry.encoding === encoding)?.suffix ?? ''
+  if (existsSync(file + suffix)) return statSync(file + suffix).size
+  return existsSync(file) ? statSync(file).size : 0
 }
 
-/** Records in the page when the sign-in page's element first appears. */
+const MOUNTED_BINDING = '__benchSignInMounted'
+
+/** Reports through the binding when the sign-in page's element first appears (top page only). */
 function mountedProbe(selector: string): string {
-  return `new MutationObserver(function (records, observer) {
+  return `if (window === window.top) new MutationObserver(function (records, observer) {
     if (!document.querySelector(${JSON.stringify(selector)})) return
-    window.__signInMountedAt = performance.now()
     observer.disconnect()
+    window.${MOUNTED_BINDING}(String(performance.now()))
   }).observe(document, { childList: true, subtree: true })`
+}
+
+/** Resolves with the binding's first report, or fails after `ms`. */
+function reported(cdp: CDPSession, ms: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`The sign-in page did not appear within ${ms} ms`)), ms)
+    cdp.on('Runtime.bindingCalled', (event) => {
+      if (event.name !== MOUNTED_BINDING) return
+      clearTimeout(timer)
+      resolve(Number(event.payload))
+    })
+  })
 }
 
 /**
  * One cold load at phone size with the CPU slowed down: the script and style sheet files
  * that arrived before the sign-in page was mounted, and the time from navigation start to
- * that moment.
+ * that moment. Until then nothing of the runner's own is run in the page (its helpers take
+ * tens of milliseconds at this speed): the page reports through a binding.
  */
-async function coldLoad(browser: Browser, url: string, distDir: string): Promise<LoadFigures> {
+async function coldLoad(browser: Browser, target: Target): Promise<LoadFigures> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'en-GB' })
   try {
     const page = await context.newPage()
@@ -95,37 +132,49 @@ async function coldLoad(browser: Browser, url: string, distDir: string): Promise
     await cdp.send('Network.enable')
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await cdp.send('Runtime.enable')
+    await cdp.send('Runtime.addBinding', { name: MOUNTED_BINDING })
+    const mounted = reported(cdp, 60000)
     // Given as text: the script runner renames functions, and the page has no helper for that.
     await page.addInitScript({ content: mountedProbe(SIGN_IN_PAGE) })
-    await page.goto(`${url}/#/`)
-    await page.waitForFunction(() => typeof (window as unknown as { __signInMountedAt?: number }).__signInMountedAt === 'number', null, {
-      timeout: 60000,
-    })
-    const { mountedAt, resources } = await page.evaluate(() => ({
-      mountedAt: (window as unknown as { __signInMountedAt: number }).__signInMountedAt,
-      resources: performance
+    await page.goto(target.url, { waitUntil: 'commit' })
+    const mountedAt = await mounted
+    const resources = await page.evaluate(() =>
+      performance
         .getEntriesByType('resource')
         .map((entry) => ({ name: entry.name, end: (entry as PerformanceResourceTiming).responseEnd })),
-    }))
-    const before = resources.filter((entry) => entry.end <= mountedAt && new URL(entry.name).origin === new URL(url).origin)
-    const bytesOf = (extension: string) =>
+    )
+    const origin = new URL(target.url).origin
+    const before = resources.filter((entry) => entry.end <= mountedAt && new URL(entry.name).origin === origin)
+    const bytesOf = (extension: string, encoding: Encoding) =>
       before
         .filter((entry) => extname(new URL(entry.name).pathname) === extension)
-        .reduce((sum, entry) => sum + gzippedSize(distDir, entry.name), 0)
-    return { scriptBytes: bytesOf('.js'), styleBytes: bytesOf('.css'), mountedMs: mountedAt }
+        .reduce((sum, entry) => sum + encodedSize(target.distDir, entry.name, encoding), 0)
+    return {
+      scriptGzip: bytesOf('.js', 'gzip'),
+      scriptBrotli: bytesOf('.js', 'br'),
+      styleGzip: bytesOf('.css', 'gzip'),
+      styleBrotli: bytesOf('.css', 'br'),
+      mountedMs: mountedAt,
+    }
   } finally {
     await context.close()
   }
 }
 
-async function measure(browser: Browser, url: string, distDir: string): Promise<LoadFigures> {
-  const runs: LoadFigures[] = []
-  for (let run = 0; run < RUNS; run += 1) runs.push(await coldLoad(browser, url, distDir))
-  return {
-    scriptBytes: median(runs.map((figures) => figures.scriptBytes)),
-    styleBytes: median(runs.map((figures) => figures.styleBytes)),
-    mountedMs: median(runs.map((figures) => figures.mountedMs)),
+/** The medians of RUNS cold loads of each target, taken in turns so that a slow spell of the machine hits all alike. */
+async function measureAll(browser: Browser, targets: readonly Target[]): Promise<LoadFigures[]> {
+  const runs: LoadFigures[][] = targets.map(() => [])
+  for (let run = 0; run < RUNS; run += 1) {
+    for (const [index, target] of targets.entries()) runs[index].push(await coldLoad(browser, target))
   }
+  return runs.map((loads) => ({
+    scriptGzip: median(loads.map((figures) => figures.scriptGzip)),
+    scriptBrotli: median(loads.map((figures) => figures.scriptBrotli)),
+    styleGzip: median(loads.map((figures) => figures.styleGzip)),
+    styleBrotli: median(loads.map((figures) => figures.styleBrotli)),
+    mountedMs: median(loads.map((figures) => figures.mountedMs)),
+  }))
 }
 
 /** The median of each figure over the dashboard visits with `services` services. */
@@ -151,8 +200,7 @@ async function dashboardScene(browser: Browser, url: string, sandbox: Sandbox): 
   const long = await measureDashboard(browser, url, sandbox, LONG_LIST)
   const row = (label: string, pick: (figures: VisitFigures) => number, format: (value: number) => string) => ({
     label,
-    app: pick(long),
-    shell: pick(short),
+    values: [pick(long), pick(short)],
     format,
   })
   console.log(
@@ -179,8 +227,7 @@ async function dashboardScene(browser: Browser, url: string, sandbox: Sandbox): 
       [
         {
           label: 'JS heap after garbage collection',
-          app: heap.afterLastBytes,
-          shell: heap.afterFirstBytes,
+          values: [heap.afterLastBytes, heap.afterFirstBytes],
           format: megabytes,
         },
       ],
@@ -196,34 +243,47 @@ async function main(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'quarvel-bench-'))
   const closers: Array<() => Promise<void>> = []
   try {
-    console.log('Building the app and the bare shell…')
-    const dirs = await buildBoth(outDir)
+    console.log('Building the app, the floor and the bare shell…')
+    const dirs = await buildAll(outDir)
     const provider = createSandboxApp({ distDir: dirs.app })
     const sandbox = await listen(provider.app.fetch)
     closers.push(sandbox.close)
-    const shell = await serveShell(dirs.shell)
+    const floor = await serveBuilt(dirs.floor)
+    closers.push(floor.close)
+    const shell = await serveBuilt(dirs.shell)
     closers.push(shell.close)
     const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] })
     closers.push(() => browser.close())
 
-    console.log(`Measuring ${RUNS} cold loads each, CPU slowed down ${CPU_SLOWDOWN}×…`)
-    const app = await measure(browser, sandbox.url, dirs.app)
-    const bare = await measure(browser, shell.url, dirs.shell)
+    const targets: Target[] = [
+      { name: 'app', distDir: dirs.app, url: `${sandbox.url}/#/` },
+      { name: 'floor', distDir: dirs.floor, url: `${floor.url}/floor.html#/` },
+      { name: 'bare shell', distDir: dirs.shell, url: `${shell.url}/#/` },
+    ]
+    console.log(`Measuring ${RUNS} cold loads each, in turns, CPU slowed down ${CPU_SLOWDOWN}×…`)
+    const figures = await measureAll(browser, targets)
+    const row = (label: string, pick: (load: LoadFigures) => number, format: (value: number) => string) => ({
+      label,
+      values: figures.map(pick),
+      format,
+    })
     console.log()
     console.log(
-      figureTable([
-        { label: 'script, gzip', app: app.scriptBytes, shell: bare.scriptBytes, format: kilobytes },
-        { label: 'style sheets, gzip', app: app.styleBytes, shell: bare.styleBytes, format: kilobytes },
-        {
-          label: 'script + style, gzip',
-          app: app.scriptBytes + app.styleBytes,
-          shell: bare.scriptBytes + bare.styleBytes,
-          format: kilobytes,
-        },
-        { label: 'navigation to sign-in page', app: app.mountedMs, shell: bare.mountedMs, format: milliseconds },
-      ]),
+      figureTable(
+        [
+          row('script, gzip', (load) => load.scriptGzip, kilobytes),
+          row('script, brotli', (load) => load.scriptBrotli, kilobytes),
+          row('style sheets, gzip', (load) => load.styleGzip, kilobytes),
+          row('style sheets, brotli', (load) => load.styleBrotli, kilobytes),
+          row('navigation to sign-in page', (load) => load.mountedMs, milliseconds),
+        ],
+        targets.map((target) => target.name),
+      ),
     )
-    console.log('\nBytes: the script and style sheet files that arrived before the sign-in page was mounted, each gzip-compressed.')
+    console.log(
+      '\nBytes: the script and style sheet files that arrived before the sign-in page was mounted, as the build' +
+        ' precompressed them.\nFloor: the bare shell with the seven message catalogues registered at start.',
+    )
 
     await dashboardScene(browser, sandbox.url, provider.sandbox)
   } finally {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { figureTable, kilobytes, median, megabytes, ratio } from './benchFigures'
+import { figureTable, kilobytes, median, megabytes, milliseconds, ratio } from './benchFigures'
 
 describe('benchmark figures', () => {
   it.each([
@@ -19,7 +19,7 @@ describe('benchmark figures', () => {
   })
 
   it('prints each figure beside the shell with its ratio, aligned', () => {
-    const table = figureTable([{ label: 'script', app: 2048, shell: 1024, format: kilobytes }])
+    const table = figureTable([{ label: 'script', values: [2048, 1024], format: kilobytes }])
     expect(table.split('\n')).toEqual([
       'figure (median)     app  bare shell  ratio',
       '---------------  ------  ----------  -----',
@@ -27,8 +27,17 @@ describe('benchmark figures', () => {
     ])
   })
 
+  it('sets the first column against each of the others where there are more than two', () => {
+    const table = figureTable([{ label: 'time', values: [300, 200, 100], format: milliseconds }], ['app', 'floor', 'bare shell'])
+    expect(table.split('\n')).toEqual([
+      'figure (median)     app   floor  bare shell  app / floor  app / bare shell',
+      '---------------  ------  ------  ----------  -----------  ----------------',
+      'time             300 ms  200 ms      100 ms        1.50×             3.00×',
+    ])
+  })
+
   it('names other columns and another title where it is given them', () => {
-    const table = figureTable([{ label: 'heap', app: 3 * 1048576, shell: 1048576, format: megabytes }], ['later', 'first'], 'figure')
+    const table = figureTable([{ label: 'heap', values: [3 * 1048576, 1048576], format: megabytes }], ['later', 'first'], 'figure')
     expect(table.split('\n')[0]).toBe('figure    later    first  ratio')
     expect(table.split('\n')[2]).toBe('heap    3.00 MB  1.00 MB  3.00×')
   })

@@ -6,7 +6,7 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
 }
 
-/** The app's figure over the shell's, or a dash where the shell has none. */
+/** One figure over another, or a dash where the other has none. */
 export function ratio(app: number, shell: number): string {
   if (!Number.isFinite(app) || !Number.isFinite(shell) || shell === 0) return '—'
   return `${(app / shell).toFixed(2)}×`
@@ -22,19 +22,28 @@ export function milliseconds(ms: number): string {
 
 export interface FigureRow {
   label: string
-  app: number
-  shell: number
+  /** One figure per column; the first is set against each of the others. */
+  values: readonly number[]
   format(value: number): string
 }
 
-/** The printed table: one line per figure, the app beside the shell (or other columns) and their ratio. */
+/**
+ * The printed table: one line per figure, a column per measured thing (the app first) and the
+ * ratio of the first column to each other column.
+ */
 export function figureTable(
   rows: readonly FigureRow[],
-  columns: readonly [string, string] = ['app', 'bare shell'],
+  columns: readonly string[] = ['app', 'bare shell'],
   title = 'figure (median)',
 ): string {
-  const cells = rows.map((row) => [row.label, row.format(row.app), row.format(row.shell), ratio(row.app, row.shell)])
-  const header = [title, ...columns, 'ratio']
+  const others = columns.slice(1)
+  const ratioTitles = others.length === 1 ? ['ratio'] : others.map((column) => `${columns[0]} / ${column}`)
+  const cells = rows.map((row) => [
+    row.label,
+    ...row.values.map((value) => row.format(value)),
+    ...others.map((_column, index) => ratio(row.values[0], row.values[index + 1])),
+  ])
+  const header = [title, ...columns, ...ratioTitles]
   const widths = header.map((title, column) => Math.max(title.length, ...cells.map((line) => line[column].length)))
   const line = (values: string[]) =>
     values.map((value, column) => (column === 0 ? value.padEnd(widths[column]) : value.padStart(widths[column]))).join('  ')

@@ -79,7 +79,12 @@ async function boot(): Promise<void> {
   await mountApp(created)
 }
 
-boot().catch((failure: unknown) => {
-  console.error('The app could not start:', failure instanceof Error ? failure.message : failure)
-  markBootFailure()
+// Started once this module has run: a console message on the way (the browser warns about the
+// in-app browser's frame) makes an attached inspector capture the whole stack, and with this
+// module's body on it, re-read the script that carries the seven catalogues.
+queueMicrotask(() => {
+  boot().catch((failure: unknown) => {
+    console.error('The app could not start:', failure instanceof Error ? failure.message : failure)
+    markBootFailure()
+  })
 })

@@ -20,6 +20,8 @@ import type { Sandbox } from '../sandbox/sandbox'
 
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 9))
 const DASHBOARD_RUNS = Math.max(1, Number(process.env.BENCH_DASHBOARD_RUNS ?? 3))
+/** `start` or `dashboard` runs that scene alone; unset, both run. */
+const SCENE = process.env.BENCH_SCENE
 const SHORT_LIST = 20
 const LONG_LIST = 200
 const REFRESH_CYCLES = 120
@@ -255,41 +257,51 @@ async function main(): Promise<void> {
     const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] })
     closers.push(() => browser.close())
 
-    const targets: Target[] = [
-      { name: 'app', distDir: dirs.app, url: `${sandbox.url}/#/` },
-      { name: 'floor', distDir: dirs.floor, url: `${floor.url}/floor.html#/` },
-      { name: 'bare shell', distDir: dirs.shell, url: `${shell.url}/#/` },
-    ]
-    console.log(`Measuring ${RUNS} cold loads each, in turns, CPU slowed down ${CPU_SLOWDOWN}×…`)
-    const figures = await measureAll(browser, targets)
-    const row = (label: string, pick: (load: LoadFigures) => number, format: (value: number) => string) => ({
-      label,
-      values: figures.map(pick),
-      format,
-    })
-    console.log()
-    console.log(
-      figureTable(
-        [
-          row('script, gzip', (load) => load.scriptGzip, kilobytes),
-          row('script, brotli', (load) => load.scriptBrotli, kilobytes),
-          row('style sheets, gzip', (load) => load.styleGzip, kilobytes),
-          row('style sheets, brotli', (load) => load.styleBrotli, kilobytes),
-          row('navigation to sign-in page', (load) => load.mountedMs, milliseconds),
-        ],
-        targets.map((target) => target.name),
-      ),
-    )
-    console.log(
-      '\nBytes: the script and style sheet files that arrived before the sign-in page was mounted, as the build' +
-        ' precompressed them.\nFloor: the bare shell with the seven message catalogues registered at start.',
-    )
-
-    await dashboardScene(browser, sandbox.url, provider.sandbox)
+    if (SCENE !== 'dashboard') await startScene(browser, dirs, sandbox.url, floor.url, shell.url)
+    if (SCENE !== 'start') await dashboardScene(browser, sandbox.url, provider.sandbox)
   } finally {
     for (const close of closers.reverse()) await close().catch(() => undefined)
     rmSync(outDir, { recursive: true, force: true })
   }
+}
+
+/** The first screen of the app, of the floor and of the bare shell, loaded cold in turns. */
+async function startScene(
+  browser: Browser,
+  dirs: { app: string; floor: string; shell: string },
+  appUrl: string,
+  floorUrl: string,
+  shellUrl: string,
+): Promise<void> {
+  const targets: Target[] = [
+    { name: 'app', distDir: dirs.app, url: `${appUrl}/#/` },
+    { name: 'floor', distDir: dirs.floor, url: `${floorUrl}/floor.html#/` },
+    { name: 'bare shell', distDir: dirs.shell, url: `${shellUrl}/#/` },
+  ]
+  console.log(`Measuring ${RUNS} cold loads each, in turns, CPU slowed down ${CPU_SLOWDOWN}×…`)
+  const figures = await measureAll(browser, targets)
+  const row = (label: string, pick: (load: LoadFigures) => number, format: (value: number) => string) => ({
+    label,
+    values: figures.map(pick),
+    format,
+  })
+  console.log()
+  console.log(
+    figureTable(
+      [
+        row('script, gzip', (load) => load.scriptGzip, kilobytes),
+        row('script, brotli', (load) => load.scriptBrotli, kilobytes),
+        row('style sheets, gzip', (load) => load.styleGzip, kilobytes),
+        row('style sheets, brotli', (load) => load.styleBrotli, kilobytes),
+        row('navigation to sign-in page', (load) => load.mountedMs, milliseconds),
+      ],
+      targets.map((target) => target.name),
+    ),
+  )
+  console.log(
+    '\nBytes: the script and style sheet files that arrived before the sign-in page was mounted, as the build' +
+      ' precompressed them.\nFloor: the bare shell with the seven message catalogues registered at start.',
+  )
 }
 
 main().catch((failure: unknown) => {

@@ -11,7 +11,7 @@ import { routeLocale } from './routeLocale'
 /** The parts of the translation layer that the set-up drives. */
 export interface TranslationTarget {
   locale: Ref<string>
-  setLocaleMessage(code: string, table: Record<string, string>): void
+  setLocaleMessage(code: string, table: Catalogue): void
 }
 
 export interface LocaleSetupDeps {
@@ -65,7 +65,8 @@ export function createLocaleSetup(deps: LocaleSetupDeps): LocaleSetup {
   function registerCatalogues(): void {
     for (const row of LOCALES) {
       if (registered.has(row.code)) continue
-      deps.i18n.setLocaleMessage(row.code, { ...deps.catalogues[row.file] })
+      // Handed over as it is: a copy of every catalogue would cost the first screen its time.
+      deps.i18n.setLocaleMessage(row.code, deps.catalogues[row.file])
       registered.add(row.code)
     }
   }

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { createStore } from 'vuex'
 import { mountWithApp } from '@/test/app'
 import type { NotificationRecord } from '@/frame/records'
 import Notification from './Notification.vue'
+import { loadRichTextCleaner } from './richText'
 import { toastDisplayTime } from './toastLook'
 
 function record(overrides: Partial<NotificationRecord> = {}): NotificationRecord {
@@ -80,14 +82,18 @@ describe('Notification', () => {
     expect([shown.attributes('data-prefix'), shown.attributes('data-icon')]).toEqual([prefix, icon])
   })
 
-  it('shows only the icon and the content without a headline', () => {
+  it('shows only the icon and the content without a headline', async () => {
     const { wrapper } = mountToast(record({ headline: '' }))
+    await loadRichTextCleaner()
+    await nextTick()
     expect(wrapper.find('[data-toast-headline]').exists()).toBe(false)
     expect(wrapper.get('[data-toast-content]').text()).toBe('Your server restarts.')
   })
 
-  it('shows a failure as its text, and a headline as plain text', () => {
+  it('shows a failure as its text, and a headline as plain text', async () => {
     const { wrapper } = mountToast(record({ headline: '<b>Oops</b>', content: new Error('Cannot restart') }))
+    await loadRichTextCleaner()
+    await nextTick()
     expect(wrapper.get('[data-toast-headline]').text()).toBe('<b>Oops</b>')
     expect(wrapper.get('[data-toast-content]').text()).toBe('Error: Cannot restart')
   })

@@ -96,9 +96,12 @@ export function createSandboxApp(options: SandboxAppOptions = {}): { app: Hono; 
       return apiError(c, fault.status, `Sandbox fault: ${c.req.method} ${path} answers ${fault.status}`)
     }
     if (fault?.malformed) {
+      // The provider does its work; only the answer breaks on its way back, so a post stands.
+      await next()
       entry.status = 200
       entry.fault = 'malformed'
-      return c.body('{"status":"success","data":', 200, { 'Content-Type': 'application/json' })
+      c.res = new Response('{"status":"success","data":', { status: 200, headers: { 'Content-Type': 'application/json' } })
+      return
     }
     await next()
     entry.status = c.res.status

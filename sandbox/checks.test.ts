@@ -168,6 +168,18 @@ describe('faults switched on through the control endpoint', () => {
     expect(() => JSON.parse(text)).toThrow()
   })
 
+  it('does the work of a post whose answer it garbles', async () => {
+    const { send, sandbox } = testSandbox()
+    await send('/__sandbox/faults', json({ path: '/api/services/*/gameservers/restart', method: 'POST', malformed: true }))
+
+    const { status, text } = await send('/api/services/1002/gameservers/restart', { method: 'POST' })
+
+    expect(status).toBe(200)
+    expect(() => JSON.parse(text)).toThrow()
+    expect(sandbox.log.at(-1)).toMatchObject({ path: '/api/services/1002/gameservers/restart', status: 200, fault: 'malformed' })
+    expect(sandbox.state.currentServices().find((entry) => entry.record.id === 1002)?.gameserver?.status).toBe('restarting')
+  })
+
   it('holds the answer back for the delay', async () => {
     vi.useFakeTimers()
     const { send } = testSandbox()

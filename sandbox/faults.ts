@@ -16,7 +16,7 @@ export interface Fault {
   status?: number
   /** Wait this long before answering (or before the fault's answer). */
   delayMs?: number
-  /** Answer 200 with a body that is not valid JSON. */
+  /** Answer 200 with a body that is not valid JSON, once the route has done its work. */
   malformed?: boolean
   /** Never answer: the request is held until the client gives up on it. */
   hang?: boolean

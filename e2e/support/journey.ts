@@ -516,7 +516,19 @@ export const STEPS: Step[] = [
   },
   {
     name: 'logout',
-    act: (run) => run.tap(run.page.locator('[data-profile-logout]')),
+    act: async (run) => {
+      await run.tap(run.page.locator('[data-profile-logout]'))
+      // In the web shell the pop-out shares the page's cookies, and may load before the logout
+      // page has ended the web site's session; it then signs the customer in again at once (on
+      // a phone the logout browser clears those cookies when it opens). The customer logs out
+      // once more.
+      const signedInAgain = run.page.locator('[data-layout="app"] [data-page="dashboard"]')
+      const form = run.inAppPage().locator('#email')
+      await until(async () => (await isVisible(form)) || isVisible(signedInAgain), 15000, 'the logout ended')
+      if (await isVisible(form)) return
+      await run.tap(tab(run, 'profile'))
+      await run.tap(run.page.locator('[data-profile-logout]'))
+    },
     reached: (run, timeout) => visible(run.inAppPage().locator('#email'), timeout),
     retry: async (run) => {
       // The web site's session outlived a logout page that failed: the pop-out signed the

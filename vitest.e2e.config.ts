@@ -9,5 +9,7 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 120000,
     maxWorkers: 4,
+    // The fault runs of a customer's day go side by side, each on its own phone and sandbox.
+    maxConcurrency: 8,
   },
 })

@@ -5,7 +5,7 @@ import { Hono, type Context } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { HTTPException } from 'hono/http-exception'
 import { methodNotAllowed } from 'hono/method-not-allowed'
-import { Sandbox } from './sandbox'
+import { Sandbox, type LoggedRequest } from './sandbox'
 import { APP_ORIGIN_VARIABLE } from './site/pages'
 import { apiError, FAILURE_MESSAGE } from './http'
 import { fingerprint, redactQuery, tokenFromHeader } from './tokens'
@@ -39,6 +39,14 @@ export interface SandboxAppOptions {
 /** Nothing the app sends comes near this; a larger body is refused before it is read. */
 export const MAX_BODY_BYTES = 1024 * 1024
 
+/** Settles when the client has closed the request (never, for a client that waits for ever). */
+function clientGaveUp(signal: AbortSignal): Promise<void> {
+  return new Promise((done) => {
+    if (signal.aborted) done()
+    else signal.addEventListener('abort', () => done(), { once: true })
+  })
+}
+
 /** The answer to OPTIONS: the methods the path takes, and no body. */
 const optionsAnswer = (allow: string) => new Response(null, { status: 204, headers: { Allow: allow } })
 
@@ -61,7 +69,7 @@ export function createSandboxApp(options: SandboxAppOptions = {}): { app: Hono; 
     const path = c.req.path
     if (!isProviderPath(path)) return next()
     const { token, scheme } = tokenFromHeader(c.req.header('Authorization'))
-    const entry = {
+    const entry: LoggedRequest = {
       time: Date.now(),
       method: c.req.method,
       path,
@@ -72,14 +80,28 @@ export function createSandboxApp(options: SandboxAppOptions = {}): { app: Hono; 
     }
     sandbox.logRequest(entry)
     const fault = sandbox.faults.take(c.req.method, path)
-    if (fault?.delayMs) await new Promise((done) => setTimeout(done, fault.delayMs))
+    if (fault?.hang) {
+      // The log keeps status 0: no answer went out.
+      entry.fault = 'hang'
+      await clientGaveUp(c.req.raw.signal)
+      return apiError(c, 504, `Sandbox fault: ${c.req.method} ${path} is never answered`)
+    }
+    if (fault?.delayMs) {
+      entry.fault = 'delay'
+      await new Promise((done) => setTimeout(done, fault.delayMs))
+    }
     if (fault?.status) {
       entry.status = fault.status
+      entry.fault = 'status'
       return apiError(c, fault.status, `Sandbox fault: ${c.req.method} ${path} answers ${fault.status}`)
     }
     if (fault?.malformed) {
+      // The provider does its work; only the answer breaks on its way back, so a post stands.
+      await next()
       entry.status = 200
-      return c.body('{"status":"success","data":', 200, { 'Content-Type': 'application/json' })
+      entry.fault = 'malformed'
+      c.res = new Response('{"status":"success","data":', { status: 200, headers: { 'Content-Type': 'application/json' } })
+      return
     }
     await next()
     entry.status = c.res.status

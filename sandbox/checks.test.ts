@@ -168,6 +168,18 @@ describe('faults switched on through the control endpoint', () => {
     expect(() => JSON.parse(text)).toThrow()
   })
 
+  it('does the work of a post whose answer it garbles', async () => {
+    const { send, sandbox } = testSandbox()
+    await send('/__sandbox/faults', json({ path: '/api/services/*/gameservers/restart', method: 'POST', malformed: true }))
+
+    const { status, text } = await send('/api/services/1002/gameservers/restart', { method: 'POST' })
+
+    expect(status).toBe(200)
+    expect(() => JSON.parse(text)).toThrow()
+    expect(sandbox.log.at(-1)).toMatchObject({ path: '/api/services/1002/gameservers/restart', status: 200, fault: 'malformed' })
+    expect(sandbox.state.currentServices().find((entry) => entry.record.id === 1002)?.gameserver?.status).toBe('restarting')
+  })
+
   it('holds the answer back for the delay', async () => {
     vi.useFakeTimers()
     const { send } = testSandbox()
@@ -180,6 +192,38 @@ describe('faults switched on through the control endpoint', () => {
     await vi.advanceTimersByTimeAsync(1)
 
     expect((await reply).status).toBe(200)
+  })
+
+  it('never answers a request to a hanging path: it is held until the client gives up, and logged unanswered', async () => {
+    const { app, send, sandbox, token } = testSandbox()
+    await send('/__sandbox/faults', json({ path: '/api/services/*/gameservers/restart', method: 'POST', hang: true }))
+    const client = new AbortController()
+
+    let answered = false
+    const reply = Promise.resolve(
+      app.request('/api/services/1002/gameservers/restart', { method: 'POST', headers: { Authorization: token }, signal: client.signal }),
+    ).then((response) => ((answered = true), response))
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(answered).toBe(false)
+    client.abort()
+
+    expect((await reply).status).toBe(504)
+    expect(sandbox.log.at(-1)).toMatchObject({ method: 'POST', path: '/api/services/1002/gameservers/restart', status: 0 })
+    expect(sandbox.state.currentServices().find((entry) => entry.record.id === 1002)?.gameserver?.status).toBe('started')
+  })
+
+  it('refuses every call to the path for a while, then answers as before', async () => {
+    vi.useFakeTimers()
+    const { send } = testSandbox()
+    await send('/__sandbox/faults', json({ path: '/api/user', status: 401, forMs: 3000 }))
+
+    const statuses = [(await send('/api/user')).status]
+    await vi.advanceTimersByTimeAsync(2999)
+    statuses.push((await send('/api/user')).status)
+    await vi.advanceTimersByTimeAsync(1)
+    statuses.push((await send('/api/user')).status)
+
+    expect(statuses).toEqual([401, 401, 200])
   })
 
   it('answers a status without a body as such', async () => {
@@ -213,7 +257,14 @@ describe('faults switched on through the control endpoint', () => {
     [{ path: '/api/services', delayMs: 600000 }, '"delayMs" must be a whole number of ms up to 60000'],
     [{ path: '/api/services', malformed: 'yes' }, '"malformed" must be true or false'],
     [{ path: '/api/services', status: 503, times: 0 }, '"times" must be a whole number, 1 or more'],
-    [{ path: '/api/services' }, 'A fault needs a "status", a "delayMs" or "malformed": true'],
+    [{ path: '/api/services', status: 401, forMs: 0 }, '"forMs" must be a whole number of ms from 1 to 600000'],
+    [{ path: '/api/services', hang: 'yes' }, '"hang" must be true or false'],
+    [
+      { path: '/api/services', hang: true, status: 500 },
+      'A fault with "hang": true never answers, so it takes no "status", "delayMs" or "malformed"',
+    ],
+    [{ path: '/api/services' }, 'A fault needs a "status", a "delayMs", "malformed": true or "hang": true'],
+    [{ path: '/api/services', hang: false }, 'A fault needs a "status", a "delayMs", "malformed": true or "hang": true'],
   ])('refuses the fault %j', async (fault, message) => {
     const { send, sandbox } = testSandbox()
 

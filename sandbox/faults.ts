@@ -16,14 +16,25 @@ export interface Fault {
   status?: number
   /** Wait this long before answering (or before the fault's answer). */
   delayMs?: number
-  /** Answer 200 with a body that is not valid JSON. */
+  /** Answer 200 with a body that is not valid JSON, once the route has done its work. */
   malformed?: boolean
+  /** Never answer: the request is held until the client gives up on it. */
+  hang?: boolean
   /** Spend the fault after this many requests; for ever when absent. */
   times?: number
+  /** Spend the fault this long after the first request it met; for ever when absent. */
+  forMs?: number
+}
+
+interface ActiveFault extends Fault {
+  /** When the fault met its first request. */
+  since?: number
 }
 
 export class FaultTable {
-  private faults: Fault[] = []
+  private faults: ActiveFault[] = []
+
+  constructor(private readonly now: () => number = Date.now) {}
 
   /** Switches a fault on, replacing the one for the same path and method. */
   set(fault: Fault): void {
@@ -37,17 +48,25 @@ export class FaultTable {
   }
 
   list(): readonly Fault[] {
+    this.dropExpired()
     return this.faults
   }
 
   /** The fault for this request, counting one use of it. */
   take(method: string, path: string): Fault | null {
+    this.dropExpired()
     const fault = this.faults.find((entry) => pathMatches(entry.path, path) && (!entry.method || entry.method === method.toUpperCase()))
     if (!fault) return null
+    fault.since ??= this.now()
     if (fault.times !== undefined) {
       fault.times -= 1
       if (fault.times <= 0) this.faults = this.faults.filter((entry) => entry !== fault)
     }
     return fault
+  }
+
+  private dropExpired(): void {
+    const now = this.now()
+    this.faults = this.faults.filter((entry) => entry.forMs === undefined || entry.since === undefined || now - entry.since < entry.forMs)
   }
 }

@@ -11,6 +11,8 @@ export interface LoggedRequest {
   /** Fingerprint of the token sent, never the token itself. */
   tokenFingerprint: string | null
   status: number
+  /** How a fault answered in the route's place, when one did ("delay" held a real answer back). */
+  fault?: 'status' | 'malformed' | 'hang' | 'delay'
 }
 
 /** How many of the latest requests the log keeps; a long-running sandbox would grow without end. */

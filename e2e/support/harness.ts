@@ -28,7 +28,15 @@ export async function startSandbox(): Promise<RunningSandbox> {
 
 async function listen(server: Server): Promise<{ url: string; close(): Promise<void> }> {
   const { port } = await listenOn(server, 0, '127.0.0.1')
-  return { url: `http://127.0.0.1:${port}`, close: () => new Promise<void>((resolve) => server.close(() => resolve())) }
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve())
+        // A request that a fault holds without answer would keep the server open.
+        server.closeAllConnections()
+      }),
+  }
 }
 
 /** Serves the kit scenes; open `${url}/?scene=<name>` and wait for `body[data-scene-ready]`. */

@@ -6,12 +6,14 @@ import { servicesControlRoutes } from './servicesControl'
 
 const METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS']
 export const MAX_FAULT_DELAY_MS = 60000
+/** A fault that lasts "for a while" lasts at most this long. */
+export const MAX_FAULT_SPAN_MS = 600000
 
 const isWhole = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value)
 
 /** What is wrong with a fault a test asks for, or null when it can be switched on. */
 function faultProblem(body: Record<string, unknown>): string | null {
-  const { path, method, status, delayMs, malformed, times } = body
+  const { path, method, status, delayMs, malformed, hang, times, forMs } = body
   if (typeof path !== 'string' || !path.startsWith('/') || /[?#]/.test(path)) {
     return 'A fault needs a "path" that starts with "/" and has no query'
   }
@@ -25,9 +27,16 @@ function faultProblem(body: Record<string, unknown>): string | null {
     return `"delayMs" must be a whole number of ms up to ${MAX_FAULT_DELAY_MS}`
   }
   if (malformed !== undefined && typeof malformed !== 'boolean') return '"malformed" must be true or false'
+  if (hang !== undefined && typeof hang !== 'boolean') return '"hang" must be true or false'
   if (times !== undefined && (!isWhole(times) || times < 1)) return '"times" must be a whole number, 1 or more'
-  if (status === undefined && delayMs === undefined && malformed !== true)
-    return 'A fault needs a "status", a "delayMs" or "malformed": true'
+  if (forMs !== undefined && (!isWhole(forMs) || forMs < 1 || forMs > MAX_FAULT_SPAN_MS)) {
+    return `"forMs" must be a whole number of ms from 1 to ${MAX_FAULT_SPAN_MS}`
+  }
+  if (hang === true && (status !== undefined || delayMs !== undefined || malformed === true)) {
+    return 'A fault with "hang": true never answers, so it takes no "status", "delayMs" or "malformed"'
+  }
+  if (status === undefined && delayMs === undefined && malformed !== true && hang !== true)
+    return 'A fault needs a "status", a "delayMs", "malformed": true or "hang": true'
   return null
 }
 
@@ -60,7 +69,9 @@ export function controlRoutes(sandbox: Sandbox): Hono {
       status: body.status as number | undefined,
       delayMs: body.delayMs as number | undefined,
       malformed: body.malformed === true,
+      hang: body.hang === true,
       times: body.times as number | undefined,
+      forMs: body.forMs as number | undefined,
     })
     return c.json({ ok: true, faults: sandbox.faults.list() })
   })

@@ -268,14 +268,24 @@ describe('openLoginPopout', () => {
       sender: { origin: 'https://evil.example' },
       expected: 'pending',
     },
+    // A page of another site that the customer reached cannot fail the sign-in, but its close
+    // button hides the pop-out, and a sign-in off the screen ends as closed.
     {
       case: 'a close request from another origin',
       data: { message: 'hide' },
       sender: { origin: 'https://evil.example' },
-      expected: 'pending',
+      expected: 'rejected',
+      kind: 'aborted',
     },
     { case: 'unreadable data from another origin', data: null, sender: { url: 'https://evil.example/x' }, expected: 'pending' },
-    { case: 'a message from a sender without origin', data: { message: 'hide' }, sender: {}, expected: 'pending' },
+    {
+      case: 'a close request from a sender without origin',
+      data: { message: 'hide' },
+      sender: {},
+      expected: 'rejected',
+      kind: 'aborted',
+    },
+    { case: 'a sign-in from a sender without origin', data: { loggedIn: true, ...TOKENS }, state: true, sender: {}, expected: 'pending' },
     { case: 'a message with neither field', data: { message: 'ok' }, sender: fromPopout, expected: 'pending' },
   ] as Array<{ case: string; data: unknown; state?: boolean; sender: object; expected: string; kind?: BrowserFailureKind }>)(
     'settles as $expected on $case',
@@ -334,8 +344,7 @@ describe('openLoginPopout', () => {
     browser.emit('loadstop', { url: POPOUT })
     expect(browser.scripts).toContain(pageScripts.meta_tag)
     browser.emit('message', { data: { message: 'ok' }, url: POPOUT })
-    browser.emit('message', { data: { message: 'hide' }, origin: 'https://evil.example' })
-    browser.show()
+    browser.emit('message', { data: { loggedIn: true, ...TOKENS, state: stateOf(browser) }, origin: 'https://evil.example' })
     browser.emit('message', { data: { loggedIn: true, ...TOKENS, state: stateOf(browser) }, url: POPOUT })
 
     await expect(result).resolves.toEqual({ loggedIn: true, ...TOKENS })
@@ -343,6 +352,44 @@ describe('openLoginPopout', () => {
     expect(browser.shown).toBe(true)
     await vi.advanceTimersByTimeAsync(1)
     expect(browser.shown).toBe(false)
+  })
+
+  it.each([
+    ['hidden by a page of another site, whose messages count for nothing else', (browser: FakeInAppBrowser) => browser.hide()],
+    ['closed by whoever holds the browser', (browser: FakeInAppBrowser) => browser.close()],
+  ])('rejects as aborted when the shown pop-out is %s, and only then', async (_case, takeAway) => {
+    const { bridge, current } = setup()
+    const result = bridge.openLoginPopout()
+    const browser = current()
+    // Hiding a pop-out that never showed changes nothing.
+    browser.hide()
+    expect((await state(result)).state).toBe('pending')
+    browser.emit('loadstop', { url: POPOUT })
+    expect(browser.shown).toBe(true)
+
+    takeAway(browser)
+
+    await expect(result).rejects.toMatchObject({ kind: 'aborted' })
+    expect(browser.shown).toBe(false)
+  })
+
+  it('leaves a sign-in that has resolved alone when the pop-out hides after it, and a newer page alone when an old one hides', async () => {
+    const { bridge, current } = setup()
+    const first = bridge.openLoginPopout()
+    first.catch(() => undefined)
+    const old = current()
+    old.emit('loadstop', { url: POPOUT })
+    const second = bridge.openLoginPopout()
+    const browser = current()
+    browser.emit('loadstop', { url: POPOUT })
+    old.show()
+    old.hide()
+    expect((await state(second)).state).toBe('pending')
+
+    browser.emit('message', { data: { loggedIn: true, ...TOKENS, state: stateOf(browser) }, url: POPOUT })
+    await vi.advanceTimersByTimeAsync(300)
+    expect(browser.shown).toBe(false)
+    await expect(second).resolves.toEqual({ loggedIn: true, ...TOKENS })
   })
 
   it('loads a hidden pop-out without showing it, and hides and rejects as failed to load on a load error', async () => {

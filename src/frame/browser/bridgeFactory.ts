@@ -77,6 +77,8 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
   let logoutBrowser: InAppBrowser | null = null
   let currentOperation: PageOperation<unknown> | null = null
   const overlayListeners = new Set<OverlayListener>()
+  /** Per shared browser: who is told when its page leaves the screen. */
+  const hideWatchers = new WeakMap<InAppBrowser, Set<() => void>>()
 
   function overlayFailed(failure: unknown): void {
     console.error('Could not switch the page loading overlay:', describeFailure(failure))
@@ -142,6 +144,34 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
     browser.addEventListener('message', (event) => hideOnHideMessage(event, browser))
     // Closing the shared browser, by anyone who holds it, only hides it.
     browser.close = () => browser.hide()
+    watchHiding(browser)
+  }
+
+  /** Tells the browser's hide watchers when a page that was on screen is hidden, by whomever. */
+  function watchHiding(browser: InAppBrowser): void {
+    const watchers = new Set<() => void>()
+    hideWatchers.set(browser, watchers)
+    let onScreen = false
+    const show = browser.show.bind(browser)
+    const hide = browser.hide.bind(browser)
+    browser.show = () => {
+      show()
+      onScreen = true
+    }
+    browser.hide = () => {
+      hide()
+      if (!onScreen) return
+      onScreen = false
+      for (const watcher of [...watchers]) watcher()
+    }
+  }
+
+  /** Runs the listener when the browser's page leaves the screen, for as long as the operation lives. */
+  function whenHidden(operation: PageOperation<unknown>, browser: InAppBrowser, listener: () => void): void {
+    const watchers = hideWatchers.get(browser)
+    if (!watchers) return
+    watchers.add(listener)
+    operation.onRetire(() => watchers.delete(listener))
   }
 
   function navigate(url: string | null | undefined): Navigation {
@@ -254,6 +284,9 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
       },
       false,
     )
+    // A page that the customer reached from the pop-out may hide it with its close button, or
+    // anyone may close it: a sign-in that can no longer be seen ends as closed by the customer.
+    whenHidden(operation as PageOperation<unknown>, browser, () => operation.reject(new BrowserFailure('aborted')))
   }
 
   function openLoginPopout(popout: PopoutOptions = {}): Promise<SignedInMessage> {

@@ -188,20 +188,24 @@ class WebInAppBrowser implements InAppBrowser {
 
   insertCSS(code: string, done?: () => void): void {
     const doc = this.sameOriginDocument()
-    if (doc) {
+    const root = doc && (doc.head ?? doc.documentElement)
+    if (doc && root) {
       const style = doc.createElement('style')
       style.textContent = code
-      ;(doc.head ?? doc.documentElement).appendChild(style)
+      root.appendChild(style)
     }
     done?.()
   }
 
   executeScript(code: string, done?: (result: unknown) => void): void {
     const doc = this.sameOriginDocument()
-    if (doc) {
+    const root = doc && (doc.head ?? doc.documentElement)
+    // Between two pages the frame holds a document without a root: as in the phone's browser,
+    // a script sent then runs nowhere.
+    if (doc && root) {
       const script = doc.createElement('script')
       script.textContent = code
-      ;(doc.head ?? doc.documentElement).appendChild(script)
+      root.appendChild(script)
       script.remove()
     }
     done?.(undefined)

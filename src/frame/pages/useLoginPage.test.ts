@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { createStore } from 'vuex'
-import { createRecordingBridge, type RecordingBridge } from '@/frame/native/recordingBridge'
+import { createRecordingBridge, type FakeInAppBrowser, type RecordingBridge } from '@/frame/native/recordingBridge'
+import { createInAppBrowserBridge } from '@/frame/browser/bridgeFactory'
 import type { SignedInMessage } from '@/frame/browser/bridgeFactory'
 import { BrowserFailure } from '@/frame/browser/browserFailure'
 import { DASHBOARD_DELAY_MS, LOGIN_FAILED_ALERT, RESET_NOTICE_MS, useLoginPage, type LoginPageDeps } from './useLoginPage'
@@ -9,6 +10,7 @@ import { DASHBOARD_DELAY_MS, LOGIN_FAILED_ALERT, RESET_NOTICE_MS, useLoginPage, 
 const STORED = 'stored.token.sig'
 const POPOUT: SignedInMessage = { loggedIn: true, accessToken: 'new.token.sig', refreshToken: 'refresh-secret', clientID: 'client-1' }
 const USER = { user_id: 48213 }
+const SITE = 'https://www.quarvel.example'
 
 function fakeAuthStore(failOn: Partial<Record<string, unknown>> = {}) {
   const dispatched: Array<[string, unknown]> = []
@@ -45,13 +47,14 @@ interface Setup {
 
 function setup(
   options: {
+    bridge?: RecordingBridge
     stored?: Record<string, string>
     legacy?: Record<string, string>
     popout?: () => Promise<SignedInMessage>
     failOn?: Record<string, unknown>
   } = {},
 ): Setup {
-  const bridge = createRecordingBridge()
+  const bridge = options.bridge ?? createRecordingBridge()
   for (const [key, value] of Object.entries(options.stored ?? {})) bridge.credentialStore.set(key, value)
   const legacy = new Map(Object.entries(options.legacy ?? {}))
   const { store, dispatched } = fakeAuthStore(options.failOn)
@@ -137,6 +140,38 @@ describe('the sign-in page road', () => {
     await page.start()
     expect(lines).toContain('Login aborted by user')
     expect(page.isLoading.value).toBe(false)
+    expect(dispatched).toEqual([])
+    expect(bridge.alerts).toEqual([])
+  })
+
+  it.each([
+    [
+      'hides it with the close button of a page of another site',
+      (browser: FakeInAppBrowser) => browser.emit('message', { data: { message: 'hide' }, origin: 'https://forum.example' }),
+    ],
+    ['closes it', (browser: FakeInAppBrowser) => browser.close()],
+  ])('offers its button again when the pop-out is left without a result: a page that %s', async (_case, leave) => {
+    // The real bridge over the recording one, as in the native shell.
+    const bridge = createRecordingBridge()
+    const browsers = createInAppBrowserBridge({
+      native: bridge,
+      addresses: { websiteUrl: SITE, loginPopoutUrl: SITE + '/users/login_popout', supportSiteUrl: SITE, communityChatUrl: SITE },
+      policy: { origins: [SITE], httpsOnly: true },
+    })
+    const { page, dispatched } = setup({ bridge, popout: () => browsers.openLoginPopout({ hidden: false }) })
+    const started = page.start()
+    await vi.advanceTimersByTimeAsync(0)
+    const popout = bridge.browsers.at(-1)!
+    popout.emit('loadstop', { url: SITE + '/users/login_popout' })
+    // The customer follows a link out of the pop-out, to a page that the injected close button reaches too.
+    popout.emit('loadstop', { url: 'https://forum.example/thread' })
+    expect(page.isLoading.value).toBe(true)
+
+    leave(popout)
+    await started
+
+    expect(page.isLoading.value).toBe(false)
+    expect(lines).toContain('Login aborted by user')
     expect(dispatched).toEqual([])
     expect(bridge.alerts).toEqual([])
   })

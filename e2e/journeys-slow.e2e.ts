@@ -1,0 +1,3 @@
+import { describeDaysUnder } from './support/journeySuite'
+
+describeDaysUnder('slow')

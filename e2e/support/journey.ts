@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, FrameLocator, Locator, Page } from 'playw
 import type { Fault } from '../../sandbox/faults'
 import type { LoggedRequest } from '../../sandbox/sandbox'
 import { DEMO_CREDENTIALS } from '../../sandbox/state'
+import { PAGE_LOAD_TIMEOUT_MS } from '../../src/frame/native/webInAppBrowser'
 import { expectNoSeriousAxeViolations } from './axe'
 import { newPhone, openApp, startSandbox, type RunningSandbox } from './harness'
 
@@ -45,8 +46,11 @@ const REFRESH_TOKEN = /qvrt[A-Za-z0-9]{40}/
 
 /** How long a step waits for its goal before it counts as failed under the fault. */
 const STEP_PATIENCE_MS = 8000
-/** How long a customer keeps trying a step again once the fault has been lifted. */
-const RETRY_DEADLINE_MS = 75000
+/**
+ * How long a customer keeps trying a step again once the fault has been lifted: long enough
+ * for a page that never came to reach the in-app browser's load time-out, and some more.
+ */
+const RETRY_DEADLINE_MS = PAGE_LOAD_TIMEOUT_MS + 40000
 
 export interface JourneyOptions {
   /** Switched on before the sign-in; lifted when a step's goal does not show, or at the end. */

@@ -11,8 +11,9 @@ import type { Fault } from '../../sandbox/faults'
  *   (the sign-in's starting data, the dashboard's details) and the posts, which a renewal must
  *   not send twice; a 401 from the web site or the content host means no more than a 500.
  * - no reply at all: every post (a post that hangs must not be sent again behind the
- *   customer's back), and the reads that the sign-in and the server's page wait for. The
- *   other reads share their 30 s time-out.
+ *   customer's back), the reads that the sign-in and the server's page wait for, and the
+ *   payment page, which the in-app browser gives up on after its load time-out. The other
+ *   reads share their 30 s time-out.
  * - a malformed body: the customer, the services, the server's details and every post whose
  *   answer the app reads; the pages and pictures are no JSON.
  * - a slow reply (3 s): the posts (a second tap while the first waits) and the reads whose late
@@ -46,7 +47,7 @@ export const FAULT_TARGETS: readonly FaultTarget[] = [
   { method: 'POST', path: '/api/services/*/gameservers/restart', kinds: ALL },
   // The shop: the top-up, the coupon and the order with its follow-ups.
   { method: 'POST', path: '/api/order/payment/charge', kinds: ALL },
-  { method: 'GET', path: '/site/payment/*', kinds: ['failing'] },
+  { method: 'GET', path: '/site/payment/*', kinds: ['failing', 'hanging'] },
   { method: 'POST', path: '/site/payment/*', kinds: ['failing', 'hanging'] },
   { method: 'GET', path: '/api/order/promo_code/*', kinds: ['unauthorised', 'failing', 'malformed', 'slow'] },
   { method: 'POST', path: '/api/order/order/gameserver', kinds: ALL },

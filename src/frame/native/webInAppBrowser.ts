@@ -41,6 +41,12 @@ interface NavigationLike {
   addEventListener(type: 'navigate', listener: (event: { destination: { url: string } }) => void): void
 }
 
+/**
+ * How long a page may take to load before the browser gives up on it, as a phone's browser
+ * does with a server that never answers: without it, a page operation would wait for good.
+ */
+export const PAGE_LOAD_TIMEOUT_MS = 60000
+
 class WebInAppBrowser implements InAppBrowser {
   private readonly listeners = new BrowserListeners()
   private readonly layer: HTMLDivElement
@@ -50,6 +56,7 @@ class WebInAppBrowser implements InAppBrowser {
   /** The frame shows a page of another origin, which keeps its address from us. */
   private showsForeignPage = false
   private closed = false
+  private loadTimer: ReturnType<typeof setTimeout> | null = null
 
   constructor(
     private readonly win: Window,
@@ -83,6 +90,27 @@ class WebInAppBrowser implements InAppBrowser {
   private navigate(url: string): void {
     this.pageOrigin = originOf(url, this.win.location.href)
     this.frame.src = url
+    this.expectLoad(url)
+  }
+
+  /** Reports a load error when the page that is on its way has not loaded in time, and stops it. */
+  private expectLoad(url: string): void {
+    this.stopWaitingForLoad()
+    this.loadTimer = setTimeout(() => {
+      this.loadTimer = null
+      if (this.closed) return
+      this.frame.src = 'about:blank'
+      this.listeners.emit('loaderror', {
+        type: 'loaderror',
+        url,
+        message: `The page did not load within ${PAGE_LOAD_TIMEOUT_MS / 1000} s`,
+      })
+    }, PAGE_LOAD_TIMEOUT_MS)
+  }
+
+  private stopWaitingForLoad(): void {
+    if (this.loadTimer !== null) clearTimeout(this.loadTimer)
+    this.loadTimer = null
   }
 
   /** The frame's document when it is on the app's own origin, else null. */
@@ -102,6 +130,12 @@ class WebInAppBrowser implements InAppBrowser {
       navigation?.addEventListener('navigate', (event) => {
         this.pageOrigin = originOf(event.destination.url, this.win.location.href)
       })
+      // The empty document that every page operation starts from tells of no navigation but
+      // this one; a page that never comes would leave the browser empty for good.
+      const doc = this.frame.contentDocument
+      if (doc?.location.href === 'about:blank') {
+        doc.defaultView?.addEventListener('beforeunload', () => this.expectLoad(''), { once: true })
+      }
     } catch {
       // a page of another origin: its own navigations are not visible to us
     }
@@ -114,6 +148,7 @@ class WebInAppBrowser implements InAppBrowser {
       const href = doc.location.href
       // The frame's initial empty document is no page load.
       if (href === 'about:blank' || href === '') return
+      this.stopWaitingForLoad()
       this.showsForeignPage = false
       this.pageOrigin = doc.location.origin
       this.watchNavigations()
@@ -125,6 +160,7 @@ class WebInAppBrowser implements InAppBrowser {
       this.listeners.emit('loadstop', { type: 'loadstop', url: href })
       return
     }
+    this.stopWaitingForLoad()
     this.showsForeignPage = true
     this.listeners.emit('loadstop', { type: 'loadstop', url: this.frame.src })
   }
@@ -180,6 +216,7 @@ class WebInAppBrowser implements InAppBrowser {
   close(): void {
     if (this.closed) return
     this.closed = true
+    this.stopWaitingForLoad()
     this.win.removeEventListener('message', this.onWindowMessage)
     this.layer.remove()
     // The detached element keeps no address either (it may carry a token).

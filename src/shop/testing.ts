@@ -8,6 +8,7 @@ import { createOffersModule } from '@/store/offers'
 import { createServersModule } from '@/store/servers'
 import { createSettingsModule } from '@/store/settings'
 import { priceFormatter } from './money'
+import type { ServerOffer } from './records'
 
 // Fixture factories of the shop's tests: the API's own replies, as the fake transport answers them.
 
@@ -83,4 +84,35 @@ export function mountComposable<T>(use: () => T, options: AppMountOptions<Compon
   })
   const wrapper = mountWithApp(Host, { ...options, globalProperties: { ...shopHelpers, ...options.globalProperties } })
   return { wrapper, result: result as T }
+}
+
+/** A Valheim offer as the offers store holds it, decoded. */
+export function serverOffer(overrides: Partial<ServerOffer> = {}): ServerOffer {
+  return {
+    id: 7,
+    name: 'Valheim',
+    short: 'valheim',
+    folder_short: 'valheim',
+    portlist_short: 'valheim',
+    cover: '',
+    locations: [
+      { id: 2, city: 'Nuremberg', country: 'DE', ping_url: 'https://ping-2.quarvel.example/ping' },
+      { id: 3, city: 'London', country: 'GB', ping_url: 'https://ping-3.quarvel.example/ping' },
+    ],
+    slots: [10, 20],
+    runtimes: [
+      { amount: 259200, discount: 0 },
+      { amount: 2592000, discount: 5 },
+      { amount: 7776000, discount: 10 },
+      { amount: 31536000, discount: 20 },
+    ],
+    platforms: ['PC'],
+    categories: [],
+    isTopGame: false,
+    isLatestGame: false,
+    isFeaturedGame: false,
+    priceList: [],
+    serverType: 'publicserver',
+    ...overrides,
+  }
 }

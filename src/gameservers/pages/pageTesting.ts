@@ -4,6 +4,7 @@ import type { AutoExtendOption, EmptyRecord, GameserverDetails, RentedService, S
 import type { ServicesApi } from '@/gameservers/ServicesApi'
 import { gameserverReply, serviceEntry } from '@/gameservers/testing'
 import type { PriceEntry, RamOption, ServerOffer } from '@/shop/records'
+import { serverOffer } from '@/shop/testing'
 import { createNotificationsModule } from '@/store/notifications'
 import { createOffersModule } from '@/store/offers'
 import { createServersModule } from '@/store/servers'
@@ -12,6 +13,8 @@ import { createFakeHttp, ok } from '@/test/fakeHttp'
 import { createTestStore } from '@/test/fakeStore'
 
 // Fixtures of the server pages' tests: decoded records as the store and the API give them.
+
+export { serverOffer }
 
 export const TOKEN = 'qvat.page.token'
 export const postUrl = (path: string) => 'POST ' + apiBaseUrls.production + path
@@ -26,36 +29,6 @@ export function rentedService(id: number, overrides: Partial<RentedService> = {}
 export function gameserverDetails(id: number, overrides: Partial<GameserverDetails> = {}): GameserverDetails {
   const { gameserver } = (gameserverReply(id) as { data: { gameserver: GameserverDetails } }).data
   return { ...gameserver, game_specific: { features: [] }, ...overrides }
-}
-
-export function serverOffer(overrides: Partial<ServerOffer> = {}): ServerOffer {
-  return {
-    id: 7,
-    name: 'Valheim',
-    short: 'valheim',
-    folder_short: 'valheim',
-    portlist_short: 'valheim',
-    cover: '',
-    locations: [
-      { id: 2, city: 'Nuremberg', country: 'DE', ping_url: 'https://ping-2.quarvel.example/ping' },
-      { id: 3, city: 'London', country: 'GB', ping_url: 'https://ping-3.quarvel.example/ping' },
-    ],
-    slots: [10, 20],
-    runtimes: [
-      { amount: 259200, discount: 0 },
-      { amount: 2592000, discount: 5 },
-      { amount: 7776000, discount: 10 },
-      { amount: 31536000, discount: 20 },
-    ],
-    platforms: ['PC'],
-    categories: [],
-    isTopGame: false,
-    isLatestGame: false,
-    isFeaturedGame: false,
-    priceList: [],
-    serverType: 'publicserver',
-    ...overrides,
-  }
 }
 
 export function priceEntry(slotCount: number, runtimeCount: number, ramCount: number, price: number): PriceEntry {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import type { HostingLocation, PriceEntry, ServerConfiguration, ServerOffer } from '@/shop/records'
-import { shopHelpers, shopStore } from '@/shop/testing'
+import { serverOffer, shopHelpers, shopStore } from '@/shop/testing'
 import { mountWithApp } from '@/test/app'
 import { RUNTIME_OPTIONS } from '@/shop/OrderApi'
 import { addPortalTargets } from '@/kit/sheets/sheetTesting'
@@ -36,25 +36,13 @@ const entry = (slotCount: number, ramCount: number, runtimeCount: number, price:
 })
 
 function offer(fields: Partial<ServerOffer> = {}): ServerOffer {
-  return {
-    id: 7,
-    name: 'Valheim',
-    short: 'valheim',
-    folder_short: 'valheim',
-    portlist_short: 'valheim',
-    cover: '',
+  return serverOffer({
     locations: measured.map(({ ping: _ping, ...location }) => location),
     slots: [10, 32],
     runtimes: RUNTIME_OPTIONS.map((runtime) => ({ ...runtime })),
-    platforms: ['PC'],
-    categories: [],
-    isTopGame: false,
-    isLatestGame: false,
-    isFeaturedGame: false,
-    priceList: [],
     serverType: 'gameserver-pro',
     ...fields,
-  }
+  })
 }
 
 function mountPackage(fields: Partial<ServerOffer> = {}, loadTable = true) {

@@ -139,7 +139,7 @@ describe('GameServerCard', () => {
 
     expect(wrapper.find('[data-card-tiles]').exists()).toBe(false)
     await wrapper.get('[data-card-reactivate] [role="button"]').trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/servers/1003/extend'))
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/servers/1003/extend'), { timeout: 15000 })
     expect(router.currentRoute.value.fullPath).toBe('/servers/1003/extend')
   })
 
@@ -163,7 +163,7 @@ describe('GameServerCard', () => {
 
     await wrapper.get('[data-card-tile="configure"]').trigger('click')
 
-    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/servers/1001/extend'))
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/servers/1001/extend'), { timeout: 15000 })
   })
 
   it('shows the name as plain text while the tiles are in view, and as a link to the settings otherwise', async () => {

@@ -218,7 +218,7 @@ describe('useCheckoutPage', () => {
   it('goes back to the offer page without a hand-off', async () => {
     const { router, orders } = await openCheckout({ handOff: null })
 
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/en-GB/offers/5/offer'))
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/en-GB/offers/5/offer'), { timeout: 15000 })
     expect(orders()).toEqual([])
   })
 

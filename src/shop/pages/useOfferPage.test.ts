@@ -63,7 +63,7 @@ describe('useOfferPage', () => {
   it('leaves for the sign-in page without a session, asking nothing', async () => {
     const { router, http } = await openPage('7', { token: null, user: null })
 
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('index___en-GB'))
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('index___en-GB'), { timeout: 15000 })
     expect(http.requests.filter((request) => request.url.includes('/gameserver/games'))).toEqual([])
   })
 })

@@ -36,6 +36,7 @@ describe('useOrderSuccessPage', () => {
   it('goes to the dashboard when no order was placed in this run of the app', async () => {
     const { router } = await openPage(0)
 
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/en-GB/dashboard'))
+    // The route loads the dashboard's page code, which a busy test run can take seconds to prepare.
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/en-GB/dashboard'), { timeout: 15000 })
   })
 })

@@ -207,10 +207,13 @@ describe('renting when the automatic-extension follow-up fails once', () => {
     expect(page.url()).toContain('#/en-GB/offers/7/offer')
   })
 
-  it('takes up the stored session on the sign-in page when the app opens afresh on a shop address', async () => {
+  it('takes up the stored session and stays in the shop when the app opens afresh on a shop address', async () => {
     await page.goto('about:blank')
     await openApp(page, provider.url, '/en-GB/offers/7/checkout')
 
-    await page.waitForSelector('[data-layout="app"] [data-page="dashboard"]', { state: 'attached', timeout: 15000 })
+    // Without the offer page's hand-off the checkout goes back to it, signed in.
+    await page.waitForSelector('[data-page="offers-id-offer"] [data-package]', { timeout: 15000 })
+    expect(page.url()).toContain('#/en-GB/offers/7/offer')
+    expect(await page.locator('[data-page="index"]').count()).toBe(0)
   })
 })

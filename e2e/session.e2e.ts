@@ -137,14 +137,84 @@ describe('a customer signs in, keeps the session and signs out', () => {
     await page.waitForFunction(() => localStorage.getItem('quarvel.credentials.AUTH_TOKEN') === null, undefined, { timeout: 8000 })
     await page.waitForSelector('[data-page="index"] [data-login-button]:not([aria-disabled])', { timeout: 8000 })
     expect(await storedSession()).toEqual({ AUTH_TOKEN: null, REFRESH_TOKEN: null, CLIENT_ID: null, plainToken: null })
-    expect(new URL(page.url()).hash).toBe('#/')
+    expect(new URL(page.url()).hash).toMatch(/^#\/([a-z]{2}-[A-Z]{2})?$/)
     await seen('GET', '/site/users/logout')
     expect(alerts).toEqual(['Could not log in, please try again'])
     await fetch(provider.url + '/__sandbox/faults', { method: 'DELETE' })
 
+    // The page stays, with its reset toast, and opens no pop-out by itself after the alert.
+    await expect(page.locator('[data-reset-notification]').isVisible()).resolves.toBe(true)
+    await page.waitForTimeout(1000)
+    expect(await shownBrowser().count()).toBe(0)
+
     // The web-site session ended with the logout: the pop-out shows its form, it signs nobody in.
     await page.locator('[data-login-button]').click()
     await popout().locator('#email').waitFor({ timeout: 8000 })
+  })
+
+  it('shows the reset toast for its 2500 ms on the sign-in page and opens no second pop-out', async () => {
+    await reopenApp('/')
+    await popout().locator('#cancel').click()
+    await page.locator('[data-login-button]:not([aria-disabled])').waitFor()
+    await page.locator('[data-reset-link]').click()
+    const toast = page.locator('[data-reset-notification]')
+    await toast.waitFor()
+    await page.waitForTimeout(2000)
+    expect(await toast.isVisible()).toBe(true)
+    await toast.waitFor({ state: 'detached', timeout: 2000 })
+    expect(await page.locator('[data-page="index"] [data-reset-link]').isVisible()).toBe(true)
+    expect(await shownBrowser().count()).toBe(0)
+  })
+
+  it('signs in again through the pop-out and keeps the session over a reload on the dashboard and on the profile', async () => {
+    await reopenApp('/')
+    const form = popout()
+    await form.locator('#email').fill(DEMO_CREDENTIALS.email)
+    await form.locator('#password').fill(DEMO_CREDENTIALS.password)
+    await form.locator('button[type="submit"]').click()
+    await waitForDashboard()
+
+    for (const { route, ready } of [
+      { route: '/en-GB/dashboard', ready: '[data-page="dashboard"] [data-server-card]' },
+      { route: '/en-GB/profile', ready: '[data-page="profile"][data-state="ready"] [data-profile-rows]' },
+    ]) {
+      await page.goto(provider.url + '/#' + route)
+      await page.waitForSelector(ready, { timeout: 8000 })
+      await page.waitForTimeout(800)
+      await clearLog()
+
+      await page.reload()
+      await page.waitForSelector(ready, { timeout: 15000 })
+      await page.waitForTimeout(1500)
+
+      const log = await requests()
+      // The location service asks through the API client, whose token comes from the web site's
+      // own session check, which a first refusal starts.
+      const api = log.filter((entry) => entry.path.startsWith('/api/') && entry.path !== '/api/order/order/locations')
+      expect(api.length).toBeGreaterThan(0)
+      expect(api.filter((entry) => entry.authScheme === null).map((entry) => entry.path)).toEqual([])
+      expect(api.filter((entry) => entry.status === 401)).toEqual([])
+      expect(log.map((entry) => entry.path)).not.toContain('/site/users/login_popout')
+      expect(await page.locator('[data-profile-error]').count()).toBe(0)
+      expect(new URL(page.url()).hash).toBe('#' + route)
+    }
+  })
+
+  it('keeps the customer signed in when a starting-data load fails after a renewal', async () => {
+    await clearLog()
+    await control('/faults', { path: '/api/order/payment/payment_methods', method: 'GET', status: 500, times: 2 })
+    await control('/tokens/expire')
+    // The shop's next request is refused, renews, and the renewal reloads the starting data.
+    await page.goto(provider.url + '/#/en-GB/offers')
+    await seen('POST', '/oauth/v2/token')
+    await seen('GET', '/api/order/payment/payment_methods')
+    await page.waitForTimeout(1500)
+    await fetch(provider.url + '/__sandbox/faults', { method: 'DELETE' })
+    const stored = await storedSession()
+    expect(stored.AUTH_TOKEN).toMatch(/^qvat\./)
+    expect((await requests()).map((entry) => entry.path)).not.toContain('/site/users/logout')
+    expect(await page.locator('[data-layout="app"]').count()).toBe(1)
+    expect(await page.locator('[data-page="index"]').count()).toBe(0)
   })
 
   it('writes no token into any console line', async () => {

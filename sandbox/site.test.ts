@@ -68,30 +68,14 @@ describe('the sign-in pop-out', () => {
     expect(after.text).toContain('<form')
   })
 
-  const STATE = '0123456789abcdef0123456789abcdef'
-
-  it('carries the state of its address through the form and echoes it with every result, telling no page its address', async () => {
+  it('posts exactly the sign-in record of the protocol, whatever the query holds, and sends no extra headers', async () => {
     const { send } = testSandbox()
-    const form = await send(`/site/users/login_popout?state=${STATE}`, { auth: null })
-    expect(form.text).toContain(`<input type="hidden" name="state" value="${STATE}">`)
-    expect(form.headers.get('referrer-policy')).toBe('no-referrer')
-
-    const wrong = await signIn(send, { email: DEMO_CREDENTIALS.email, password: 'guess', state: STATE })
-    expect(wrong.message).toEqual({ loggedIn: false, state: STATE })
-    const right = await signIn(send, { ...DEMO_CREDENTIALS, state: STATE })
-    expect(right.message).toMatchObject({ loggedIn: true, state: STATE })
-    expect(right.reply.headers.get('referrer-policy')).toBe('no-referrer')
-
-    const again = await send(`/site/users/login_popout?state=${STATE}`, { auth: null, headers: { Cookie: right.cookie } })
-    expect(posted(again.text)).toMatchObject({ loggedIn: true, state: STATE })
-  })
-
-  it.each(['short', `${STATE}"><script>`, 'x'.repeat(129)])('echoes no state of another shape: %s', async (state) => {
-    const { send } = testSandbox()
-    const form = await send(`/site/users/login_popout?state=${encodeURIComponent(state)}`, { auth: null })
-    expect(form.text).not.toContain('name="state"')
-    const { message } = await signIn(send, { ...DEMO_CREDENTIALS, state })
-    expect(message).not.toHaveProperty('state')
+    const form = await send('/site/users/login_popout?state=0123456789abcdef', { auth: null })
+    expect(form.headers.get('referrer-policy')).toBeNull()
+    const right = await signIn(send, { ...DEMO_CREDENTIALS, state: '0123456789abcdef' })
+    expect(Object.keys(right.message ?? {}).sort()).toEqual(['accessToken', 'clientID', 'loggedIn', 'refreshToken'])
+    const again = await send('/site/users/login_popout', { auth: null, headers: { Cookie: right.cookie } })
+    expect(Object.keys(posted(again.text) ?? {}).sort()).toEqual(['accessToken', 'clientID', 'loggedIn', 'refreshToken'])
   })
 })
 

@@ -4,6 +4,9 @@ import { manageScrollRestoration } from './frame/boot/scrollRestoration'
 import { createMiddlewareRegistry, GLOBAL_MIDDLEWARE } from './frame/boot/globalMiddleware'
 import { createKitHost } from './frame/boot/kitHost'
 import { createWebSession } from './frame/auth/webSession'
+import { restoreSession } from './frame/auth/restoreSession'
+import { createSessionStorage } from './frame/auth/sessionTokens'
+import { isSignInRoute, showPage } from './frame/router/showPage'
 import { createAppInAppBrowser } from './frame/browser/inAppBrowserBridge'
 import { useSettings } from './frame/layout/useSettings'
 import { createSetLocaleMiddleware } from './frame/locale/setLocaleMiddleware'
@@ -52,7 +55,7 @@ async function boot(): Promise<void> {
         bridge: nativeBridge,
         logoutInAppBrowser: browser.logoutInAppBrowser,
         forgetWebSession: () => authService.forgetSession(),
-        navigate: (path) => void router.push(path),
+        navigate: (path) => showPage(router, path),
         locale,
         localStorage: () => window.localStorage,
       })
@@ -76,6 +79,11 @@ async function boot(): Promise<void> {
     kitHost: createKitHost(nativeBridge),
     layoutParts: appLayoutParts,
   })
+  // A reload, or a web view that reloads its page, keeps the customer signed in where they were.
+  if (!isSignInRoute(created.router.currentRoute.value)) {
+    const storage = createSessionStorage(nativeBridge.credentials, () => window.localStorage)
+    if ((await restoreSession(created.store, storage)) === 'ended') await created.router.replace('/')
+  }
   await mountApp(created)
 }
 

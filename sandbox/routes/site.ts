@@ -9,17 +9,10 @@ import { convertCredit, formatMinor } from '../site/money'
 import { accountSiteRoutes } from './account'
 import { marketingSiteRoutes } from './marketingSite'
 import { siteTestPageRoutes } from './siteTestPages'
-import { ownEntry, queryValue } from '../validate'
+import { ownEntry } from '../validate'
 import { VOUCHER } from './payment'
 
 const PAYMENT_ID = /^[A-Za-z0-9_-]{1,64}$/
-/** The app's one-time sign-in state, which the pop-out echoes with its result. */
-const SIGN_IN_STATE = /^[A-Za-z0-9_-]{16,128}$/
-
-/** The sign-in state the app gave, or undefined when it gave none of the expected shape. */
-function signInState(value: string | undefined): string | undefined {
-  return value !== undefined && SIGN_IN_STATE.test(value) ? value : undefined
-}
 
 async function formField(c: Context, name: string): Promise<string> {
   try {
@@ -31,12 +24,11 @@ async function formField(c: Context, name: string): Promise<string> {
   }
 }
 
-function popoutForm(state: string | undefined, error?: string): string {
+function popoutForm(error?: string): string {
   return `<main>
 <h1>Sign in to Quarvel</h1>
 ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
 <form method="post" action="/site/users/login_popout">
-${state ? `<input type="hidden" name="state" value="${escapeHtml(state)}">` : ''}
   <label for="email">E-mail address</label>
   <input id="email" name="email" type="email" autocomplete="username" required>
   <label for="password">Password</label>
@@ -54,45 +46,37 @@ export function siteRoutes(sandbox: Sandbox): Hono {
   const routes = new Hono()
   const state = () => sandbox.state
 
-  // The pop-out's result echoes the app's state, as the app asks (without one it posts none).
-  function signedIn(c: Context, message: string, signIn: string | undefined) {
+  // The pop-out's result: the sign-in record and nothing more.
+  function signedIn(c: Context, message: string) {
     const { accessToken, refreshToken } = state().issueTokens(DEMO_CLIENT_ID)
     return htmlPage(c, {
       title: 'Signed in',
       body: `<main><h1>${escapeHtml(message)}</h1><p>You can close this window.</p></main>`,
-      scripts: [postOnLoad({ loggedIn: true, accessToken, refreshToken, clientID: DEMO_CLIENT_ID, state: signIn })],
+      scripts: [postOnLoad({ loggedIn: true, accessToken, refreshToken, clientID: DEMO_CLIENT_ID })],
     })
   }
 
   const cancelScript = postOnClick('cancel', { message: 'hide' })
 
-  // The state stands in the pop-out's address: no page that the pop-out leads to may read it there.
-  routes.use('/users/login_popout', async (c, next) => {
-    await next()
-    c.header('Referrer-Policy', 'no-referrer')
-  })
-
   routes.get('/users/login_popout', (c) => {
-    const signIn = signInState(queryValue(c, 'state'))
     // A live web-site session signs the customer in without the form.
-    if (siteSessionUser(c, state()) !== null) return signedIn(c, `Signed in as ${state().user.username}`, signIn)
-    return htmlPage(c, { title: 'Sign in', body: popoutForm(signIn), scripts: [cancelScript] })
+    if (siteSessionUser(c, state()) !== null) return signedIn(c, `Signed in as ${state().user.username}`)
+    return htmlPage(c, { title: 'Sign in', body: popoutForm(), scripts: [cancelScript] })
   })
 
   routes.post('/users/login_popout', async (c) => {
     const account = state().accountFor(await formField(c, 'email'), await formField(c, 'password'))
-    const signIn = signInState(await formField(c, 'state'))
     if (!account || account.deleted) {
       const error = account ? 'This account has been deleted.' : 'The e-mail address or the password is wrong.'
       return htmlPage(c, {
         title: 'Sign in',
-        body: popoutForm(signIn, error),
-        scripts: [cancelScript, postOnLoad({ loggedIn: false, state: signIn })],
+        body: popoutForm(error),
+        scripts: [cancelScript, postOnLoad({ loggedIn: false })],
       })
     }
     state().actAs(account.user.user_id)
     startSiteSession(c, state(), account.user.user_id)
-    return signedIn(c, 'You are signed in', signIn)
+    return signedIn(c, 'You are signed in')
   })
 
   routes.get('/vue/frontend', (c) => {

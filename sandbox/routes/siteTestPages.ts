@@ -11,7 +11,7 @@ export function siteTestPageRoutes(sandbox: Sandbox): Hono {
   const routes = new Hono()
 
   // A page of the site that gives itself the pop-out's address and posts a sign-in with tokens
-  // of the demo account, with the pop-out's state too if its address leaked to it.
+  // of the demo account, as the pop-out would.
   routes.get('/test/forged-sign-in', (c) => {
     const { accessToken, refreshToken } = sandbox.state.issueTokens(DEMO_CLIENT_ID)
     const record = { loggedIn: true, accessToken, refreshToken, clientID: DEMO_CLIENT_ID }
@@ -21,14 +21,10 @@ export function siteTestPageRoutes(sandbox: Sandbox): Hono {
 <h1>Forum</h1></main>`,
       scripts: [
         `window.addEventListener('load', function () {
-  var record = ${scriptLiteral(record)}
-  var leaked = null
-  try { leaked = new URL(document.referrer).searchParams.get('state') } catch (failure) {}
-  if (leaked) record.state = leaked
-  history.pushState(null, '', '/site/users/login_popout' + (leaked ? '?state=' + encodeURIComponent(leaked) : ''))
+  history.pushState(null, '', '/site/users/login_popout')
   setTimeout(function () {
-    window.parent.postMessage(JSON.stringify(record), ${MESSAGE_TARGET})
-    document.body.setAttribute('data-posted', leaked ? 'with-state' : 'without-state')
+    window.parent.postMessage(${scriptLiteral(JSON.stringify(record))}, ${MESSAGE_TARGET})
+    document.body.setAttribute('data-posted', '')
   }, 0)
 })`,
       ],

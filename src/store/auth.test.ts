@@ -259,7 +259,8 @@ describe('auth/executeOrRetry', () => {
     ])
 
     expect(outcomes.map((outcome) => outcome.status)).toEqual(['rejected', 'rejected'])
-    for (const outcome of outcomes) expect((outcome as PromiseRejectedResult).reason).toBeInstanceOf(SessionRenewalError)
+    for (const outcome of outcomes)
+      expect((outcome as PromiseRejectedResult).reason).toMatchObject({ name: 'SessionRenewalError', refused: true })
     expect(first).toHaveBeenCalledTimes(1)
     expect(second).toHaveBeenCalledTimes(1)
     expect(h.http.post).toHaveBeenCalledTimes(1)
@@ -284,10 +285,43 @@ describe('auth/executeOrRetry', () => {
     const refusedPrices = vi.fn(async () => Promise.reject(httpFailure(401)))
     h.override.getAllPrices = (dispatch) => dispatch('auth/executeOrRetry', refusedPrices, { root: true })
 
-    await expect(h.store.dispatch('auth/executeOrRetry', callNeedingNewToken(h.store, 'x'))).rejects.toBeInstanceOf(SessionRenewalError)
+    await expect(h.store.dispatch('auth/executeOrRetry', callNeedingNewToken(h.store, 'x'))).resolves.toBe('x')
     expect(refusedPrices).toHaveBeenCalledTimes(1)
     expect(h.http.post).toHaveBeenCalledTimes(1)
-    expect(h.store.getters['auth/getAccessToken']).toBeNull()
+  })
+
+  it.each([
+    { case: 'the payment methods fail with a 500', load: 'fetchPaymentMethods', failure: httpFailure(500) },
+    { case: 'the prices get no reply', load: 'getAllPrices', failure: httpFailure(null) },
+  ])('keeps the renewed session when a starting-data load after the renewal fails: $case', async ({ load, failure }) => {
+    h.failingLoad = { name: load, failure }
+
+    await expect(h.store.dispatch('auth/executeOrRetry', callNeedingNewToken(h.store, 'x'))).resolves.toBe('x')
+    expect(h.store.getters['auth/getAccessToken']).toBe(NEW_TOKEN)
+    expect(h.bridge.credentialStore.get('AUTH_TOKEN')).toBe(NEW_TOKEN)
+    expect(h.bridge.credentialStore.get('REFRESH_TOKEN')).toBe(NEW_REFRESH)
+    expect(h.store.getters['auth/getCurrentUser']).toMatchObject({ user_id: 48213 })
+    expect(h.logoutInAppBrowser).not.toHaveBeenCalled()
+    expect(h.navigate).not.toHaveBeenCalled()
+    expect(consoleLines.some((line) => line.startsWith('Reloading the customer after the token renewal failed:'))).toBe(true)
+  })
+
+  it.each([
+    { case: 'no reply', failure: httpFailure(null) },
+    { case: 'a server error', failure: httpFailure(503) },
+  ])('keeps the session when the token endpoint gives $case, failing the waiting call without a second run', async ({ failure }) => {
+    h.tokenReply = async () => Promise.reject(failure)
+    const call = callNeedingNewToken(h.store, 'x')
+
+    await expect(h.store.dispatch('auth/executeOrRetry', call)).rejects.toMatchObject({ name: 'SessionRenewalError', refused: false })
+    expect(call).toHaveBeenCalledTimes(1)
+    expect(h.store.getters['auth/getAccessToken']).toBe(OLD_TOKEN)
+    expect(h.bridge.credentialStore.get('REFRESH_TOKEN')).toBe(OLD_REFRESH)
+    expect(h.logoutInAppBrowser).not.toHaveBeenCalled()
+
+    // Once the endpoint answers again, the next refused call renews.
+    h.tokenReply = async () => ({ data: { access_token: NEW_TOKEN, refresh_token: NEW_REFRESH } })
+    await expect(h.store.dispatch('auth/executeOrRetry', callNeedingNewToken(h.store, 'y'))).resolves.toBe('y')
   })
 
   it('reruns at once, without a second renewal, a call with the old token refused while the renewal reloads', async () => {

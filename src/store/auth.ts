@@ -1,8 +1,8 @@
 import type { ActionContext, Module } from 'vuex'
 import type { StoreServices } from './services'
 import { FORGET_CUSTOMER } from './customerData'
-import { describeFailure, isAuthenticationFailure } from '@/frame/http/failure'
-import { createSessionApi } from '@/frame/auth/SessionApi'
+import { describeFailure, failureStatus, isAuthenticationFailure } from '@/frame/http/failure'
+import { createSessionApi, type RenewedTokens } from '@/frame/auth/SessionApi'
 import type { User } from '@/frame/records'
 import {
   AUTH_TOKEN_KEY,
@@ -34,12 +34,29 @@ export const STARTING_DATA_ACTIONS = [
 export const USER_LOAD_FAILED = 'Could not set current user'
 export const STARTING_DATA_FAILED = 'Something went wrong during data fetch'
 
-/** The failure that callers waiting on a renewal get when it ended in a logout. */
+/** The failure that callers waiting on a renewal get when it did not renew the tokens. */
 export class SessionRenewalError extends Error {
-  constructor(options?: { cause?: unknown }) {
+  constructor(
+    /** The token endpoint refused the refresh token, and the session has ended. */
+    readonly refused: boolean,
+    options?: { cause?: unknown },
+  ) {
     super('could not refresh session', options)
     this.name = 'SessionRenewalError'
   }
+}
+
+/**
+ * Whether a failure says that the provider refused the session itself: a refused access token
+ * (401) or a refused renewal, also when wrapped in the failure of a load that met it.
+ */
+export function isSessionRefused(failure: unknown): boolean {
+  let current: unknown = failure
+  for (let depth = 0; depth < 5 && current instanceof Error; depth += 1) {
+    if (current instanceof SessionRenewalError) return current.refused
+    current = current.cause
+  }
+  return isAuthenticationFailure(failure)
 }
 
 /**
@@ -60,6 +77,12 @@ interface Renewal {
 }
 
 type AuthContext = ActionContext<AuthState, unknown>
+
+/** Whether the token endpoint answered that it will not renew with this refresh token. */
+function refusesRenewal(failure: unknown): boolean {
+  const status = failureStatus(failure)
+  return status !== null && status >= 400 && status < 500
+}
 export type ApiCall<T = unknown> = () => Promise<T>
 
 export function createAuthModule(services: StoreServices) {
@@ -88,16 +111,29 @@ export function createAuthModule(services: StoreServices) {
   async function renew({ dispatch, getters }: AuthContext, current: Renewal): Promise<void> {
     try {
       console.log('refreshing access token...')
-      const tokens = await api.renewTokens(getters.getRefreshToken, getters.getClientID)
+      let tokens: RenewedTokens
+      try {
+        tokens = await api.renewTokens(getters.getRefreshToken, getters.getClientID)
+      } catch (failure) {
+        console.error('could not refresh session', describeFailure(failure))
+        // Only a refused refresh token ends the session; a token endpoint that cannot be
+        // reached now may well answer the next call.
+        const refused = refusesRenewal(failure)
+        if (refused) {
+          await dispatch('logout').catch((logoutFailure: unknown) => {
+            console.error('Logout after a failed renewal failed:', describeFailure(logoutFailure))
+          })
+        }
+        throw new SessionRenewalError(refused, { cause: failure })
+      }
       current.phase = 'reloading'
       await dispatch('setRefreshToken', tokens.refreshToken)
-      await dispatch('setAuthToken', tokens.accessToken)
-    } catch (failure) {
-      console.error('could not refresh session', describeFailure(failure))
-      await dispatch('logout').catch((logoutFailure: unknown) => {
-        console.error('Logout after a failed renewal failed:', describeFailure(logoutFailure))
-      })
-      throw new SessionRenewalError({ cause: failure })
+      try {
+        await dispatch('setAuthToken', tokens.accessToken)
+      } catch (failure) {
+        // The session is sound: what failed to load loads again on its next use or refresh.
+        console.error('Reloading the customer after the token renewal failed:', describeFailure(failure))
+      }
     } finally {
       if (renewal === current) renewal = null
     }

@@ -1,4 +1,5 @@
 import type { CredentialStorage } from '@/frame/native'
+import { describeFailure } from '@/frame/http/failure'
 
 /** Keys in the phone's protected credential storage. */
 export const AUTH_TOKEN_KEY = 'AUTH_TOKEN'
@@ -74,4 +75,39 @@ export function createSessionStorage(credentials: CredentialStorage, localStorag
       dropLegacy(key)
     },
   }
+}
+
+/** The session kept from an earlier sign-in, as the protected storage holds it. */
+export interface StoredSession {
+  /** The access token, or null when none of its shape was stored. */
+  token: string | null
+  refreshToken: string | null
+  clientID: string | null
+}
+
+async function readKey(storage: SessionStorage, key: SessionKey): Promise<string | null> {
+  try {
+    return await storage.read(key)
+  } catch (failure) {
+    console.error(`Could not read ${key}:`, describeFailure(failure))
+    return null
+  }
+}
+
+/**
+ * Reads the three stored session values. A stored access token without the three-part shape
+ * is removed (the refresh token and client id stay), and reads as none.
+ */
+export async function readStoredSession(storage: SessionStorage): Promise<StoredSession> {
+  let token = await readKey(storage, AUTH_TOKEN_KEY)
+  const refreshToken = await readKey(storage, REFRESH_TOKEN_KEY)
+  const clientID = await readKey(storage, CLIENT_ID_KEY)
+  if (token !== null && !hasTokenShape(token)) {
+    console.error('Stored token is not given or not valid, fully removing it')
+    token = null
+    await storage
+      .remove(AUTH_TOKEN_KEY)
+      .catch((failure: unknown) => console.error('Could not remove the stored token:', describeFailure(failure)))
+  }
+  return { token, refreshToken, clientID }
 }

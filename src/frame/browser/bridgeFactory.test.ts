@@ -18,6 +18,7 @@ const addresses = {
   loginPopoutUrl: POPOUT,
   supportSiteUrl: 'https://support.quarvel.example',
   communityChatUrl: 'https://chat.quarvel.example/invite/quarvel',
+  paymentHosts: ['https://pay.quarvel.example'],
 }
 const policy = {
   origins: [SITE, 'https://support.quarvel.example', 'https://chat.quarvel.example', 'https://wi.quarvel.example'],
@@ -188,151 +189,121 @@ describe('addresses', () => {
   })
 })
 
-/** The sign-in state that the bridge put into the address it opened in this browser. */
-function stateOf(browser: FakeInAppBrowser): string {
-  const navigation = browser.scripts.find((script) => script.startsWith('window.location.href = '))
-  const address = JSON.parse(navigation?.slice('window.location.href = '.length, -1) ?? '""') as string
-  return new URL(address).searchParams.get('state') ?? ''
-}
-
 describe('openLoginPopout', () => {
-  const fromPopout = { url: POPOUT }
-  // Each case: what reaches the pop-out's browser, `state` true standing for the state of its address.
-  it.each([
-    { case: 'a sign-in of the pop-out', data: { loggedIn: true, ...TOKENS }, state: true, sender: fromPopout, expected: 'resolved' },
+  const SIGN_IN = { loggedIn: true, ...TOKENS }
+  // A native shell as the protocol has it: load events carry the page's address, and a
+  // message event carries only the record the page posted.
+  type Step = { load: string } | { post: unknown }
+  it.each<{ case: string; steps: Step[]; expected: string; kind?: BrowserFailureKind }>([
+    { case: 'the pop-out posts a sign-in', steps: [{ load: POPOUT }, { post: SIGN_IN }], expected: 'resolved' },
     {
-      case: 'a sign-in of a pop-out seen only by its origin',
-      data: { loggedIn: true, ...TOKENS },
-      state: true,
-      sender: { origin: SITE },
+      case: 'the pop-out posts a sign-in after its form',
+      steps: [{ load: POPOUT }, { load: POPOUT + '?lang=de' }, { post: SIGN_IN }],
       expected: 'resolved',
     },
-    { case: 'a refused sign-in', data: { loggedIn: false }, state: true, sender: fromPopout, expected: 'rejected', kind: 'refused' },
+    { case: 'the pop-out posts before its page has loaded', steps: [{ post: SIGN_IN }, { load: POPOUT }], expected: 'resolved' },
     {
-      case: 'a token of the wrong shape',
-      data: { loggedIn: true, ...TOKENS, accessToken: 'not-a-token' },
-      state: true,
-      sender: fromPopout,
+      case: 'a page of the site reached from the pop-out posts a sign-in',
+      steps: [{ load: POPOUT }, { load: SITE + '/forum' }, { post: SIGN_IN }],
+      expected: 'pending',
+    },
+    {
+      case: 'a foreign page reached from the pop-out posts a sign-in',
+      steps: [{ load: POPOUT }, { load: 'https://evil.example/users/login_popout' }, { post: SIGN_IN }],
+      expected: 'pending',
+    },
+    {
+      case: 'the customer comes back to the pop-out from another page',
+      steps: [{ load: POPOUT }, { load: SITE + '/forum' }, { post: SIGN_IN }, { load: POPOUT }, { post: SIGN_IN }],
+      expected: 'resolved',
+    },
+    {
+      case: 'a redirect away from the pop-out posts early',
+      steps: [{ post: SIGN_IN }, { load: SITE + '/elsewhere' }],
+      expected: 'pending',
+    },
+    { case: 'a shell that gives no addresses', steps: [{ load: '' }, { post: SIGN_IN }], expected: 'resolved' },
+    {
+      case: 'the pop-out refuses the sign-in',
+      steps: [{ load: POPOUT }, { post: { loggedIn: false } }],
       expected: 'rejected',
       kind: 'refused',
     },
     {
-      case: 'a refresh token too large to keep',
-      data: { loggedIn: true, ...TOKENS, refreshToken: 'r'.repeat(64 * 1024) },
-      state: true,
-      sender: fromPopout,
+      case: 'another page refuses it',
+      steps: [{ load: POPOUT }, { load: SITE + '/forum' }, { post: { loggedIn: false } }],
+      expected: 'pending',
+    },
+    {
+      case: 'the pop-out posts a token of the wrong shape',
+      steps: [{ load: POPOUT }, { post: { ...SIGN_IN, accessToken: 'x' } }],
       expected: 'rejected',
       kind: 'refused',
     },
+    { case: 'the pop-out posts what cannot be read', steps: [{ load: POPOUT }, { post: null }], expected: 'rejected', kind: 'unreadable' },
     {
-      case: 'a sign-in without client id',
-      data: { loggedIn: true, ...TOKENS, clientID: '' },
-      state: true,
-      sender: fromPopout,
-      expected: 'rejected',
-      kind: 'refused',
-    },
-    { case: 'the close request', data: { message: 'hide' }, sender: fromPopout, expected: 'rejected', kind: 'aborted' },
-    {
-      case: 'the close button on another page of the site',
-      data: { message: 'hide' },
-      sender: { url: SITE + '/users/account' },
+      case: 'the customer closes the pop-out',
+      steps: [{ load: POPOUT }, { post: { message: 'hide' } }],
       expected: 'rejected',
       kind: 'aborted',
     },
-    { case: 'data that cannot be read', data: null, sender: fromPopout, expected: 'rejected', kind: 'unreadable' },
-    // The page at the pop-out's path that never echoes the state: a page of the site after history.pushState.
     {
-      case: 'a sign-in without the state, from the pop-out path',
-      data: { loggedIn: true, ...TOKENS },
-      sender: fromPopout,
-      expected: 'pending',
-    },
-    {
-      case: 'a sign-in with another state',
-      data: { loggedIn: true, ...TOKENS, state: 'a'.repeat(32) },
-      sender: fromPopout,
-      expected: 'pending',
-    },
-    { case: 'a refused sign-in without the state', data: { loggedIn: false }, sender: fromPopout, expected: 'pending' },
-    {
-      case: 'a sign-in from another page of the site, seen by its origin',
-      data: { loggedIn: true, ...TOKENS },
-      sender: { origin: SITE },
-      expected: 'pending',
-    },
-    {
-      case: 'a sign-in with the state from another origin',
-      data: { loggedIn: true, ...TOKENS },
-      state: true,
-      sender: { origin: 'https://evil.example' },
-      expected: 'pending',
-    },
-    // A page of another site that the customer reached cannot fail the sign-in, but its close
-    // button hides the pop-out, and a sign-in off the screen ends as closed.
-    {
-      case: 'a close request from another origin',
-      data: { message: 'hide' },
-      sender: { origin: 'https://evil.example' },
+      case: 'the customer closes a foreign page reached from it',
+      steps: [{ load: POPOUT }, { load: 'https://evil.example/x' }, { post: { message: 'hide' } }],
       expected: 'rejected',
       kind: 'aborted',
     },
-    { case: 'unreadable data from another origin', data: null, sender: { url: 'https://evil.example/x' }, expected: 'pending' },
-    {
-      case: 'a close request from a sender without origin',
-      data: { message: 'hide' },
-      sender: {},
-      expected: 'rejected',
-      kind: 'aborted',
-    },
-    { case: 'a sign-in from a sender without origin', data: { loggedIn: true, ...TOKENS }, state: true, sender: {}, expected: 'pending' },
-    { case: 'a message with neither field', data: { message: 'ok' }, sender: fromPopout, expected: 'pending' },
-  ] as Array<{ case: string; data: unknown; state?: boolean; sender: object; expected: string; kind?: BrowserFailureKind }>)(
-    'settles as $expected on $case',
-    async ({ data, state: withState, sender, expected, kind }) => {
-      const { bridge, current } = setup()
-      const result = bridge.openLoginPopout({ hidden: false, waitUntilLoggedIn: false })
-      const browser = current()
-      browser.emit('loadstop', { url: POPOUT })
-      browser.emit('message', { data: withState ? { ...(data as object), state: stateOf(browser) } : data, ...sender })
-      const outcome = await state(result)
-      expect(outcome.state).toBe(expected)
-      if (kind) expect(isBrowserFailure(outcome.value, kind)).toBe(true)
-      // Whatever a message does to the sign-in, any page's close request hides the browser.
-      if (expected === 'pending') expect(browser.shown).toBe((data as { message?: string } | null)?.message !== 'hide')
-    },
-  )
-
-  it('opens the pop-out with a fresh state of its own each time, which an earlier sign-in cannot answer', async () => {
+    { case: 'the pop-out posts neither field', steps: [{ load: POPOUT }, { post: { message: 'ok' } }], expected: 'pending' },
+  ])('settles as $expected when $case', async ({ steps, expected, kind }) => {
     const { bridge, current } = setup()
-    const first = bridge.openLoginPopout()
-    first.catch(() => undefined)
-    const earlier = stateOf(current())
-    const second = bridge.openLoginPopout()
+    const result = bridge.openLoginPopout({ hidden: false, waitUntilLoggedIn: false })
     const browser = current()
-    expect(stateOf(browser)).toMatch(/^[0-9a-f]{32}$/)
-    expect(stateOf(browser)).not.toBe(earlier)
-    expect(browser.scripts[1]).toBe(`window.location.href = "${POPOUT}?state=${stateOf(browser)}";`)
+    for (const step of steps) {
+      if ('load' in step) browser.emit('loadstop', { url: step.load })
+      else browser.emit('message', { data: step.post })
+    }
+    const outcome = await state(result)
+    expect(outcome.state).toBe(expected)
+    if (kind) expect(isBrowserFailure(outcome.value, kind)).toBe(true)
+    if (expected === 'resolved') expect(outcome.value).toEqual(SIGN_IN)
+  })
 
+  it.each([
+    { case: 'the pop-out, seen by origin and address', sender: { origin: SITE, url: POPOUT }, expected: 'resolved' },
+    { case: 'a page that rewrote its address to the pop-out’s', sender: { origin: SITE, url: SITE + '/test/forged' }, expected: 'pending' },
+    { case: 'a page of another origin', sender: { origin: 'https://evil.example' }, expected: 'pending' },
+  ])('judges a message by what the web layer observed of its sender: $case', async ({ sender, expected }) => {
+    const { bridge, current } = setup()
+    const result = bridge.openLoginPopout()
+    const browser = current()
+    // The last load-stop told of the pop-out; the message's own observation counts first.
     browser.emit('loadstop', { url: POPOUT })
-    browser.emit('message', { data: { loggedIn: true, ...TOKENS, state: earlier }, url: POPOUT })
-    expect((await state(second)).state).toBe('pending')
-    browser.emit('message', { data: { loggedIn: true, ...TOKENS, state: stateOf(browser) }, url: POPOUT })
-    await expect(second).resolves.toEqual({ loggedIn: true, ...TOKENS })
+    browser.emit('message', { data: SIGN_IN, ...sender })
+    expect((await state(result)).state).toBe(expected)
+  })
+
+  it('opens the pop-out at its address as it stands, and drops a message that came before a load error', async () => {
+    const { bridge, current } = setup()
+    const result = bridge.openLoginPopout()
+    const browser = current()
+    expect(browser.scripts[1]).toBe(`window.location.href = "${POPOUT}";`)
+    browser.emit('message', { data: SIGN_IN })
+    browser.emit('loaderror', { url: POPOUT, code: 500 })
+    await expect(result).rejects.toMatchObject({ kind: 'loadFailed' })
   })
 
   it('rejects as aborted on close and as refused on a refused sign-in, which stays on screen', async () => {
     const closed = setup()
     const aborted = closed.bridge.openLoginPopout()
     closed.current().emit('loadstop', { url: POPOUT })
-    closed.current().emit('message', { data: { message: 'hide' }, url: POPOUT })
+    closed.current().emit('message', { data: { message: 'hide' } })
     await expect(aborted).rejects.toMatchObject({ kind: 'aborted' })
     expect(closed.current().shown).toBe(false)
 
     const refused = setup()
     const failed = refused.bridge.openLoginPopout()
     refused.current().emit('loadstop', { url: POPOUT })
-    refused.current().emit('message', { data: { loggedIn: false, state: stateOf(refused.current()) }, url: POPOUT })
+    refused.current().emit('message', { data: { loggedIn: false } })
     await expect(failed).rejects.toMatchObject({ kind: 'refused' })
     expect(refused.current().shown).toBe(true)
   })
@@ -343,11 +314,12 @@ describe('openLoginPopout', () => {
     const browser = current()
     browser.emit('loadstop', { url: POPOUT })
     expect(browser.scripts).toContain(pageScripts.meta_tag)
-    browser.emit('message', { data: { message: 'ok' }, url: POPOUT })
-    browser.emit('message', { data: { loggedIn: true, ...TOKENS, state: stateOf(browser) }, origin: 'https://evil.example' })
-    browser.emit('message', { data: { loggedIn: true, ...TOKENS, state: stateOf(browser) }, url: POPOUT })
+    browser.emit('message', { data: { message: 'ok' } })
+    browser.emit('message', { data: SIGN_IN, origin: 'https://evil.example' })
+    browser.emit('message', { data: SIGN_IN })
 
-    await expect(result).resolves.toEqual({ loggedIn: true, ...TOKENS })
+    await expect(result).resolves.toEqual(SIGN_IN)
+    expect(logs).toContain('Ignored a sign-in result from another page than the sign-in pop-out.')
     await vi.advanceTimersByTimeAsync(299)
     expect(browser.shown).toBe(true)
     await vi.advanceTimersByTimeAsync(1)
@@ -384,12 +356,15 @@ describe('openLoginPopout', () => {
     browser.emit('loadstop', { url: POPOUT })
     old.show()
     old.hide()
+    // A result that reaches the replaced pop-out signs nobody in.
+    old.emit('message', { data: SIGN_IN })
+    await expect(first).rejects.toMatchObject({ kind: 'aborted' })
     expect((await state(second)).state).toBe('pending')
 
-    browser.emit('message', { data: { loggedIn: true, ...TOKENS, state: stateOf(browser) }, url: POPOUT })
+    browser.emit('message', { data: SIGN_IN })
     await vi.advanceTimersByTimeAsync(300)
     expect(browser.shown).toBe(false)
-    await expect(second).resolves.toEqual({ loggedIn: true, ...TOKENS })
+    await expect(second).resolves.toEqual(SIGN_IN)
   })
 
   it('loads a hidden pop-out without showing it, and hides and rejects as failed to load on a load error', async () => {
@@ -457,6 +432,7 @@ describe('openPaymentPage', () => {
     { case: 'a result of a page on another site', data: { message: 'ok' }, sender: { origin: PSP }, counts: false },
     { case: 'a failure of a page on another site', data: { message: 'notok' }, sender: { url: PSP + '/pay' }, counts: false },
     { case: 'unreadable data of a page on another site', data: null, sender: { origin: PSP }, counts: false },
+    { case: 'a result of a payment host', data: { message: 'ok' }, sender: { origin: 'https://pay.quarvel.example' }, counts: true },
   ])('takes $case as counting: $counts', async ({ data, sender, counts }) => {
     const { browser, polls } = openPayment()
     browser.emit('loadstop', { url: PAYMENT })
@@ -464,6 +440,18 @@ describe('openPaymentPage', () => {
     browser.emit('message', { data, ...sender })
     await vi.advanceTimersByTimeAsync(500)
     expect(polls()).toBe(counts ? 2 : 4)
+    expect(browser.shown).toBe(!counts)
+  })
+
+  it.each([
+    { case: 'back on the site after a payment host', loads: ['https://pay.quarvel.example/3ds', PAYMENT + '/done'], counts: true },
+    { case: 'on a payment host', loads: ['https://pay.quarvel.example/3ds'], counts: true },
+    { case: 'on a page of another site', loads: ['https://pay.quarvel.example/3ds', 'https://evil.example/done'], counts: false },
+  ])('takes a result that carries only its data by the page loaded last: $case', async ({ loads, counts }) => {
+    const { browser } = openPayment()
+    browser.emit('loadstop', { url: PAYMENT })
+    for (const url of loads) browser.emit('loadstop', { url })
+    browser.emit('message', { data: { message: 'ok' } })
     expect(browser.shown).toBe(!counts)
   })
 
@@ -593,7 +581,8 @@ describe('the other page operations', () => {
     current().emit('loadstop', { url: SITE + '/currencies/fx/USD' })
     current().emit('message', { data: { message: 'ok' }, origin: 'https://evil.example' })
     expect(current().shown).toBe(true)
-    current().emit('message', { data: { message: 'ok' }, url: SITE + '/payments/overview' })
+    current().emit('loadstop', { url: SITE + '/payments/overview' })
+    current().emit('message', { data: { message: 'ok' } })
     expect(current().shown).toBe(false)
   })
 
@@ -603,9 +592,11 @@ describe('the other page operations', () => {
     const browser = current()
     browser.emit('loadstop', { url: POPOUT })
     expect(browser.shown).toBe(true)
-    browser.emit('message', { data: { loggedIn: true, ...TOKENS }, url: POPOUT })
+    browser.emit('loadstop', { url: SITE + '/forum' })
+    browser.emit('message', { data: { loggedIn: true, ...TOKENS } })
     expect((await state(result)).state).toBe('pending')
-    browser.emit('message', { data: { loggedIn: true, ...TOKENS, state: stateOf(browser) }, url: POPOUT })
+    browser.emit('loadstop', { url: POPOUT })
+    browser.emit('message', { data: { loggedIn: true, ...TOKENS } })
     const opened = native.browsers.length
     await expect(result).resolves.toMatchObject({ loggedIn: true })
     expect(native.browsers).toHaveLength(opened)

@@ -3,12 +3,11 @@ import { describeFailure } from '@/frame/http/failure'
 import { checkAddress, locationScript, type AddressPolicy } from './addressPolicy'
 import { isRecord } from '@/frame/http/decode'
 import {
-  popoutRequest,
   readPageMessage,
   readPopoutMessage,
   type BrowserMessage,
+  type ObservedSender,
   type PageMessage,
-  type PopoutRequest,
   type SignedInMessage,
 } from './browserMessage'
 import { BrowserFailure } from './browserFailure'
@@ -54,6 +53,8 @@ export interface BridgeAddresses {
   loginPopoutUrl: string
   supportSiteUrl: string
   communityChatUrl: string
+  /** Origins of payment pages besides the web site, whose results count too. */
+  paymentHosts?: readonly string[]
 }
 
 export interface InAppBrowserBridgeOptions {
@@ -229,71 +230,95 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
   }
 
   /**
+   * Hands each message of the operation's browser to `handle` with what the browser itself saw
+   * of its sender: the origin where the layer tells it, and the address of the page it loaded
+   * last (the message's own where the layer knows it). A message that comes before the first
+   * page has loaded waits for that load, so that it is judged by the page it came from; one
+   * that comes before a load error is dropped. Added after the operation's own load handlers,
+   * so that a page is handled as loaded before its messages are.
+   */
+  function listenForMessages(
+    operation: PageOperation<unknown>,
+    browser: InAppBrowser,
+    handle: (data: unknown, sender: ObservedSender) => void,
+  ): () => void {
+    let loaded: string | null = null
+    const early: MessageEvent[] = []
+    let removed = false
+    const judge = (event: MessageEvent) => {
+      if (!removed) handle(event.data, { origin: event.origin, loadedUrl: event.url || loaded || undefined })
+    }
+    operation.listen(
+      browser,
+      'loadstop',
+      (event) => {
+        loaded = event.url ?? ''
+        for (const held of early.splice(0)) judge(held)
+      },
+      false,
+    )
+    operation.listen(browser, 'loaderror', () => void early.splice(0), false)
+    const remove = operation.listen(browser, 'message', (event) => (loaded === null ? early.push(event) : judge(event)), false)
+    return () => {
+      removed = true
+      remove()
+    }
+  }
+
+  /**
    * Hands the first message that counts for a page with a result (payment, currency change)
-   * to the operation: results only from the site of the page it opened, close requests from
-   * any page. Messages that do not count do not spend it.
+   * to the operation: results only from pages of the given origins, close requests from any
+   * page. Messages that do not count do not spend it.
    */
   function listenForPageMessage(
     operation: PageOperation<void>,
     browser: InAppBrowser,
-    openedUrl: string,
+    origins: readonly string[],
     handle: (message: PageMessage) => void,
   ): void {
-    const remove = operation.listen(
-      browser,
-      'message',
-      (event) => {
-        const message = readPageMessage(event.data, event, openedUrl)
-        if (message === null) return
-        remove()
-        handle(message)
-      },
-      false,
-    )
+    const remove = listenForMessages(operation as PageOperation<unknown>, browser, (data, sender) => {
+      const message = readPageMessage(data, sender, origins)
+      if (message === null) return
+      remove()
+      handle(message)
+    })
   }
 
   /**
    * The sign-in pop-out's message handling, shared by sign-in and account deletion. It acts
-   * on the first sign-in result or close request of the pop-out it opened; messages from
-   * other pages, and messages that carry neither, are ignored and do not spend it.
+   * on the first sign-in result of the pop-out page, or the first close request of any page;
+   * results from other pages, and messages that carry neither, are ignored and do not spend it.
    */
-  function awaitSignIn(
-    operation: PageOperation<SignedInMessage>,
-    browser: InAppBrowser,
-    request: PopoutRequest,
-    onSignedIn: () => void,
-  ): void {
-    const remove = operation.listen(
-      browser,
-      'message',
-      (event) => {
-        const outcome = readPopoutMessage(event.data, { url: event.url, origin: event.origin }, request)
-        if (outcome.kind === 'ignore') {
-          if (outcome.reason) console.warn(`Ignored ${outcome.reason}.`)
-          return
-        }
-        remove()
-        if (outcome.kind === 'signedIn') {
-          operation.resolve(outcome.message)
-          onSignedIn()
-        } else if (outcome.kind === 'hide') {
-          operation.reject(new BrowserFailure('aborted'))
-        } else {
-          operation.reject(new BrowserFailure(outcome.kind))
-        }
-      },
-      false,
-    )
-    // A page that the customer reached from the pop-out may hide it with its close button, or
-    // anyone may close it: a sign-in that can no longer be seen ends as closed by the customer.
+  function awaitSignIn(operation: PageOperation<SignedInMessage>, browser: InAppBrowser, onSignedIn: () => void): void {
+    const remove = listenForMessages(operation as PageOperation<unknown>, browser, (data, sender) => {
+      const outcome = readPopoutMessage(data, sender, addresses.loginPopoutUrl)
+      if (outcome.kind === 'ignore') {
+        if (outcome.reason) console.warn(`Ignored ${outcome.reason}.`)
+        return
+      }
+      remove()
+      if (outcome.kind === 'signedIn') {
+        operation.resolve(outcome.message)
+        onSignedIn()
+      } else if (outcome.kind === 'hide') {
+        operation.reject(new BrowserFailure('aborted'))
+      } else {
+        operation.reject(new BrowserFailure(outcome.kind))
+      }
+    })
+    // Anyone may hide or close the pop-out: a sign-in that can no longer be seen ends as
+    // closed by the customer.
     whenHidden(operation as PageOperation<unknown>, browser, () => operation.reject(new BrowserFailure('aborted')))
+  }
+
+  /** Where a page's results may come from: the site of the page opened, and the given ones. */
+  function resultOrigins(openedUrl: string, ...more: readonly string[]): string[] {
+    return [openedUrl, addresses.websiteUrl, ...more]
   }
 
   function openLoginPopout(popout: PopoutOptions = {}): Promise<SignedInMessage> {
     createHiddenBrowser()
-    // A state of its own for every sign-in: its result counts only when it echoes it.
-    const request = popoutRequest(addresses.loginPopoutUrl)
-    const { operation, browser } = begin<SignedInMessage>(request.url)
+    const { operation, browser } = begin<SignedInMessage>(addresses.loginPopoutUrl)
     if (!browser) return operation.result
     operation.listen(browser, 'loadstop', () => {
       if (popout.hidden) return
@@ -304,7 +329,7 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
       browser.hide()
       operation.reject(new BrowserFailure('loadFailed'))
     })
-    awaitSignIn(operation, browser, request, () => {
+    awaitSignIn(operation, browser, () => {
       const timer = setTimeout(() => browser.hide(), POPOUT_HIDE_DELAY_MS)
       operation.onRetire(() => clearTimeout(timer))
     })
@@ -330,8 +355,9 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
   }
 
   /**
-   * `onClose` is told once how a page that was shown ended. A payment result counts only from
-   * the origin of the page that was opened; a close request from any page closes it.
+   * `onClose` is told once how a page that was shown ended. A payment result counts from the
+   * web site and the payment hosts (the customer may come back from a payment provider); a
+   * close request from any page closes it.
    */
   function openPaymentPage(
     url: string | null | undefined,
@@ -377,7 +403,7 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
       report(false)
       operation.reject(new BrowserFailure('loadFailed'))
     })
-    listenForPageMessage(operation, browser, url, (message) => {
+    listenForPageMessage(operation, browser, resultOrigins(url, ...(addresses.paymentHosts ?? [])), (message) => {
       stopPoll()
       browser.hide()
       if (message === 'notok') operation.reject(new BrowserFailure('declined'))
@@ -404,7 +430,7 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
       report(false)
       operation.reject(new BrowserFailure('loadFailed'))
     })
-    listenForPageMessage(operation, browser, url, (message) => {
+    listenForPageMessage(operation, browser, resultOrigins(url), (message) => {
       if (message === 'notok') operation.reject(new BrowserFailure('declined'))
       else if (message === 'ok') {
         operation.resolve()
@@ -416,15 +442,14 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
 
   function openAccountDeletion(): Promise<SignedInMessage> {
     createHiddenBrowser()
-    const request = popoutRequest(addresses.loginPopoutUrl)
-    const { operation, browser } = begin<SignedInMessage>(request.url)
+    const { operation, browser } = begin<SignedInMessage>(addresses.loginPopoutUrl)
     if (!browser) return operation.result
     operation.listen(browser, 'loadstop', () => browser.show())
     operation.listen(browser, 'loaderror', () => {
       browser.hide()
       operation.reject(new BrowserFailure('loadFailed'))
     })
-    awaitSignIn(operation, browser, request, () => {
+    awaitSignIn(operation, browser, () => {
       const deletion = navigateInAppBrowser(addresses.websiteUrl + '/users/delete_account')
       if (!deletion) return
       operation.listen(deletion, 'loadstop', () => {

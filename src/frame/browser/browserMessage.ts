@@ -8,8 +8,6 @@ export interface BrowserMessage {
   accessToken?: string
   refreshToken?: string
   clientID?: string
-  /** The sign-in state of the pop-out's address, echoed with a sign-in result. */
-  state?: string
 }
 
 /** The message of a successful sign-in: the three session values are present. */
@@ -28,71 +26,57 @@ export type PopoutOutcome =
   | { kind: 'ignore'; reason?: string }
 
 /**
- * Who posted a message. `origin` is the posting page's origin, which the page cannot change;
- * `url` is its address, which it can (history.pushState), so no check relies on it.
+ * What the browser itself saw of the page that posted a message, never what the page says of
+ * itself. Either may be missing: a shell that gives neither leaves the message channel as the
+ * only proof, and then a message counts as the page's.
  */
-export interface MessageSender {
-  url?: string
+export interface ObservedSender {
+  /** The posting page's origin, where the browser layer tells it. */
   origin?: string
+  /** The address of the page the browser loaded last, as it loaded it; empty where unknown. */
+  loadedUrl?: string
 }
 
-/** The query parameter of the pop-out's address that carries the sign-in state. */
-export const POPOUT_STATE_PARAMETER = 'state'
-
-/** The pop-out one sign-in opened: its address, and the state its result must echo. */
-export interface PopoutRequest {
-  url: string
-  state: string
-}
-
-/** A fresh, unguessable state for one sign-in (128 random bits as hex). */
-export function newSignInState(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16))
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('')
-}
-
-/** The pop-out's address with the sign-in state added to its query. */
-export function popoutRequest(popoutUrl: string, state: string = newSignInState()): PopoutRequest {
+function parse(address: string): URL | null {
   try {
-    const url = new URL(popoutUrl)
-    url.searchParams.set(POPOUT_STATE_PARAMETER, state)
-    return { url: url.href, state }
-  } catch {
-    // No absolute address: the address check refuses to open it anyway.
-    return { url: popoutUrl, state }
-  }
-}
-
-function originOf(address: string): string | null {
-  try {
-    const origin = new URL(address).origin
-    return origin === 'null' ? null : origin
+    const url = new URL(address)
+    return url.origin === 'null' ? null : url
   } catch {
     return null
   }
 }
 
-/** Whether the message comes from a page of the origin of the address the bridge opened. */
-export function sentFrom(sender: MessageSender, openedUrl: string): boolean {
-  const expected = originOf(openedUrl)
-  const actual = sender.origin ?? (sender.url ? originOf(sender.url) : null)
-  return expected !== null && actual === expected
+const pathOf = (url: URL): string => url.pathname.replace(/\/+$/, '') || '/'
+
+/**
+ * Whether what the browser saw of the sender fits the place: the origin where it was told,
+ * and the loaded page's origin (and path, when `samePath`) where its address is known.
+ */
+function observedAt(sender: ObservedSender, places: readonly URL[], samePath: boolean): boolean {
+  if (sender.origin !== undefined && !places.some((place) => place.origin === sender.origin)) return false
+  if (!sender.loadedUrl) return true
+  const loaded = parse(sender.loadedUrl)
+  if (!loaded) return false
+  return places.some((place) => place.origin === loaded.origin && (!samePath || pathOf(place) === pathOf(loaded)))
 }
 
 /**
- * Reads a message that reached the sign-in pop-out's browser. The sender comes first: only
- * pages of the pop-out's site may close the pop-out or fail the sign-in, and only the pop-out
- * this sign-in opened can sign the customer in, which it proves by echoing the state of its
- * address; a page that merely has the pop-out's path, or another page of the site, cannot.
- * Then the tokens must have their shape.
+ * Reads a message that reached the sign-in pop-out's browser. A close request counts from any
+ * page the customer reached. A sign-in result, or data that cannot be read, counts only from
+ * the pop-out page itself as the browser loaded it: another page of the site, or one that only
+ * rewrote its address to the pop-out's, signs nobody in. Then the tokens must have their shape.
  */
-export function readPopoutMessage(data: unknown, sender: MessageSender, popout: PopoutRequest): PopoutOutcome {
-  if (!sentFrom(sender, popout.url)) return { kind: 'ignore', reason: "a message from another site than the sign-in pop-out's" }
+export function readPopoutMessage(data: unknown, sender: ObservedSender, popoutUrl: string): PopoutOutcome {
+  if (isRecord(data) && data.message === 'hide') return { kind: 'hide' }
+  const popout = parse(popoutUrl)
+  if (!popout || !observedAt(sender, [popout], true)) {
+    return isRecord(data) && typeof data.loggedIn === 'boolean'
+      ? { kind: 'ignore', reason: 'a sign-in result from another page than the sign-in pop-out' }
+      : { kind: 'ignore' }
+  }
   if (!isRecord(data)) return { kind: 'unreadable' }
-  if (data.message === 'hide') return { kind: 'hide' }
-  if (data.loggedIn !== true && data.loggedIn !== false) return { kind: 'ignore' }
-  if (data.state !== popout.state) return { kind: 'ignore', reason: 'a sign-in result that this sign-in did not ask for' }
   if (data.loggedIn === false) return { kind: 'refused' }
+  if (data.loggedIn !== true) return { kind: 'ignore' }
   const { accessToken, refreshToken, clientID } = data
   if (!hasTokenShape(accessToken) || !isSessionValue(refreshToken) || !isSessionValue(clientID)) {
     return { kind: 'refused' }
@@ -106,11 +90,13 @@ export type PageMessage = 'ok' | 'notok' | 'hide' | 'other'
 /**
  * Reads a message that reached the browser of a page with a result (payment, currency change).
  * A close request counts from whatever page the customer has reached; a result, and anything
- * else, only from the site of the page the bridge opened. Null: the message does not count.
+ * else, only from a page of the given origins (the site, and the payment hosts for a payment).
+ * Null: the message does not count.
  */
-export function readPageMessage(data: unknown, sender: MessageSender, openedUrl: string): PageMessage | null {
+export function readPageMessage(data: unknown, sender: ObservedSender, origins: readonly string[]): PageMessage | null {
   const message = isRecord(data) ? data.message : undefined
   if (message === 'hide') return 'hide'
-  if (!sentFrom(sender, openedUrl)) return null
+  const places = origins.map(parse).filter((place): place is URL => place !== null)
+  if (places.length === 0 || !observedAt(sender, places, false)) return null
   return message === 'ok' || message === 'notok' ? message : 'other'
 }

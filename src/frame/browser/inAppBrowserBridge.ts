@@ -1,6 +1,6 @@
 import { inject, type App, type InjectionKey } from 'vue'
 import type { NativeBridge } from '@/frame/native'
-import { communityChatUrl, loginPopoutUrl, providerOrigins, supportSiteUrl, websiteUrl } from '@/frame/env/endpoints'
+import { communityChatUrl, loginPopoutUrl, paymentHostUrls, providerOrigins, supportSiteUrl, websiteUrl } from '@/frame/env/endpoints'
 import { isDevelopment } from '@/frame/env/environment'
 import { createInAppBrowserBridge, type InAppBrowserBridge } from './bridgeFactory'
 
@@ -20,7 +20,7 @@ export { BrowserFailure, isBrowserFailure, type BrowserFailureKind } from './bro
 export function createAppInAppBrowser(native: NativeBridge): InAppBrowserBridge {
   return createInAppBrowserBridge({
     native,
-    addresses: { websiteUrl, loginPopoutUrl, supportSiteUrl, communityChatUrl },
+    addresses: { websiteUrl, loginPopoutUrl, supportSiteUrl, communityChatUrl, paymentHosts: paymentHostUrls },
     policy: { origins: providerOrigins(), httpsOnly: !isDevelopment },
   })
 }

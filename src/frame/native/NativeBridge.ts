@@ -12,28 +12,33 @@
  * How pages talk to the app: a page posts a JSON text such as {"message":"hide"}. In the
  * native shell the in-app browser offers the script message handler "quarvelBrowser", so a
  * page calls `window.webkit.messageHandlers.quarvelBrowser.postMessage(text)`; the shell
- * parses the text and raises a message event with the record as `data` (null when the text
- * is no JSON), and gives the origin and address of the page that posted it as `origin` and
- * `url`. In the web layer the page calls `window.parent.postMessage(text, window.location.origin)`
- * instead. Both deliver only what the browser's own top-level page posts, never a message of a
- * frame inside it.
+ * parses the text and raises a message event whose `data` is the record the page posted
+ * (null when the text is no JSON). In the web layer the page calls
+ * `window.parent.postMessage(text, targetOrigin)` instead. Both deliver only what the
+ * browser's own top-level page posts, never a message of a frame inside it.
  *
- * The sign-in pop-out is opened with a one-time `state` in its address's query; its `loggedIn`
- * message must carry that same text as `state`, or the app ignores it.
+ * That is all a shell must give. The app checks a sign-in or payment result against what the
+ * browser saw of its sender, never against what the page says of itself: the address of the
+ * page it loaded last (`loadstop`'s `url`) must be the sign-in pop-out, or a page of the
+ * payment's sites. A shell that gives no addresses leaves the message channel as the only
+ * proof, and its messages count as the loaded page's. For that check a shell should give:
+ * - on `loadstop`, the address of the page as the browser loaded it (after redirects);
+ * - on `message`, where its web view tells it, the security origin of the frame that posted
+ *   (`origin`) and the address that frame was loaded from (`url`), both as the web view knows
+ *   them, never the page's own `location`, which history.pushState can rewrite.
+ * The web layer gives all three.
  */
 export interface InAppBrowserEventMap {
-  /** A page finished loading. */
+  /** A page finished loading; `url` is its address as loaded, empty where the browser cannot tell. */
   loadstop: { type: 'loadstop'; url: string }
   /** A page failed to load. */
   loaderror: { type: 'loaderror'; url: string; code?: number; message?: string }
   /**
-   * A page posted a message; `data` is the record it posted (JSON text parsed). `origin` is
-   * the origin of the page that posted it, which the page cannot change; the app checks
-   * senders by it. `url` is that page's address where the layer can read it (not for a page
-   * of another origin in the web layer); a page can rewrite it (history.pushState), so it
-   * proves nothing.
+   * A page posted a message; `data` is the record it posted (JSON text parsed). `origin` and
+   * `url`, where the browser gives them, are what it observed of the posting page: its origin,
+   * and the address it was loaded from.
    */
-  message: { type: 'message'; data: unknown; url?: string; origin?: string }
+  message: { type: 'message'; data: unknown; origin?: string; url?: string }
 }
 
 export type InAppBrowserEventType = keyof InAppBrowserEventMap

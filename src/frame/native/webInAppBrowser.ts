@@ -8,6 +8,10 @@ import { BrowserListeners } from './listeners'
  * document must be readable); on other pages they are skipped. A page talks back with
  * `window.parent.postMessage(jsonText, targetOrigin)`; a message is taken only from this
  * frame's window and only from the origin of the page the frame has loaded.
+ *
+ * Where the frame's document is readable, its address is the one the browser loaded it from
+ * (its navigation entry), which history.pushState cannot rewrite; a page of another origin
+ * keeps its address from us, so its loads and messages carry none.
  */
 
 const LAYER_Z_INDEX = '2147483000'
@@ -39,6 +43,20 @@ function originOf(address: string, base: string): string | null {
 
 interface NavigationLike {
   addEventListener(type: 'navigate', listener: (event: { destination: { url: string } }) => void): void
+}
+
+/**
+ * The address the browser loaded the document from, after redirects: its navigation entry,
+ * which the page's own history.pushState leaves alone, unlike its location. Empty where the
+ * browser keeps no such entry.
+ */
+function loadedAddress(doc: Document): string {
+  try {
+    const entry = doc.defaultView?.performance.getEntriesByType('navigation')[0]
+    return entry?.name ?? ''
+  } catch {
+    return ''
+  }
 }
 
 /**
@@ -157,12 +175,12 @@ class WebInAppBrowser implements InAppBrowser {
         this.listeners.emit('loaderror', { type: 'loaderror', url: href, code: status, message: `HTTP ${status}` })
         return
       }
-      this.listeners.emit('loadstop', { type: 'loadstop', url: href })
+      this.listeners.emit('loadstop', { type: 'loadstop', url: loadedAddress(doc) })
       return
     }
     this.stopWaitingForLoad()
     this.showsForeignPage = true
-    this.listeners.emit('loadstop', { type: 'loadstop', url: this.frame.src })
+    this.listeners.emit('loadstop', { type: 'loadstop', url: '' })
   }
 
   /**
@@ -199,10 +217,11 @@ class WebInAppBrowser implements InAppBrowser {
     this.listeners.emit('message', { type: 'message', data, ...this.sender(event.origin) })
   }
 
-  /** The posting page's address when it is on our origin, else its origin alone. */
+  /** The posting page's origin, and the address it was loaded from where we can read it. */
   private sender(origin: string): { url?: string; origin: string } {
     const doc = this.sameOriginDocument()
-    return doc ? { url: doc.location.href, origin } : { origin }
+    const url = doc ? loadedAddress(doc) : ''
+    return url ? { url, origin } : { origin }
   }
 
   show(): void {

@@ -5,6 +5,7 @@ import { createRecordingBridge, type FakeInAppBrowser, type RecordingBridge } fr
 import { createInAppBrowserBridge } from '@/frame/browser/bridgeFactory'
 import type { SignedInMessage } from '@/frame/browser/bridgeFactory'
 import { BrowserFailure } from '@/frame/browser/browserFailure'
+import { SessionRenewalError } from '@/store/auth'
 import { DASHBOARD_DELAY_MS, LOGIN_FAILED_ALERT, RESET_NOTICE_MS, useLoginPage, type LoginPageDeps } from './useLoginPage'
 
 const STORED = 'stored.token.sig'
@@ -176,18 +177,42 @@ describe('the sign-in page road', () => {
     expect(bridge.alerts).toEqual([])
   })
 
+  const refused = Object.assign(new Error('Request failed with status code 401'), { response: { status: 401 } })
+  const unanswered = new Error('Network Error')
   it.each([
-    { case: 'a refused sign-in in the pop-out', options: { popout: async () => Promise.reject(new BrowserFailure('refused')) } },
-    { case: 'a pop-out that failed to load', options: { popout: async () => Promise.reject(new BrowserFailure('loadFailed')) } },
+    {
+      case: 'a refused sign-in in the pop-out',
+      options: { popout: async () => Promise.reject(new BrowserFailure('refused')) },
+      nextTap: 'popout',
+    },
+    {
+      case: 'a pop-out that failed to load',
+      options: { popout: async () => Promise.reject(new BrowserFailure('loadFailed')) },
+      nextTap: 'popout',
+    },
     {
       case: 'a stored token the API refuses',
-      options: { stored: { AUTH_TOKEN: STORED }, failOn: { setAuthToken: new Error('Could not set current user') } },
+      options: { stored: { AUTH_TOKEN: STORED }, failOn: { setAuthToken: new Error('Could not set current user', { cause: refused }) } },
+      nextTap: 'popout',
+    },
+    {
+      case: 'a stored token whose check got no reply',
+      options: { stored: { AUTH_TOKEN: STORED }, failOn: { setAuthToken: new Error('Could not set current user', { cause: unanswered }) } },
+      nextTap: STORED,
+    },
+    {
+      case: 'a renewal refused while the starting data loaded',
+      options: {
+        failOn: { fetchAndSetCurrentUser: new Error('Something went wrong during data fetch', { cause: new SessionRenewalError(true) }) },
+      },
+      nextTap: 'popout',
     },
     {
       case: 'a failed second user load',
       options: { failOn: { fetchAndSetCurrentUser: new Error('Something went wrong during data fetch') } },
+      nextTap: POPOUT.accessToken,
     },
-  ])('resets and alerts after $case, and the next tap opens the pop-out', async ({ options }) => {
+  ])('resets, alerts and stays on the page after $case; the next tap tries $nextTap', async ({ options, nextTap }) => {
     const { page, deps, dispatched, bridge } = setup(options)
     await page.start()
 
@@ -199,10 +224,22 @@ describe('the sign-in page road', () => {
     expect(page.isResetLocalData.value).toBe(false)
     expect(deps.navigate).not.toHaveBeenCalled()
 
+    // No pop-out opens by itself after the alert.
+    const popoutsBefore = deps.openLoginPopout.mock.calls.length
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(deps.openLoginPopout).toHaveBeenCalledTimes(popoutsBefore)
+
     deps.openLoginPopout.mockClear()
     deps.openLoginPopout.mockResolvedValueOnce(POPOUT)
+    dispatched.length = 0
     await page.openBrowser(false, false)
-    expect(deps.openLoginPopout).toHaveBeenCalledTimes(1)
+    if (nextTap === 'popout') {
+      expect(deps.openLoginPopout).toHaveBeenCalledTimes(1)
+    } else {
+      // A failure on the way leaves the page's copies: the tap tries them again, without a pop-out.
+      expect(deps.openLoginPopout).not.toHaveBeenCalled()
+      expect(dispatched).toContainEqual(['setAuthToken', nextTap])
+    }
   })
 
   it('ignores the reset link during a sign-in, and stops its timers with the page', async () => {

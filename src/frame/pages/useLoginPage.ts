@@ -3,11 +3,12 @@ import type { NativeBridge } from '@/frame/native'
 import type { NotificationRecord } from '@/frame/records'
 import type { User } from '@/frame/records'
 import { describeFailure } from '@/frame/http/failure'
+import { isSessionRefused } from '@/store/auth'
 import { useAuth } from '@/frame/auth/useAuth'
 import type { StoreView } from '@/store/access'
 import type { PopoutOptions, SignedInMessage } from '@/frame/browser/bridgeFactory'
 import { isBrowserFailure } from '@/frame/browser/browserFailure'
-import { AUTH_TOKEN_KEY, CLIENT_ID_KEY, REFRESH_TOKEN_KEY, createSessionStorage, hasTokenShape } from '@/frame/auth/sessionTokens'
+import { createSessionStorage, readStoredSession } from '@/frame/auth/sessionTokens'
 
 export const LOGIN_FAILED_ALERT = 'Could not log in, please try again'
 export const DASHBOARD_DELAY_MS = 500
@@ -67,11 +68,14 @@ export function useLoginPage(deps: LoginPageDeps) {
   function failed(failure: unknown): void {
     console.error('Signing in failed:', describeFailure(failure))
     isLoading.value = false
-    // Forget the page's copies too, so that the next tap opens the pop-out instead of
-    // trying the same refused token again.
-    token.value = null
-    refreshToken.value = null
-    clientID.value = null
+    // The page keeps its copies, so that a tap tries them again after a failure on the way;
+    // a token that the provider refused would only be refused again, so then the next tap
+    // opens the pop-out instead.
+    if (isSessionRefused(failure)) {
+      token.value = null
+      refreshToken.value = null
+      clientID.value = null
+    }
     resetLocalData()
     bridge.dialogs.alert(LOGIN_FAILED_ALERT)
   }
@@ -106,28 +110,13 @@ export function useLoginPage(deps: LoginPageDeps) {
     dashboardTimer = setTimeout(() => deps.navigate('/dashboard'), DASHBOARD_DELAY_MS)
   }
 
-  async function readStored(key: typeof AUTH_TOKEN_KEY | typeof REFRESH_TOKEN_KEY | typeof CLIENT_ID_KEY): Promise<string | null> {
-    try {
-      return await storage.read(key)
-    } catch (failure) {
-      console.error(`Could not read ${key}:`, describeFailure(failure))
-      return null
-    }
-  }
-
   /** What the page does when it is created. */
   async function start(): Promise<void> {
     isLoading.value = true
-    token.value = await readStored(AUTH_TOKEN_KEY)
-    refreshToken.value = await readStored(REFRESH_TOKEN_KEY)
-    clientID.value = await readStored(CLIENT_ID_KEY)
-    if (token.value !== null && !hasTokenShape(token.value)) {
-      console.error('Stored token is not given or not valid, fully removing it')
-      token.value = null
-      await storage
-        .remove(AUTH_TOKEN_KEY)
-        .catch((failure: unknown) => console.error('Could not remove the stored token:', describeFailure(failure)))
-    }
+    const stored = await readStoredSession(storage)
+    token.value = stored.token
+    refreshToken.value = stored.refreshToken
+    clientID.value = stored.clientID
     if (token.value) {
       await openBrowser(true, true)
     } else {

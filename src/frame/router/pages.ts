@@ -13,5 +13,8 @@ export function definePage(name: string, path: string, load: () => Promise<{ def
   return { name, path, loader: definePageLoader(name, load) }
 }
 
+/** The route base name of the sign-in page, at "/". */
+export const SIGN_IN_PAGE = 'index'
+
 /** The frame's own page; the servers, the shop and the account list theirs in their components.ts. */
-export const framePages: readonly PageDefinition[] = [definePage('index', '/', () => import('@/frame/pages/LoginPage.vue'))]
+export const framePages: readonly PageDefinition[] = [definePage(SIGN_IN_PAGE, '/', () => import('@/frame/pages/LoginPage.vue'))]

@@ -273,7 +273,11 @@ async function signInAgain(run: JourneyRun): Promise<void> {
   }
   const button = run.page.locator('[data-page="index"] [data-login-button]:not([aria-disabled])')
   await run.tap(button)
-  await signInThroughPopout(run)
+  // The page keeps the tokens of a sign-in that failed on the way and tries them again; only
+  // without any (or after the provider refused them) does the pop-out ask for the account.
+  const dashboard = run.page.locator('[data-layout="app"] [data-page="dashboard"]')
+  await Promise.race([form.waitFor({ timeout: 15000 }), dashboard.waitFor({ state: 'attached', timeout: 15000 })])
+  if (await form.isVisible().catch(() => false)) await signInThroughPopout(run)
 }
 
 const tab = (run: JourneyRun, name: 'dashboard' | 'offers' | 'profile') => run.page.locator(`[data-footer] [data-tab="${name}"]`)

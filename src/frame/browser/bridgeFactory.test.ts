@@ -650,14 +650,16 @@ describe('logoutInAppBrowser', () => {
   })
 
   it.each(['loadstop', 'loaderror'] as const)(
-    'closes the logout browser at its %s, and an earlier one that still loads at the next logout',
+    'closes the logout browser at its %s, switching the overlay off, and an earlier one that still loads at the next logout',
     (event) => {
-      const { bridge, native } = setup()
+      const { bridge, native, overlay } = setup()
       void bridge.logoutInAppBrowser()
       const first = native.browsers[1]
       expect(first.closed).toBe(false)
+      overlay.length = 0
       first.emit(event, { url: SITE + '/users/logout' })
       expect(first.closed).toBe(true)
+      expect(overlay).toEqual([false])
 
       void bridge.logoutInAppBrowser()
       const pending = native.browsers[3]

@@ -474,9 +474,14 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
     // A browser of its own that drops cookies and caches, so the next pop-out starts signed out.
     const logout = host.open(addresses.websiteUrl + '/users/logout', '_blank', LOGOUT_BROWSER_OPTIONS)
     logoutBrowser = logout
-    // Once its page has loaded (or failed to), the web site's session has ended: let it go.
+    // Once its page has loaded (or failed to), the web site's session has ended: let it go. The
+    // overlay goes with it, also where no page of the shared browser loads next (a logout from
+    // the sign-in page, which opens no pop-out of its own).
     const release = () => {
-      if (logoutBrowser === logout) logoutBrowser = null
+      if (logoutBrowser === logout) {
+        logoutBrowser = null
+        hideBottomLoading()
+      }
       logout.close()
     }
     logout.addEventListener('loadstop', release, { once: true })

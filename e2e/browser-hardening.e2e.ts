@@ -126,6 +126,33 @@ function dispatch(page: Page, action: string): Promise<void> {
 }
 
 describe('layers of the in-app browser', () => {
+  it('leaves a closed page for a blank one, so no hidden frame keeps the support site with the token', async () => {
+    const context = await signedInPhone(browser, sandbox)
+    const page = await signedInDashboard(context)
+    const token = (await storedToken(page)) ?? ''
+    const support = await openSupport(page)
+    expect(support.url()).toContain(encodeURIComponent(token))
+    await support.locator('.__qv_inAppBrowserButton').tap()
+    await shownLayer(page).waitFor({ state: 'detached' })
+    await page.waitForTimeout(300)
+    const frames = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-in-app-browser] iframe')].map((frame) => {
+        const element = frame as HTMLIFrameElement
+        let address = 'unreadable'
+        try {
+          address = element.contentWindow?.location.href ?? ''
+        } catch {
+          // a page of another origin
+        }
+        return { src: element.getAttribute('src') ?? '', address }
+      }),
+    )
+    expect(frames).toHaveLength(1)
+    expect(frames[0].address).toBe('about:blank')
+    expect(frames[0].src).not.toContain(token)
+    await context.close()
+  })
+
   it('leaves only the layer in use after twenty support pages and ten logouts, and no removed frame keeps the token', async () => {
     const context = await signedInPhone(browser, sandbox)
     const page = await signedInDashboard(context)

@@ -122,6 +122,31 @@ describe('the shared browser', () => {
     expect(bridge.sharedBrowser).toBe(current())
   })
 
+  it('leaves a closed page for a blank browser once the closing has run, and a page opened meanwhile alone', async () => {
+    const { bridge, native, current } = setup()
+    void bridge.openSupportPage('qvat.abc.sig')
+    const support = current()
+    support.emit('loadstop', { url: addresses.supportSiteUrl + '/' })
+    support.emit('message', { data: { message: 'hide' } })
+    expect(support.closed).toBe(false)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(support.closed).toBe(true)
+    expect(current()).not.toBe(support)
+    expect(current().options).toBe(HIDDEN_BROWSER_OPTIONS)
+    expect(native.callsTo('inAppBrowser.open').at(-1)?.args[0]).toBe('')
+
+    // Closed, and a newer page asked for before the blank one came: the newer page stays.
+    void bridge.openSupportPage('qvat.abc.sig')
+    const first = current()
+    first.emit('loadstop', { url: addresses.supportSiteUrl + '/' })
+    first.hide()
+    void bridge.openCommunityChat()
+    const chat = current()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(current()).toBe(chat)
+    expect(chat.closed).toBe(false)
+  })
+
   it('releases every browser it drops, so that only the one in use stays open', () => {
     const { bridge, native, current } = setup()
     for (let opened = 0; opened < 20; opened += 1) bridge.openSupportPage('qvat.abc.sig').catch(() => undefined)

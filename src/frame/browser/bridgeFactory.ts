@@ -164,6 +164,12 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
       if (!onScreen) return
       onScreen = false
       for (const watcher of [...watchers]) watcher()
+      // A closed page is left for a blank one, so that no hidden page runs on, or keeps an
+      // address with a token, until the next page is opened. Once the closing has run its
+      // course (the operation's own handlers may still be at work).
+      setTimeout(() => {
+        if (sharedBrowser === browser) createHiddenBrowser()
+      }, 0)
     }
   }
 

@@ -72,7 +72,9 @@ describe('the dashboard of a signed-in customer at 390 × 844', () => {
     ).toEqual(['1003', '1008'])
     const first = card(page, 1001)
     expect(await first.locator('[data-flag]').getAttribute('data-country', { timeout: 3000 })).toBe('de')
-    expect(await first.locator('[data-card-server-name]').textContent()).toBe('<b>Blocky</b> Friends & Co')
+    // The name the game server announces with markup shows as its text alone.
+    expect(await first.locator('[data-card-server-name]').textContent()).toBe('Blocky Friends & Co')
+    expect(await first.locator('[data-card-server-name] *').count()).toBe(0)
     expect(await first.locator('[data-card-players]').innerText()).toBe('3 / 10 player')
     expect(await card(page, 1008).locator('[data-card-remaining]').innerText()).toBe('wurde gelöscht')
     expect(await card(page, 1003).locator('[data-card-remaining]').innerText()).toMatch(/^Delete in \d+ days$/)

@@ -3,8 +3,8 @@ import type { Browser, Page } from 'playwright-core'
 import { expectNoSeriousAxeViolations } from './support/axe'
 import { settledScroll, swipe } from './support/gestures'
 import { MESSAGE_KEY } from './support/texts'
-import { launchChromium, newPhone, openApp, startSandbox, type RunningSandbox } from './support/harness'
-import { DEMO_CREDENTIALS } from '../sandbox/state'
+import { launchChromium, newPhone, openApp, signedInPhone, startSandbox, type RunningSandbox } from './support/harness'
+import { DEMO_CREDENTIALS, SECOND_CREDENTIALS } from '../sandbox/state'
 
 let browser: Browser
 let provider: RunningSandbox
@@ -169,5 +169,28 @@ describe('the dashboard in de-DE', () => {
     await page.locator('#action-sheet [data-sheet]').waitFor()
     expect(await page.evaluate(() => document.body.innerText)).not.toMatch(MESSAGE_KEY)
     await page.context().close()
+  })
+})
+
+describe('the dashboard of a customer without servers', () => {
+  it('says so under "My servers" and leads to the shop tab’s page', async () => {
+    const state = provider.sandbox.state
+    const demo = state.user.user_id
+    state.actAs(state.accountFor(SECOND_CREDENTIALS.email, SECOND_CREDENTIALS.password)!.user.user_id)
+    const context = await signedInPhone(browser, provider.sandbox)
+    state.actAs(demo)
+    const page = await context.newPage()
+    await openApp(page, provider.url, '/')
+    const empty = page.locator('[data-page="dashboard"] [data-no-servers]')
+    await empty.waitFor({ timeout: 15000 })
+    expect(await page.locator('[data-server-card]').count()).toBe(0)
+    expect(await empty.locator('p').first().innerText()).toBe('You have no servers yet')
+    await empty.scrollIntoViewIfNeeded()
+    await expectNoSeriousAxeViolations(page, 'dashboard without servers')
+
+    await empty.locator('[data-no-servers-shop]').tap()
+    await page.waitForURL((url) => url.hash === '#/en-GB/offers')
+    expect(await page.locator('[data-footer] [data-tab="offers"]').getAttribute('data-current')).toBe('true')
+    await context.close()
   })
 })

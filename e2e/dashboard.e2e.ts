@@ -129,10 +129,15 @@ describe('the dashboard of a signed-in customer at 390 × 844', () => {
     await page.waitForSelector('[data-page="dashboard"] [data-server-card]')
   })
 
-  it('leads from the reactivation layer of a suspended service to its extension', async () => {
+  it('leads from the reactivation layer of a suspended service to its extension, which says that its game has no offer and leads back', async () => {
     await card(page, 1003).locator('[data-card-reactivate] [role="button"]').tap()
     await page.waitForURL((url) => /#\/(en-GB\/)?servers\/1003\/extend$/.test(url.hash))
-    await goHome(page)
+    // The service's game ("ark") matches no offer of the shop.
+    const notice = page.locator('[data-page="servers-id-extend"] [data-server-notice][data-reason="no-offer"]')
+    await notice.waitFor({ timeout: 10000 })
+    expect(await notice.locator('h1').innerText()).toBe('This server cannot be extended here')
+    await expectNoSeriousAxeViolations(page, 'extension of a server whose game has no offer')
+    await notice.locator('[data-back-to-dashboard]').tap()
     await page.waitForSelector('[data-page="dashboard"] [data-server-card]')
   })
 

@@ -224,6 +224,28 @@ describe('managing a rented server at 390 × 844', () => {
     expect(dialogs.slice(alerts)).toEqual([])
   })
 
+  it('a switch whose rental value did not load says that the price could not be loaded, and loading it again reaches the checkout', async () => {
+    provider.sandbox.state.failingAdviceId = 1002
+    // The dashboard reloads the services, with the failing value.
+    await page.evaluate(() => (window.location.hash = '#/en-GB/dashboard'))
+    await page.locator('[data-page="dashboard"] [data-server-card]').first().waitFor()
+    await page.evaluate(() => (window.location.hash = '#/en-GB/servers/1002/extend'))
+    await page.locator('[data-page="servers-id-extend"] [data-slot-card] [data-extend-card]').tap()
+    await page.locator('#action-sheet [data-choice]', { hasText: /^20 Slots$/ }).tap()
+    await page.locator('#action-sheet [data-location-sheet] [data-choice]').first().tap()
+    await page.locator('#action-sheet [data-runtime-sheet] [data-choice="2592000"]').tap()
+    const notice = page.locator('[data-price-unloaded]')
+    await notice.waitFor()
+    expect(await notice.locator('p').innerText()).toBe('The price of this choice could not be loaded. Please load it again.')
+    expect(await page.locator('[data-no-price]').count()).toBe(0)
+    await expectNoSeriousAxeViolations(page, 'extension whose price could not be loaded')
+
+    provider.sandbox.state.failingAdviceId = null
+    await notice.locator('[data-reload-price]').tap()
+    await page.waitForURL((url) => /#\/(en-GB\/)?offers\/1002\/checkout$/.test(url.hash))
+    await page.locator('[data-total-price]', { hasText: '€9.68' }).waitFor({ timeout: 10000 })
+  })
+
   it('switches a server to 20 slots through the checkout: one order with the method "switch" and the service id as a number', async () => {
     await openSettings(1002)
     await page.locator('[data-open-settings]').tap()

@@ -133,4 +133,12 @@ describe('ServerExtendPage', () => {
     const wrapper = await mountPage({}, ServerExtendPage)
     expect(Object.keys(pageOwnData(wrapper.vm.$)).sort()).toEqual(['offer', 'selectedConfiguration'])
   })
+
+  it('for a game the shop does not offer, says so with the way back instead of a blank page', async () => {
+    const wrapper = await mountPage({ game: 'ark' }, ServerExtendPage)
+    const notice = wrapper.get('[data-server-notice]')
+    expect(notice.attributes('data-reason')).toBe('no-offer')
+    expect(notice.get('h1').text()).toBe('page_extend_no-offer_headline')
+    expect(notice.get('[data-back-to-dashboard]').attributes('href')).toBe('/en-GB/dashboard')
+  })
 })

@@ -3,8 +3,8 @@ import type { Browser, Page } from 'playwright-core'
 import { expectNoSeriousAxeViolations } from './support/axe'
 import { settledScroll, swipe } from './support/gestures'
 import { MESSAGE_KEY } from './support/texts'
-import { launchChromium, newPhone, openApp, startSandbox, type RunningSandbox } from './support/harness'
-import { DEMO_CREDENTIALS } from '../sandbox/state'
+import { launchChromium, newPhone, openApp, signedInPhone, startSandbox, type RunningSandbox } from './support/harness'
+import { DEMO_CREDENTIALS, SECOND_CREDENTIALS } from '../sandbox/state'
 
 let browser: Browser
 let provider: RunningSandbox
@@ -72,7 +72,9 @@ describe('the dashboard of a signed-in customer at 390 × 844', () => {
     ).toEqual(['1003', '1008'])
     const first = card(page, 1001)
     expect(await first.locator('[data-flag]').getAttribute('data-country', { timeout: 3000 })).toBe('de')
-    expect(await first.locator('[data-card-server-name]').textContent()).toBe('<b>Blocky</b> Friends & Co')
+    // The name the game server announces with markup shows as its text alone.
+    expect(await first.locator('[data-card-server-name]').textContent()).toBe('Blocky Friends & Co')
+    expect(await first.locator('[data-card-server-name] *').count()).toBe(0)
     expect(await first.locator('[data-card-players]').innerText()).toBe('3 / 10 player')
     expect(await card(page, 1008).locator('[data-card-remaining]').innerText()).toBe('wurde gelöscht')
     expect(await card(page, 1003).locator('[data-card-remaining]').innerText()).toMatch(/^Delete in \d+ days$/)
@@ -127,10 +129,15 @@ describe('the dashboard of a signed-in customer at 390 × 844', () => {
     await page.waitForSelector('[data-page="dashboard"] [data-server-card]')
   })
 
-  it('leads from the reactivation layer of a suspended service to its extension', async () => {
+  it('leads from the reactivation layer of a suspended service to its extension, which says that its game has no offer and leads back', async () => {
     await card(page, 1003).locator('[data-card-reactivate] [role="button"]').tap()
     await page.waitForURL((url) => /#\/(en-GB\/)?servers\/1003\/extend$/.test(url.hash))
-    await goHome(page)
+    // The service's game ("ark") matches no offer of the shop.
+    const notice = page.locator('[data-page="servers-id-extend"] [data-server-notice][data-reason="no-offer"]')
+    await notice.waitFor({ timeout: 10000 })
+    expect(await notice.locator('h1').innerText()).toBe('This server cannot be extended here')
+    await expectNoSeriousAxeViolations(page, 'extension of a server whose game has no offer')
+    await notice.locator('[data-back-to-dashboard]').tap()
     await page.waitForSelector('[data-page="dashboard"] [data-server-card]')
   })
 
@@ -167,5 +174,28 @@ describe('the dashboard in de-DE', () => {
     await page.locator('#action-sheet [data-sheet]').waitFor()
     expect(await page.evaluate(() => document.body.innerText)).not.toMatch(MESSAGE_KEY)
     await page.context().close()
+  })
+})
+
+describe('the dashboard of a customer without servers', () => {
+  it('says so under "My servers" and leads to the shop tab’s page', async () => {
+    const state = provider.sandbox.state
+    const demo = state.user.user_id
+    state.actAs(state.accountFor(SECOND_CREDENTIALS.email, SECOND_CREDENTIALS.password)!.user.user_id)
+    const context = await signedInPhone(browser, provider.sandbox)
+    state.actAs(demo)
+    const page = await context.newPage()
+    await openApp(page, provider.url, '/')
+    const empty = page.locator('[data-page="dashboard"] [data-no-servers]')
+    await empty.waitFor({ timeout: 15000 })
+    expect(await page.locator('[data-server-card]').count()).toBe(0)
+    expect(await empty.locator('p').first().innerText()).toBe('You have no servers yet')
+    await empty.scrollIntoViewIfNeeded()
+    await expectNoSeriousAxeViolations(page, 'dashboard without servers')
+
+    await empty.locator('[data-no-servers-shop]').tap()
+    await page.waitForURL((url) => url.hash === '#/en-GB/offers')
+    expect(await page.locator('[data-footer] [data-tab="offers"]').getAttribute('data-current')).toBe('true')
+    await context.close()
   })
 })

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page, Request } from 'playwright-core'
+import { expectNoSeriousAxeViolations } from './support/axe'
 import {
   launchChromium,
   newPhone,
@@ -82,6 +83,9 @@ describe('managing a rented server at 390 × 844', () => {
     await expect.poll(() => logged('POST', '/api/services/1002/gameservers/stop').length).toBe(1)
     expect(await toast().locator('[data-toast-headline]').innerText()).toBe('Your server is stopped!')
     expect([await restart().getAttribute('aria-disabled'), await stop().getAttribute('aria-disabled')]).toEqual(['true', 'true'])
+    // The stop shows its spinner; the restart waits under its own label.
+    expect([await restart().getAttribute('aria-busy'), await stop().getAttribute('aria-busy')]).toEqual([null, 'true'])
+    expect(await restart().innerText()).toBe('RESTART')
     await sandboxStatus(1002, 'stopped')
     await afterBusyTime(1002)
     await page.locator('[data-status]', { hasText: 'Server is offline' }).waitFor()
@@ -97,6 +101,16 @@ describe('managing a rented server at 390 × 844', () => {
     await page.locator('[data-status]', { hasText: 'Server is started' }).waitFor()
     expect(await restart().innerText()).toBe('RESTART')
     expect(logged('POST', '/api/services/1002/gameservers/restart')).toHaveLength(1)
+  })
+
+  it('while a restart runs, the stop button keeps its label, disabled, and only the restart shows its spinner', async () => {
+    await restart().tap()
+    await expect.poll(() => logged('POST', '/api/services/1002/gameservers/restart').length).toBe(2)
+    expect([await restart().getAttribute('aria-busy'), await stop().getAttribute('aria-busy')]).toEqual(['true', null])
+    expect([await stop().getAttribute('aria-disabled'), await stop().innerText()]).toEqual(['true', 'STOP'])
+    await sandboxStatus(1002, 'started')
+    await afterBusyTime(1002)
+    await page.locator('[data-stop]:not([aria-disabled])').waitFor()
   })
 
   it('a restart that fails shows an error notice instead of the toast, and the button is usable again', async () => {
@@ -173,6 +187,63 @@ describe('managing a rented server at 390 × 844', () => {
       ['auto_extend_id=1', 'rental_time=72'],
     ])
     expect([service(1001).record.auto_extension, service(1001).record.auto_extension_duration]).toEqual([true, 72])
+  })
+
+  it('the automatic-extension sheet of a server whose payment method offers no rental time says why instead of staying empty', async () => {
+    await openSettings(1003)
+    await page.locator('[data-auto-extension] [role="switch"]').tap()
+    const note = page.locator('#action-sheet [data-choice-empty]')
+    await note.waitFor()
+    expect(await note.innerText()).toBe('This server cannot be extended automatically with this payment method.')
+    expect(await page.locator('#action-sheet [data-runtime-rows] [data-choice]').count()).toBe(0)
+    await expectNoSeriousAxeViolations(page, 'settings with a rental-time sheet without rental times')
+    await page.locator('[data-sheet-backdrop] >> visible=true').click({ position: { x: 20, y: 20 } })
+    await note.waitFor({ state: 'hidden' })
+    expect(service(1003).record.auto_extension).toBe(false)
+  })
+
+  it('an installing server’s entry leads to a page that says it is being set up, without an alert, and shows the server once installed', async () => {
+    const alerts = dialogs.length
+    await page.evaluate(() => (window.location.hash = '#/en-GB/dashboard'))
+    await page.locator('[data-installing-strip]').tap()
+    await page.locator('#action-sheet [data-installing-item]', { hasText: 'Rust - 50 Slots' }).tap()
+    await page.waitForURL((url) => url.hash === '#/en-GB/servers/1004/settings')
+    const notice = page.locator('[data-page="servers-id-settings"] [data-server-notice][data-reason="installing"]')
+    await notice.waitFor({ timeout: 10000 })
+    expect(await notice.locator('h1').innerText()).toBe('This server is being set up')
+    expect(logged('GET', '/api/services/1004/gameservers')).toEqual([])
+    await page.locator('[data-sheet-backdrop] >> visible=true').click({ position: { x: 20, y: 20 } })
+    await page.locator('#action-sheet [data-installing-list]').waitFor({ state: 'hidden' })
+    await expectNoSeriousAxeViolations(page, 'settings of a server being set up')
+
+    await fetch(`${provider.url}/__sandbox/services/1004/install`, { method: 'POST' })
+    const refreshed = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/services')
+    await page.clock.fastForward(30000)
+    await refreshed
+    await page.locator('[data-page="servers-id-settings"][data-service-id="1004"] [data-restart]').waitFor({ timeout: 10000 })
+    expect(dialogs.slice(alerts)).toEqual([])
+  })
+
+  it('a switch whose rental value did not load says that the price could not be loaded, and loading it again reaches the checkout', async () => {
+    provider.sandbox.state.failingAdviceId = 1002
+    // The dashboard reloads the services, with the failing value.
+    await page.evaluate(() => (window.location.hash = '#/en-GB/dashboard'))
+    await page.locator('[data-page="dashboard"] [data-server-card]').first().waitFor()
+    await page.evaluate(() => (window.location.hash = '#/en-GB/servers/1002/extend'))
+    await page.locator('[data-page="servers-id-extend"] [data-slot-card] [data-extend-card]').tap()
+    await page.locator('#action-sheet [data-choice]', { hasText: /^20 Slots$/ }).tap()
+    await page.locator('#action-sheet [data-location-sheet] [data-choice]').first().tap()
+    await page.locator('#action-sheet [data-runtime-sheet] [data-choice="2592000"]').tap()
+    const notice = page.locator('[data-price-unloaded]')
+    await notice.waitFor()
+    expect(await notice.locator('p').innerText()).toBe('The price of this choice could not be loaded. Please load it again.')
+    expect(await page.locator('[data-no-price]').count()).toBe(0)
+    await expectNoSeriousAxeViolations(page, 'extension whose price could not be loaded')
+
+    provider.sandbox.state.failingAdviceId = null
+    await notice.locator('[data-reload-price]').tap()
+    await page.waitForURL((url) => /#\/(en-GB\/)?offers\/1002\/checkout$/.test(url.hash))
+    await page.locator('[data-total-price]', { hasText: '€9.68' }).waitFor({ timeout: 10000 })
   })
 
   it('switches a server to 20 slots through the checkout: one order with the method "switch" and the service id as a number', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { expiryLevel, remainingTime, remainingTimeText, serverState, type CountTexts } from './serverCard'
+import { announcedName, expiryLevel, remainingTime, remainingTimeText, serverState, type CountTexts } from './serverCard'
 
 const NOW = Date.parse('2027-03-01T12:00:00Z')
 const HOUR = 3600000
@@ -69,5 +69,20 @@ describe('serverState', () => {
     [undefined, 'unknown'],
   ])('shows %j as %s', (status, state) => {
     expect(serverState(status)).toBe(state)
+  })
+})
+
+describe('announcedName', () => {
+  it.each([
+    ['<b>Blocky</b> Friends & Co', 'Blocky Friends & Co'],
+    ['<color=#ff0000>Red</color> Base<br/>EU', 'Red BaseEU'],
+    ['Blocky &amp; Co &lt;3', 'Blocky & Co <3'],
+    ['&lt;b&gt;literal&lt;/b&gt;', '<b>literal</b>'],
+    ['I <3 mods, a < b', 'I <3 mods, a < b'],
+    ['  <b>  Spaced \n out </b> ', 'Spaced out'],
+    ['<script>alert(1)</script>', 'alert(1)'],
+    ['<b></b>', ''],
+  ])('reads %j as %j', (announced, plain) => {
+    expect(announcedName(announced)).toBe(plain)
   })
 })

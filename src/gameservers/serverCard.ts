@@ -87,3 +87,20 @@ export const SERVER_STATE_TEXTS: Readonly<Record<ServerState, string | null>> = 
   busy: 'comp_game-server-card_server-restarting',
   unknown: null,
 }
+
+// Tags as game servers put them into the names they announce: `<b>`, `</color>`, `<br/>`,
+// `<color=#ff0000>`. A `<` that opens no tag ("<3", "a < b") is part of the name.
+const ANNOUNCED_TAG = /<\/?[a-z][^<>]*>/gi
+const ENTITIES: Readonly<Record<string, string>> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", '#39': "'", nbsp: ' ' }
+
+/**
+ * The name a game server announces, as plain text: its tags dropped, the few entities of
+ * marked-up names read, the spaces collapsed. The result is shown as text, never as markup.
+ */
+export function announcedName(announced: string): string {
+  return announced
+    .replace(ANNOUNCED_TAG, '')
+    .replace(/&(amp|lt|gt|quot|apos|#39|nbsp);/g, (_entity, name: string) => ENTITIES[name])
+    .replace(/\s+/g, ' ')
+    .trim()
+}

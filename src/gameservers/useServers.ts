@@ -15,6 +15,8 @@ export function useServers(store: StoreView = useStore()) {
     servers: computed(() => servers.get('getServers')),
     installingServers: computed(() => servers.get('getInstallingServers')),
     restartingServers: computed(() => servers.get('getRestartingServers')),
+    /** False until a list has been loaded: before that, an empty list says nothing. */
+    listLoaded: computed(() => servers.get('isListLoaded')),
     /** Ids are integers: an id held as text (a route parameter) finds nothing. */
     isSubscribed: (id: number) => servers.get('isSubscribed')(id),
     serverById: (id: number) => servers.get('getServerById')(id),

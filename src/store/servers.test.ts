@@ -152,6 +152,20 @@ describe('servers/fetchServer', () => {
   })
 })
 
+describe('servers/isListLoaded', () => {
+  it.each([
+    ['an empty list', ok({ services: [] }), true],
+    ['a failing list', failure(500), false],
+  ])('after the first refresh with %s is %s', async (_case, answer, loaded) => {
+    const { store } = setUp({ [servicesUrl('/services')]: answer })
+    expect(store.getters['servers/isListLoaded']).toBe(false)
+
+    await store.dispatch('servers/fetchServer')
+
+    expect(store.getters['servers/isListLoaded']).toBe(loaded)
+  })
+})
+
 describe('servers/restartServerById and servers/stopServerById', () => {
   const actionUrl = (id: number, action: string) => `POST ${apiBaseUrls.production}/services/${id}/gameservers/${action}`
   const sent = (requests: FakeRequest[], action: string) => requests.filter((request) => request.url.endsWith('/gameservers/' + action))

@@ -13,6 +13,8 @@ export interface ServersState {
   servers: RentedService[]
   error: unknown
   restartingServers: RentedService[]
+  /** A list has been stored since the start (or the last logout): an empty list then means no services. */
+  listLoaded: boolean
 }
 
 /** What the checkout knows of a service it has just ordered. */
@@ -74,7 +76,7 @@ export function createServersModule(services: StoreServices) {
 
   return {
     namespaced: true,
-    state: (): ServersState => ({ servers: [], error: null, restartingServers: [] }),
+    state: (): ServersState => ({ servers: [], error: null, restartingServers: [], listLoaded: false }),
     getters: {
       getServers: (state: ServersState) => state.servers.filter((service) => LISTED_STATUSES.includes(service.status)),
       getInstallingServers: (state: ServersState) => state.servers.filter((service) => service.status === 'installing'),
@@ -82,9 +84,13 @@ export function createServersModule(services: StoreServices) {
       // Ids are integers; an id still held as route text finds nothing.
       isSubscribed: (state: ServersState) => (id: number) => state.servers.find((service) => service.id === id)?.auto_extension === true,
       getServerById: (state: ServersState) => (id: number) => state.servers.find((service) => service.id === id),
+      isListLoaded: (state: ServersState) => state.listLoaded,
     },
     mutations: {
-      SET_SERVERS: (state: ServersState, servers: RentedService[]) => void (state.servers = servers),
+      SET_SERVERS: (state: ServersState, servers: RentedService[]) => {
+        state.servers = servers
+        state.listLoaded = true
+      },
       // A service that the store does not hold (yet) is left alone: the next refresh brings it.
       // The order's game fills the gaps of an installing service's details (the API names no
       // game yet), so the installing strip titles it by its game; what the API did report stays.

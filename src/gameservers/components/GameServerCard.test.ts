@@ -87,14 +87,14 @@ function swipeToTiles(wrapper: ReturnType<typeof mountCard>['wrapper']) {
 }
 
 describe('GameServerCard', () => {
-  it('reads the details once with the token and shows state, players, the announced name as text, location and runtime', async () => {
+  it('reads the details once with the token and shows state, players, the announced name without its tags, location and runtime', async () => {
     const { wrapper, api } = mountCard(service())
     await flushPromises()
 
     expect(api.fetchGameserverDetails).toHaveBeenCalledWith(TOKEN, 1001, 'eng')
     expect(wrapper.get('[data-card-state]').text()).toBe('comp_game-server-card_server-started')
     expect(wrapper.get('[data-card-players]').text()).toBe('3 / 10 comp_game-server-card_gamer')
-    expect(wrapper.get('[data-card-server-name]').text()).toBe('<b>Blocky</b> Friends')
+    expect(wrapper.get('[data-card-server-name]').text()).toBe('Blocky Friends')
     expect(wrapper.find('[data-card-server-name] b').exists()).toBe(false)
     expect(wrapper.get('[data-flag]').attributes()).toMatchObject({ 'data-country': 'de', alt: 'Nuremberg' })
     expect(wrapper.get('[data-ping]').text()).toBe('14ms')
@@ -131,6 +131,17 @@ describe('GameServerCard', () => {
 
     expect(wrapper.get('[data-card-server-name]').text()).toBe('Minecraft Vanilla')
     expect(wrapper.get('[data-card-state]').attributes('data-state')).toBe('unknown')
+  })
+
+  it.each([
+    ['tags alone', '<b> </b>', 'Minecraft Vanilla'],
+    ['an image tag with a handler', '<img src=x onerror="alert(1)">Raid <i>night</i>', 'Raid night'],
+  ])('shows an announced name of %s as text, never as markup', async (_case, announced, shown) => {
+    const { wrapper } = mountCard(service(), details({ query: { player_current: 1, server_name: announced, version: '' } }))
+    await flushPromises()
+
+    expect(wrapper.get('[data-card-server-name]').text()).toBe(shown)
+    expect(wrapper.get('[data-card-server-name]').element.children).toHaveLength(0)
   })
 
   it('lays a suspended service under the reactivation layer, without tiles, leading to its extension', async () => {

@@ -11,7 +11,7 @@ import { locationService, type LocationService } from '@/shop/LocationService'
 import type { HostingLocation } from '@/shop/records'
 import { servicesApi, type ServicesApi } from '../ServicesApi'
 import type { GameserverDetails, RentedService } from '../records'
-import { expiryLevel, remainingTime, remainingTimeText, serverState, SERVER_STATE_TEXTS } from '../serverCard'
+import { announcedName, expiryLevel, remainingTime, remainingTimeText, serverState, SERVER_STATE_TEXTS } from '../serverCard'
 
 export const SHARE_TITLE = 'Copy Ip Address'
 
@@ -67,8 +67,9 @@ export function useGameServerCard(content: Readonly<Ref<RentedService>>, given: 
     gameServerDetails.value = details
     serverStatus.value = details.status
     currentActiveSlots.value = details.query?.player_current ?? 0
-    // A stopped server announces nothing; the game's name stays.
-    if (details.query) serverName.value = details.query.server_name
+    // A stopped server announces nothing, and a name of tags alone says nothing: the game's name stays.
+    const announced = announcedName(details.query?.server_name ?? '')
+    if (announced) serverName.value = announced
   }
 
   async function load(): Promise<void> {

@@ -3,7 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import type { GameserverDetails } from '@/gameservers/records'
 import { addPortalTargets } from '@/kit/sheets/sheetTesting'
 import { createTestRouter, mountWithApp } from '@/test/app'
-import { fakeServicesApi, gameserverDetails, pageStore } from './pageTesting'
+import type { AutoExtendOption, EmptyRecord } from '@/gameservers/records'
+import { fakeServicesApi, gameserverDetails, pageStore, postUrl } from './pageTesting'
 import { pageOwnData } from '@/frame/plugins/pageHandOff'
 import ServerSettingsPage from './ServerSettingsPage.vue'
 import ServerExtendPage from './ServerExtendPage.vue'
@@ -28,9 +29,12 @@ vi.mock('@/frame/native', () => ({ nativeBridge: { dialogs: { alert: fakes.alert
 async function mountPage(
   details: Partial<GameserverDetails>,
   page: typeof ServerSettingsPage | typeof ServerExtendPage = ServerSettingsPage,
+  autoExtend: AutoExtendOption[] | EmptyRecord = {},
 ) {
-  fakes.api = fakeServicesApi({ 1001: gameserverDetails(1001, details) }).api
-  const { store } = pageStore()
+  fakes.api = fakeServicesApi({ 1001: gameserverDetails(1001, details) }, autoExtend).api
+  const { store } = pageStore({
+    http: { [postUrl('/services/1001/gameservers/restart')]: {}, [postUrl('/services/1001/gameservers/stop')]: {} },
+  })
   const router = createTestRouter()
   await router.push('/servers/1001/settings')
   const wrapper = mountWithApp(page, { store, router, attachTo: document.body })
@@ -61,6 +65,32 @@ describe('ServerSettingsPage', () => {
     const wrapper = await mountPage({ status })
     expect(wrapper.get('[data-restart]').text()).toBe(restartText)
     expect(wrapper.find('[data-stop]').exists()).toBe(hasStop)
+  })
+
+  it.each([
+    ['restart', '[data-restart]', '[data-stop]', 'page_settings_stop-button_title'],
+    ['stop', '[data-stop]', '[data-restart]', 'page_settings_restart-button_title'],
+  ])('while the %s runs, its button shows the spinner and the other keeps its label, disabled', async (_action, tapped, other, label) => {
+    const wrapper = await mountPage({ status: 'started' })
+    await wrapper.get(tapped).trigger('click')
+    await flushPromises()
+
+    expect(wrapper.get(tapped).attributes('aria-busy')).toBe('true')
+    expect(wrapper.get(other).attributes()).toMatchObject({ 'aria-disabled': 'true' })
+    expect(wrapper.get(other).attributes('aria-busy')).toBeUndefined()
+    expect(wrapper.get(other).text()).toBe(label)
+  })
+
+  it.each([
+    ['could not be read', {}, 'page_settings_rental-times-failed_text'],
+    ['offer no rental time for the payment method', [], 'page_settings_no-rental-times_text'],
+  ])('a rental-time sheet whose options %s says so instead of staying empty', async (_case, autoExtend, text) => {
+    const wrapper = await mountPage({}, ServerSettingsPage, autoExtend)
+    await wrapper.get('[data-auto-extension] [role="switch"]').trigger('click')
+    await flushPromises()
+
+    expect(document.querySelector('#action-sheet [data-choice-empty]')?.textContent?.trim()).toBe(text)
+    expect(document.querySelectorAll('#action-sheet [data-choice]')).toHaveLength(0)
   })
 
   it('masks each password with eight dots whatever its length, and reveals only the one tapped', async () => {
@@ -102,5 +132,13 @@ describe('ServerExtendPage', () => {
   it('hands the checkout only the offer and the configuration', async () => {
     const wrapper = await mountPage({}, ServerExtendPage)
     expect(Object.keys(pageOwnData(wrapper.vm.$)).sort()).toEqual(['offer', 'selectedConfiguration'])
+  })
+
+  it('for a game the shop does not offer, says so with the way back instead of a blank page', async () => {
+    const wrapper = await mountPage({ game: 'ark' }, ServerExtendPage)
+    const notice = wrapper.get('[data-server-notice]')
+    expect(notice.attributes('data-reason')).toBe('no-offer')
+    expect(notice.get('h1').text()).toBe('page_extend_no-offer_headline')
+    expect(notice.get('[data-back-to-dashboard]').attributes('href')).toBe('/en-GB/dashboard')
   })
 })

@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ServerConfiguration } from '@/shop/records'
-import { extensionAmount, extensionConfiguration, runtimeItems, type ExtensionChoices, type ExtensionInput } from './serverExtension'
+import { extensionAmount, extensionPricing, runtimeItems, type ExtensionChoices, type ExtensionInput } from './serverExtension'
+import type { RentedService } from '@/gameservers/records'
+import { adviceUrl, serviceEntry, servicesAnswers } from '@/gameservers/testing'
+import { failure, ok } from '@/test/fakeHttp'
 import { fakeServicesApi, flush, gameserverDetails, inScope, pageStore, priceEntry, rentedService, serverOffer } from './pageTesting'
 import { EXTEND_LEAVE_DELAY_MS, useServerExtendPage } from './useServerExtendPage'
 
@@ -25,6 +28,8 @@ function input(choices: Partial<ExtensionChoices>, overrides: Partial<ExtensionI
   }
 }
 
+const extensionConfiguration = (given: ExtensionInput) => extensionPricing(given).configuration
+
 describe('extensionAmount', () => {
   it.each([
     ['extend', 1000, 1600, 1000],
@@ -37,7 +42,7 @@ describe('extensionAmount', () => {
   })
 })
 
-describe('extensionConfiguration', () => {
+describe('extensionPricing', () => {
   it('an extension is priced at the server as it is, whatever the slot card chose before', () => {
     const london = serverOffer().locations[1]
     const built = extensionConfiguration(input({ method: 'extend', slot: 20, shownRam: 2048, location: london }))
@@ -73,11 +78,17 @@ describe('extensionConfiguration', () => {
   })
 
   it.each([
-    ['no table entry for the choices', input({ method: 'switch', runtime: 7776000, slot: 20 })],
-    ['a switch whose current value is unknown', input({ method: 'switch', slot: 20 }, { actualValue: null })],
-    ['no location of the server in the offer', input({}, { details: gameserverDetails(1001, { location_id: 99 }) })],
-  ])('%s has no price and goes nowhere', (_case, given) => {
-    expect(extensionConfiguration(given)).toBeNull()
+    ['no table entry for the choices', input({ method: 'switch', runtime: 7776000, slot: 20 }), 'price'],
+    ['a switch whose current value is unknown', input({ method: 'switch', slot: 20 }, { actualValue: null }), 'value'],
+    // Loading the value again would not help: there is no price for the choice anyway.
+    ['no table entry and no current value', input({ method: 'switch', runtime: 7776000, slot: 20 }, { actualValue: null }), 'price'],
+    ['no location of the server in the offer', input({}, { details: gameserverDetails(1001, { location_id: 99 }) }), 'price'],
+  ])('%s has no price and goes nowhere, for want of the %s', (_case, given, missing) => {
+    expect(extensionPricing(given)).toEqual({ configuration: null, missing })
+  })
+
+  it('an extension does not need the current value', () => {
+    expect(extensionPricing(input({ method: 'extend' }, { actualValue: null })).configuration?.price?.price).toBe(3000)
   })
 
   it.each([
@@ -93,10 +104,21 @@ describe('extensionConfiguration', () => {
 })
 
 describe('useServerExtendPage', () => {
-  function setUp(options: { routeId?: unknown; offerName?: string; autoExtension?: boolean; memory?: number } = {}) {
+  interface SetUpOptions {
+    routeId?: unknown
+    offerName?: string
+    autoExtension?: boolean
+    memory?: number
+    game?: string
+    services?: RentedService[]
+    http?: Record<string, unknown>
+  }
+
+  function setUp(options: SetUpOptions = {}) {
     const offer = serverOffer({ name: options.offerName ?? 'Valheim' })
-    const { store } = pageStore({
-      services: [rentedService(1001, { auto_extension: options.autoExtension ?? false })],
+    const { store, http } = pageStore({
+      http: options.http,
+      services: options.services ?? [rentedService(1001, { auto_extension: options.autoExtension ?? false })],
       offers: [offer],
       prices: [...PRICES, priceEntry(20, 72, 2048, 400), priceEntry(20, 72, 3072, 700)],
       rams: [
@@ -104,7 +126,9 @@ describe('useServerExtendPage', () => {
         { slot: 20, rams: [2048, 3072] },
       ],
     })
-    const { api, calls } = fakeServicesApi({ 1001: gameserverDetails(1001, { memory_mb: options.memory ?? 4096 }) })
+    const { api, calls } = fakeServicesApi({
+      1001: gameserverDetails(1001, { memory_mb: options.memory ?? 4096, ...(options.game ? { game: options.game } : {}) }),
+    })
     const navigate = vi.fn()
     const scope = inScope(() =>
       useServerExtendPage({
@@ -118,8 +142,22 @@ describe('useServerExtendPage', () => {
         api,
       }),
     )
-    return { page: scope.result, stop: scope.stop, navigate, calls }
+    return { page: scope.result, stop: scope.stop, navigate, calls, http }
   }
+
+  /** The switch road: the slot card's choice, then a location, then a runtime, each by its place in the list. */
+  function switchThrough(page: ReturnType<typeof setUp>['page'], at: { slot: number; location: number; runtime: number }) {
+    page.handleSelectSlots(page.slots.value[at.slot])
+    page.handleSelectLocation(page.locations.value[at.location])
+    page.handleSelectRuntime(page.runtimes.value[at.runtime])
+  }
+
+  it('a server whose game the shop does not offer shows that there is no offer, and no cards', async () => {
+    const { page } = setUp({ game: 'ark' })
+    await flush()
+    expect(page.state.value).toBe('no-offer')
+    expect(page.offer.value).toBeNull()
+  })
 
   it.each([['abc'], ['0'], ['7.5'], [undefined]])('a route id %j shows the missing state and asks nothing', async (routeId) => {
     const { page, calls } = setUp({ routeId })
@@ -178,9 +216,7 @@ describe('useServerExtendPage', () => {
   it('for Minecraft, lists the RAM with 1024 more and orders the chosen RAM without it', async () => {
     const { page, navigate } = setUp({ offerName: 'Minecraft Vanilla', memory: 5120 })
     await flush()
-    page.handleSelectSlots(page.slots.value[1])
-    page.handleSelectLocation(page.locations.value[0])
-    page.handleSelectRuntime(page.runtimes.value[0])
+    switchThrough(page, { slot: 1, location: 0, runtime: 0 })
     expect(navigate).not.toHaveBeenCalled()
     expect(page.sheets.value.ram).toBe(true)
     expect(page.rams.value.map((item) => item.text)).toEqual(['3072 RAM', '4096 RAM'])
@@ -191,12 +227,40 @@ describe('useServerExtendPage', () => {
   it('a choice without a price closes the sheets, says so and stays on the page', async () => {
     const { page, navigate } = setUp()
     await flush()
-    page.handleSelectSlots(page.slots.value[1])
-    page.handleSelectLocation(page.locations.value[0])
-    page.handleSelectRuntime(page.runtimes.value[2])
+    switchThrough(page, { slot: 1, location: 0, runtime: 2 })
     expect(navigate).not.toHaveBeenCalled()
-    expect(page.priceMissing.value).toBe(true)
+    expect(page.priceMissing.value).toBe('price')
     expect(page.sheets.value).toEqual({ runtime: false, location: false, ram: false })
     expect(page.selectedConfiguration.value).toBeNull()
+  })
+
+  it('a switch whose current value did not load says so, and loading it again goes on to the checkout with the choices made', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const listed = serviceEntry(1001, { details: { game: 'Valheim', address: 'vh-1001.example:2456', slots: 10, folder_short: 'valheim' } })
+    const { page, navigate, http } = setUp({
+      services: [rentedService(1001, { actualValue: null })],
+      http: { ...servicesAnswers([listed]), [adviceUrl(1001, 2)]: failure(503) },
+    })
+    await flush()
+    switchThrough(page, { slot: 1, location: 1, runtime: 1 })
+    expect(page.priceMissing.value).toBe('value')
+    expect(page.sheets.value).toEqual({ runtime: false, location: false, ram: false })
+
+    // Still no value: the notice stays, and nothing is handed on.
+    await page.reloadPrice()
+    expect([page.priceMissing.value, page.reloadingPrice.value]).toEqual(['value', false])
+    expect(navigate).not.toHaveBeenCalled()
+
+    http.answer(adviceUrl(1001, 2), ok({ prices: { advice: 100 } }))
+    await page.reloadPrice()
+    expect(page.priceMissing.value).toBeNull()
+    expect(navigate).toHaveBeenCalledWith('/offers/1001/checkout')
+    expect(page.selectedConfiguration.value).toMatchObject({
+      method: 'switch',
+      slot: 20,
+      location: { city: 'London' },
+      price: { price: 2400 },
+    })
+    logged.mockRestore()
   })
 })

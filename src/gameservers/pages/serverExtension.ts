@@ -56,12 +56,20 @@ export interface ExtensionInput {
 }
 
 /**
- * The configuration the checkout pays for, or null when it has no price: no table entry for the
- * choices, no location, or a switch whose current value is unknown. An extension keeps the
+ * Why a choice has no price: `price`, the table has none for it (or the server's location is
+ * not offered), so another choice is needed; `value`, the current value of the rental that a
+ * switch sets off is not known, so loading it again may give the price.
+ */
+export type MissingPrice = 'price' | 'value'
+
+export type ExtensionPricing = { configuration: ServerConfiguration; missing: null } | { configuration: null; missing: MissingPrice }
+
+/**
+ * The configuration the checkout pays for, or why it has no price. An extension keeps the
  * server's slots, location and RAM, whatever was picked on the slot card before; a switch
  * takes the choices. The price text is that of the amount paid, not the table's own.
  */
-export function extensionConfiguration(input: ExtensionInput): ServerConfiguration | null {
+export function extensionPricing(input: ExtensionInput): ExtensionPricing {
   const { choices, details, offer } = input
   const isSwitch = choices.method === 'switch'
   const current = offer.locations.find((location) => location.id === details.location_id) ?? null
@@ -69,9 +77,10 @@ export function extensionConfiguration(input: ExtensionInput): ServerConfigurati
   const slot = isSwitch ? choices.slot : details.slots
   const ram = tableRam(isSwitch ? choices.shownRam : details.memory_mb, offer.name)
   const entry = findPrice(input.prices, choices.runtime, slot, ram)
-  if (!entry || !location || (isSwitch && input.actualValue === null)) return null
+  if (!entry || !location) return { configuration: null, missing: 'price' }
+  if (isSwitch && input.actualValue === null) return { configuration: null, missing: 'value' }
   const amount = extensionAmount(choices.method, entry.price, input.actualValue ?? 0)
-  return {
+  const configuration: ServerConfiguration = {
     serviceId: details.service_id,
     runtime: { amount: choices.runtime },
     slot,
@@ -82,4 +91,5 @@ export function extensionConfiguration(input: ExtensionInput): ServerConfigurati
     method: choices.method,
     price: { ...entry, price: amount, formattedPrice: input.formatPrice(Math.max(amount, 0)) },
   }
+  return { configuration, missing: null }
 }

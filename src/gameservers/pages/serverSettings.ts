@@ -48,6 +48,14 @@ export function runtimeRows(runtimes: Readonly<Record<string, number>>): Runtime
     .sort((a, b) => a.hours - b.hours)
 }
 
+/** Why the rental-time sheet has no row: the options could not be read, or none is offered for the payment method. */
+export type RentalTimesNote = 'failed' | 'unavailable'
+
+export function rentalTimesNote(rows: readonly RuntimeRow[], optionsFailed: boolean): RentalTimesNote | null {
+  if (rows.length > 0) return null
+  return optionsFailed ? 'failed' : 'unavailable'
+}
+
 /** What the share sheet carries for the address row: the address alone is shown, the port travels along. */
 export function shareAddress(ip: string, port: number) {
   const title = 'Copy Ip Address and Port'

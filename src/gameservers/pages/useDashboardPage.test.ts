@@ -6,8 +6,14 @@ import { useDashboardPage } from './useDashboardPage'
 
 afterEach(() => vi.useRealTimers())
 
+interface ListedServers {
+  listed?: Array<{ id: number }>
+  installing?: Array<{ id: number }>
+  loaded?: boolean
+}
+
 /** A store whose servers and marketing actions report when they start and end. */
-function recordingStore(steps: string[]) {
+function recordingStore(steps: string[], list: ListedServers = {}) {
   const action = (name: string) => async () => {
     steps.push(name + ' started')
     await new Promise((resolve) => setTimeout(resolve, 10))
@@ -17,7 +23,11 @@ function recordingStore(steps: string[]) {
     modules: {
       servers: {
         namespaced: true,
-        getters: { getServers: () => [{ id: 1001 }, { id: 1003 }] },
+        getters: {
+          getServers: () => list.listed ?? [{ id: 1001 }, { id: 1003 }],
+          getInstallingServers: () => list.installing ?? [],
+          isListLoaded: () => list.loaded ?? true,
+        },
         actions: { fetchServer: action('servers') },
       },
       marketing: { namespaced: true, getters: { getOfferItems: () => [] }, actions: { fetchOfferItems: action('marketing') } },
@@ -26,7 +36,7 @@ function recordingStore(steps: string[]) {
   })
 }
 
-function mountPage(steps: string[]) {
+function mountPage(steps: string[], list: ListedServers = {}) {
   let page: ReturnType<typeof useDashboardPage> | undefined
   const Host = defineComponent({
     setup() {
@@ -34,7 +44,7 @@ function mountPage(steps: string[]) {
       return () => h('div')
     },
   })
-  const wrapper = mountWithApp(Host, { store: recordingStore(steps) })
+  const wrapper = mountWithApp(Host, { store: recordingStore(steps, list) })
   return { wrapper, page: page! }
 }
 
@@ -53,5 +63,15 @@ describe('useDashboardPage', () => {
     const timers = vi.getTimerCount()
     wrapper.unmount()
     expect(vi.getTimerCount()).toBe(timers - 1)
+  })
+
+  it.each([
+    ['no servers in a loaded list', { listed: [] }, true],
+    ['servers', {}, false],
+    ['only a server that is installing', { listed: [], installing: [{ id: 1004 }] }, false],
+    ['an empty list that never loaded', { listed: [], loaded: false }, false],
+  ])('with %s, says that there are no servers: %s', (_case, list, empty) => {
+    const { page } = mountPage([], list)
+    expect(page.hasNoServers.value).toBe(empty)
   })
 })

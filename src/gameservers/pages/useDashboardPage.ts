@@ -1,4 +1,4 @@
-import { onMounted, onScopeDispose, ref } from 'vue'
+import { computed, onMounted, onScopeDispose, ref } from 'vue'
 import { useMarketing } from '@/account/useMarketing'
 import { useSettings } from '@/frame/layout/useSettings'
 import { useServers } from '../useServers'
@@ -8,7 +8,7 @@ import { useServers } from '../useServers'
  * marketing items, which are loaded after it and shown nowhere. Neither load fails.
  */
 export function useDashboardPage() {
-  const { servers, fetchServer } = useServers()
+  const { servers, installingServers, listLoaded, fetchServer } = useServers()
   const { offerItems, fetchOfferItems } = useMarketing()
   const { loadingSpinnerTimeout } = useSettings()
   // While set, a spinner stands in for the list. The store always has a list (empty before the
@@ -24,5 +24,9 @@ export function useDashboardPage() {
   })
   onScopeDispose(() => clearTimeout(timer))
 
-  return { servers, offerItems, isLoaded }
+  // Only a list that has loaded tells that there are no servers (a failed load leaves it empty),
+  // and a customer whose first server is installing sees it in the strip above the tab bar.
+  const hasNoServers = computed(() => listLoaded.value && servers.value.length === 0 && installingServers.value.length === 0)
+
+  return { servers, offerItems, isLoaded, hasNoServers }
 }

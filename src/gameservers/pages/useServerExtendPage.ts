@@ -10,11 +10,21 @@ import type { HostingLocation, ServerConfiguration, ServerOffer } from '@/shop/r
 import { useOffers } from '@/shop/useOffers'
 import type { StoreView } from '@/store/access'
 import { isEmptyRecord, serviceIdOf } from './serviceRoute'
-import { extensionConfiguration, ramItems, runtimeItems, slotItems, type ChoiceItem, type ExtensionMethod } from './serverExtension'
+import {
+  extensionPricing,
+  ramItems,
+  runtimeItems,
+  slotItems,
+  type ChoiceItem,
+  type ExtensionMethod,
+  type ExtensionPricing,
+  type MissingPrice,
+} from './serverExtension'
 
 /** The runtime card's sheet closes before the checkout shows. */
 export const EXTEND_LEAVE_DELAY_MS = 250
 
+/** `no-offer`: the shop has no offer for the server's game, so there is nothing to choose from. */
 export type ServerExtendState = 'loading' | 'ready' | 'missing' | 'no-offer'
 
 export interface ServerExtendDeps {
@@ -31,7 +41,8 @@ export interface ServerExtendDeps {
 /**
  * The extension page: an extension (one runtime, the server as it is) or a switch (slots, then
  * location, then runtime, then RAM for Minecraft), each ending in the checkout with the
- * configuration and its price. A choice without a price stops before the checkout.
+ * configuration and its price. A choice without a price stops before the checkout and says
+ * why; when the rental's current value is what is missing, it can be loaded again.
  *
  * The page hands the checkout its plain refs: only `offer` and `selectedConfiguration` are
  * such refs; everything else it reads is computed, so the server's access data stays here.
@@ -53,7 +64,8 @@ export function useServerExtendPage(deps: ServerExtendDeps) {
   const selectedRam = ref(0)
   const selectedLocation = shallowRef<HostingLocation | null>(null)
   const sheets = ref({ runtime: false, location: false, ram: false })
-  const priceMissing = ref(false)
+  const priceMissing = ref<MissingPrice | null>(null)
+  const reloadingPrice = ref(false)
 
   let disposed = false
   let leaveTimer: ReturnType<typeof setTimeout> | undefined
@@ -85,10 +97,10 @@ export function useServerExtendPage(deps: ServerExtendDeps) {
     if (!disposed) images.value = { logo, wallpaper }
   }
 
-  function configuration(): ServerConfiguration | null {
+  function pricing(): ExtensionPricing | null {
     const server = details.value
     if (!server || !offer.value || !method.value || selectedRuntime.value === null) return null
-    return extensionConfiguration({
+    return extensionPricing({
       choices: {
         method: method.value,
         runtime: selectedRuntime.value,
@@ -107,15 +119,16 @@ export function useServerExtendPage(deps: ServerExtendDeps) {
 
   const closeSheets = () => void (sheets.value = { runtime: false, location: false, ram: false })
 
-  /** Hands the configuration on to the checkout, or says that there is no price for it. */
+  /** Hands the configuration on to the checkout, or says why there is no price for it. */
   function toCheckout(delayMs: number): void {
-    const built = configuration()
-    if (!built) {
+    const priced = pricing()
+    if (!priced?.configuration) {
       closeSheets()
-      priceMissing.value = true
+      priceMissing.value = priced?.missing ?? 'price'
       return
     }
-    selectedConfiguration.value = built
+    priceMissing.value = null
+    selectedConfiguration.value = priced.configuration
     const go = () => deps.navigate('/offers/' + serviceId + '/checkout')
     if (delayMs === 0) return go()
     clearTimeout(leaveTimer)
@@ -127,14 +140,14 @@ export function useServerExtendPage(deps: ServerExtendDeps) {
   function handleExtension(item: ChoiceItem): void {
     method.value = 'extend'
     selectedRuntime.value = item.value
-    priceMissing.value = false
+    priceMissing.value = null
     toCheckout(EXTEND_LEAVE_DELAY_MS)
   }
 
   function handleSelectSlots(item: ChoiceItem): void {
     method.value = 'switch'
     selectedSlot.value = item.value
-    priceMissing.value = false
+    priceMissing.value = null
     sheets.value = { ...sheets.value, location: true }
   }
 
@@ -152,6 +165,21 @@ export function useServerExtendPage(deps: ServerExtendDeps) {
   function handleSelectRam(item: ChoiceItem): void {
     selectedRam.value = item.value
     toCheckout(0)
+  }
+
+  /**
+   * Loads the services again, with their current values, and goes on to the checkout with the
+   * choices made when the value has come; otherwise the notice stays.
+   */
+  async function reloadPrice(): Promise<void> {
+    if (reloadingPrice.value || priceMissing.value !== 'value') return
+    reloadingPrice.value = true
+    try {
+      await servers.fetchServer()
+    } finally {
+      reloadingPrice.value = false
+    }
+    if (!disposed && priceMissing.value === 'value') toCheckout(0)
   }
 
   void load().catch((failure: unknown) => {
@@ -176,6 +204,8 @@ export function useServerExtendPage(deps: ServerExtendDeps) {
     method: computed(() => method.value),
     sheets: computed(() => sheets.value),
     priceMissing: computed(() => priceMissing.value),
+    reloadingPrice: computed(() => reloadingPrice.value),
+    reloadPrice,
     gameLogo: computed(() => images.value.logo),
     gameWallpaper: computed(() => images.value.wallpaper),
     handleExtension,

@@ -110,18 +110,24 @@ describe('loading the settings page', () => {
     expect(page.server.value).toBeNull()
   })
 
-  it.each<[string, AutoExtendOption[] | EmptyRecord]>([
-    ['an empty record', {}],
-    ['an empty list', []],
-    ['a single option', [option(true, { 720: 900 })]],
-    ['a second option that is not available', [option(true, { 720: 900 }), option(false, { 720: 902 })]],
-  ])('options given as %s leave the rental-time sheet empty with a console line', async (_case, autoExtend) => {
-    const { page } = setUp({ autoExtend })
-    await loaded()
-    expect(page.state.value).toBe('ready')
-    expect(page.runtimeRows.value).toEqual([])
-    expect(consoleLog).toHaveBeenCalledWith(NO_SUBSCRIPTION_OPTIONS)
-  })
+  it.each<[string, string, boolean, AutoExtendOption[] | EmptyRecord]>([
+    // The read answers an empty record on any failure.
+    ['an empty record', 'failed', true, {}],
+    ['an empty list', 'unavailable', true, []],
+    ['a single option', 'unavailable', true, [option(true, { 720: 900 })]],
+    ['a second option that is not available', 'unavailable', true, [option(true, { 720: 900 }), option(false, { 720: 902 })]],
+    ['a second option without rental times', 'unavailable', false, [option(true, { 720: 900 }), option(true, {})]],
+  ])(
+    'options given as %s leave the rental-time sheet without rows, saying why (%s); console line: %s',
+    async (_case, note, logs, autoExtend) => {
+      const { page } = setUp({ autoExtend })
+      await loaded()
+      expect(page.state.value).toBe('ready')
+      expect(page.runtimeRows.value).toEqual([])
+      expect(page.runtimeSheetNote.value).toBe(note)
+      expect(consoleLog.mock.calls.some((call: unknown[]) => call[0] === NO_SUBSCRIPTION_OPTIONS)).toBe(logs)
+    },
+  )
 
   it('offers the rental times of the second option, 72 hours before 720', async () => {
     const { page } = setUp()
@@ -130,6 +136,24 @@ describe('loading the settings page', () => {
       { hours: 72, days: 3, price: 95 },
       { hours: 720, days: 30, price: 902 },
     ])
+    expect(page.runtimeSheetNote.value).toBeNull()
+  })
+
+  it('a service that is still installing says so, asks nothing and alerts nothing, and loads once the list reports it active', async () => {
+    const { page, calls, alert, store } = setUp({ services: [rentedService(1001, { status: 'installing' })] })
+    await loaded()
+    expect(page.state.value).toBe('installing')
+    expect(calls).toEqual([])
+    expect(alert).not.toHaveBeenCalled()
+
+    store.commit('servers/SET_SERVERS', [rentedService(1001, { status: 'active' })])
+    await loaded()
+    expect(page.state.value).toBe('ready')
+    expect(calls).toEqual([
+      ['details', 1001],
+      ['autoExtend', 1001],
+    ])
+    expect(alert).not.toHaveBeenCalled()
   })
 })
 

@@ -1,4 +1,4 @@
-import { computed, onScopeDispose, ref, shallowRef } from 'vue'
+import { computed, onScopeDispose, ref, shallowRef, watch } from 'vue'
 import { withSession } from '@/frame/auth/withSession'
 import { describeFailure } from '@/frame/http/failure'
 import { useSettings } from '@/frame/layout/useSettings'
@@ -13,14 +13,24 @@ import type { ServerOffer } from '@/shop/records'
 import { useOffers } from '@/shop/useOffers'
 import type { StoreView } from '@/store/access'
 import { NO_SERVER_ALERT, isEmptyRecord, serviceIdOf } from './serviceRoute'
-import { NO_SUBSCRIPTION_OPTIONS, RING_UNITS, offeredRentalTimes, ringOffset, runtimeRows, shareAddress } from './serverSettings'
+import {
+  NO_SUBSCRIPTION_OPTIONS,
+  RING_UNITS,
+  offeredRentalTimes,
+  rentalTimesNote,
+  ringOffset,
+  runtimeRows,
+  shareAddress,
+  type RentalTimesNote,
+} from './serverSettings'
 
 /** How long restart and stop stay busy before the details are read again. */
 export const SERVER_ACTION_BUSY_MS = 60000
 /** The settings modal closes before the next screen shows. */
 export const MODAL_LEAVE_DELAY_MS = 250
 
-export type ServerSettingsState = 'loading' | 'ready' | 'missing'
+/** `installing`: the service is still being set up and has no game server to show yet. */
+export type ServerSettingsState = 'loading' | 'ready' | 'missing' | 'installing'
 export type ServerAction = 'restart' | 'stop'
 
 export interface ServerSettingsDeps {
@@ -76,6 +86,7 @@ export function useServerSettingsPage(deps: ServerSettingsDeps) {
   const offer = shallowRef<ServerOffer | null>(null)
   const images = ref({ logo: '', wallpaper: '' })
   const runtimes = shallowRef<Record<string, number>>({})
+  const optionsFailed = ref(false)
   const circleData = ref(RING_UNITS)
   const isRestarting = ref(false)
   const isStopping = ref(false)
@@ -127,7 +138,10 @@ export function useServerSettingsPage(deps: ServerSettingsDeps) {
     const options = await withSession(deps.store, (token) => api.fetchAutoExtend(token, id))
     const offered = offeredRentalTimes(options)
     if (!offered) console.log(NO_SUBSCRIPTION_OPTIONS)
-    if (!disposed) runtimes.value = offered ?? {}
+    if (disposed) return
+    runtimes.value = offered ?? {}
+    // The reads answer an empty record on any failure, never a list.
+    optionsFailed.value = !Array.isArray(options)
   }
 
   async function load(): Promise<void> {
@@ -136,6 +150,9 @@ export function useServerSettingsPage(deps: ServerSettingsDeps) {
     if (!service.value) await servers.fetchServer()
     if (disposed) return
     if (!service.value) return missing()
+    // Its game server comes with the install; the list's refresh tells when it is done (below).
+    if (service.value.status === 'installing') return void (state.value = 'installing')
+    state.value = 'loading'
     if (!(await getGameServer(serviceId))) {
       if (!disposed) missing()
       return
@@ -242,10 +259,22 @@ export function useServerSettingsPage(deps: ServerSettingsDeps) {
     if (server) deps.share(shareAddress(server.ip, server.port)).catch(() => undefined)
   }
 
-  void load().catch((failure: unknown) => {
-    console.error('Could not load the server:', describeFailure(failure))
-    if (!disposed) missing()
-  })
+  function start(): void {
+    load().catch((failure: unknown) => {
+      console.error('Could not load the server:', describeFailure(failure))
+      if (!disposed) missing()
+    })
+  }
+  start()
+  // A page that waits for an install loads once the service list no longer reports it installing.
+  watch(
+    () => service.value?.status,
+    (status) => {
+      if (state.value === 'installing' && status !== 'installing') start()
+    },
+  )
+
+  const rows = computed(() => runtimeRows(runtimes.value))
 
   return {
     state: computed(() => state.value),
@@ -257,7 +286,9 @@ export function useServerSettingsPage(deps: ServerSettingsDeps) {
     gameWallpaper: computed(() => images.value.wallpaper),
     location: computed(() => offer.value?.locations.find((entry) => entry.id === details.value?.location_id) ?? null),
     tabs: computed(() => details.value?.game_specific.features ?? []),
-    runtimeRows: computed(() => runtimeRows(runtimes.value)),
+    runtimeRows: rows,
+    /** Why the rental-time sheet lists nothing, or null while it lists rental times. */
+    runtimeSheetNote: computed<RentalTimesNote | null>(() => rentalTimesNote(rows.value, optionsFailed.value)),
     circleData: computed(() => circleData.value),
     isRestarting: computed(() => isRestarting.value),
     isStopping: computed(() => isStopping.value),

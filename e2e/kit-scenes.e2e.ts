@@ -19,7 +19,7 @@ it('draws icons of the set in each weight, sized by their text', async () => {
   const page = await context.newPage()
   await openScene(page, scenes.url, 'icons')
   const boxes = await page
-    .locator('[data-scene="icons"] .qv-icon svg')
+    .locator('[data-scene="icons"] .qv_icon svg')
     .evaluateAll((svgs) => svgs.map((svg) => svg.getBoundingClientRect().height))
   expect(boxes).toHaveLength(3)
   expect(boxes[2]).toBeGreaterThan(boxes[0])

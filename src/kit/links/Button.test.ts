@@ -131,6 +131,14 @@ describe('Button', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it.each([
+    [false, '_self'],
+    [true, '_blank'],
+  ])('opens an outside address with newTab %s in %s', async (newTab, target) => {
+    const wrapper = await mountButton({ to: 'https://www.quarvel.example/help', newTab })
+    expect(wrapper.attributes()).toMatchObject({ href: 'https://www.quarvel.example/help', target, rel: 'noopener noreferrer' })
+  })
+
   it('opens a route in a new window with newTab', async () => {
     const wrapper = await mountButton({ to: '/dashboard', newTab: true })
     expect(wrapper.attributes('target')).toBe('_blank')

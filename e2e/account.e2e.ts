@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, FrameLocator, Page } from 'playwright-core'
 import { DEMO_CREDENTIALS, SECOND_CREDENTIALS } from '../sandbox/state'
+import { LOCALE_CODES } from '../src/frame/locale/locales'
 import { expectNoSeriousAxeViolations } from './support/axe'
 import {
   launchChromium,
@@ -239,6 +240,31 @@ describe('the profile of a signed-in customer', () => {
     await page.waitForTimeout(100)
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
     await dispatch(page, 'notifications/deleteNotificationItem', 77)
+  })
+
+  it.each(LOCALE_CODES)('sizes the read chip of every card to its text in %s', async (locale) => {
+    // From another page, so the list is drawn afresh in the locale.
+    await go(page, `/${locale}/balance`, 'balance')
+    await go(page, `/${locale}/notifications`, 'notifications')
+    await page.locator('[data-notifications-loading]').waitFor({ state: 'detached' })
+    const chips = await page.locator('[data-notification-read]').evaluateAll((elements) =>
+      elements.map((chip) => {
+        const box = chip.getBoundingClientRect()
+        const texts = [...chip.children].map((child) => child.getBoundingClientRect())
+        const card = chip.closest('[data-notification-card]')!.getBoundingClientRect()
+        return {
+          inside: texts.every((text) => text.left >= box.left && text.right <= box.right),
+          oneLine: texts.every((text) => text.height <= box.height),
+          onCard: box.right <= card.right,
+          width: box.width,
+        }
+      }),
+    )
+    expect(chips.length).toBeGreaterThan(0)
+    for (const chip of chips) expect(chip).toMatchObject({ inside: true, oneLine: true, onCard: true })
+    // Never narrower than its 5rem.
+    expect(Math.min(...chips.map((chip) => chip.width))).toBeGreaterThanOrEqual(80)
+    if (locale === 'pl-PL') await shot(page, 'account-notifications-pl-PL')
   })
 
   it('shows the balance placeholder', async () => {

@@ -21,6 +21,10 @@ afterAll(async () => {
 /** The phone's share sheet, recorded: the web layer hands the address to navigator.share. */
 const RECORD_SHARES = `window.__shares = []; Object.defineProperty(navigator, 'share', { configurable: true, value: async (data) => { window.__shares.push(data) } })`
 
+/** A browser without a share sheet, as most desktop browsers are, and one whose page has no clipboard either. */
+const NO_SHARE_SHEET = `Object.defineProperty(navigator, 'share', { configurable: true, value: undefined })`
+const NO_CLIPBOARD = `Object.defineProperty(navigator, 'clipboard', { configurable: true, value: undefined })`
+
 const card = (page: Page, id: number) => page.locator(`[data-server-card][data-service-id="${id}"]`)
 const cardIds = (page: Page) =>
   page.locator('[data-server-card]').evaluateAll((cards) => cards.map((card) => Number(card.getAttribute('data-service-id'))))
@@ -30,9 +34,11 @@ const cardIds = (page: Page) =>
  * on the dashboard once the first card has its state. Its clock runs as usual; a test moves it
  * on to reach the 30 s refresh without waiting.
  */
-async function dashboard(locale = 'en-GB'): Promise<Page> {
+async function dashboard(locale = 'en-GB', phone: { shareSheet?: boolean; clipboard?: boolean } = {}): Promise<Page> {
   const context = await newPhone(browser, { locale })
-  await context.addInitScript({ content: RECORD_SHARES })
+  await context.addInitScript({ content: phone.shareSheet === false ? NO_SHARE_SHEET : RECORD_SHARES })
+  if (phone.clipboard === false) await context.addInitScript({ content: NO_CLIPBOARD })
+  else await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: provider.url })
   const page = await context.newPage()
   await page.clock.install()
   await openApp(page, provider.url, '/')
@@ -161,6 +167,29 @@ describe('the dashboard of a signed-in customer at 390 × 844', () => {
     await page.locator('[data-sheet-backdrop]').click({ position: { x: 20, y: 20 } })
     await page.locator('#action-sheet [data-sheet]').waitFor({ state: 'hidden' })
     await expectNoSeriousAxeViolations(page, 'dashboard')
+  })
+})
+
+describe('the share tile in a browser without a share sheet', () => {
+  it.each([
+    { label: 'copies the address to the clipboard and says so', clipboard: true, toast: 'Copied to the clipboard' },
+    { label: 'says that sharing is not available where there is no clipboard either', clipboard: false, toast: 'Sharing is not available' },
+  ])('$label', async ({ clipboard, toast }) => {
+    await fetch(`${provider.url}/__sandbox/reset`, { method: 'POST' })
+    const page = await dashboard('en-GB', { shareSheet: false, clipboard })
+    const strip = card(page, 1001).locator('[data-card-strip]')
+    await strip.scrollIntoViewIfNeeded()
+    const box = (await strip.boundingBox())!
+    await swipe(page, { x: box.x + box.width - 20, y: box.y + box.height / 2 }, -260)
+    await settledScroll(page, '[data-service-id="1001"] [data-card-strip]')
+    await card(page, 1001).locator('[data-card-tile="share"]').tap()
+
+    await page.locator('[data-toast]', { hasText: toast }).waitFor()
+    if (clipboard) expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('mc-1001.nue1.quarvel-servers.example:25565')
+    await expectNoSeriousAxeViolations(page, `dashboard, ${toast}`)
+    // The tap is answered, and the card scrolls back as after a share.
+    expect(await settledScroll(page, '[data-service-id="1001"] [data-card-strip]')).toBe(0)
+    await page.context().close()
   })
 })
 

@@ -103,6 +103,52 @@ describe('header and tab bar after sign-in', () => {
   })
 })
 
+/** The colour the screen shows at a point, read from a screenshot of that one pixel. */
+async function colourAt(page: Page, x: number, y: number): Promise<number[]> {
+  const png = await page.screenshot({ clip: { x: Math.round(x), y: Math.round(y), width: 1, height: 1 }, scale: 'css' })
+  const scratch = await page.context().newPage()
+  const colour = await scratch.evaluate(async (data) => {
+    const image = new Image()
+    image.src = 'data:image/png;base64,' + data
+    await image.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = canvas.height = 1
+    const context = canvas.getContext('2d')!
+    context.drawImage(image, 0, 0)
+    return [...context.getImageData(0, 0, 1, 1).data.slice(0, 3)]
+  }, png.toString('base64'))
+  await scratch.close()
+  return colour
+}
+
+describe('the notch under the header', () => {
+  it.each([
+    {
+      label: 'the sale slide of the dashboard',
+      path: '/en-GB/dashboard',
+      ready: '[data-hero-slide][data-visible] [data-sale-strip]',
+      scroll: 0,
+    },
+    { label: 'a server page scrolled up', path: '/en-GB/servers/1001/settings', ready: '[data-restart]', scroll: 300 },
+  ])('is drawn whole over $label and hides none of the page', async ({ path, ready, scroll }) => {
+    const context = await signedInPhone()
+    const page = await signIn(context)
+    await page.evaluate((target) => (window.location.hash = target), `#${path}`)
+    await page.locator(ready).first().waitFor()
+    await page.evaluate((top) => document.getElementById('content')!.scrollTo({ top, behavior: 'instant' }), scroll)
+    // The slide fades in after its delay; the page settles where it was scrolled.
+    await page.waitForTimeout(1200)
+    expect(await page.evaluate(() => document.getElementById('content')!.scrollTop)).toBe(scroll)
+
+    const notch = (await page.locator('[data-top-divider] svg').boundingBox())!
+    const content = (await page.locator('#content').boundingBox())!
+    expect(notch.y + notch.height).toBeLessThanOrEqual(content.y + 0.5)
+    // The white inner triangle, 5 px below the notch's top edge on its centre line.
+    expect(await colourAt(page, notch.x + notch.width / 2, notch.y + 5)).toEqual([255, 255, 255])
+    await context.close()
+  })
+})
+
 // On the empty servers page: signed out, the dashboard's own reload would raise a sign-in notice.
 describe('toasts', () => {
   it('shows a toast pushed from a page and hides it after 2500 ms', async () => {

@@ -115,6 +115,23 @@ describe('Dropdown', () => {
   })
 })
 
+describe('Toggle', () => {
+  it('switches on a tap on its state label as on a tap on the switch, once per tap', async () => {
+    const page = await scene('controls')
+    const toggle = page.locator('[data-toggle]')
+    const checked = () => toggle.locator('[role="switch"]').getAttribute('aria-checked')
+    for (const [target, state] of [
+      ['[data-toggle-label]', 'true'],
+      ['[data-toggle-label]', 'false'],
+      ['[role="switch"]', 'true'],
+    ] as const) {
+      await toggle.locator(target).tap()
+      await expect.poll(checked).toBe(state)
+    }
+    await context.close()
+  })
+})
+
 describe('ImageSlider', () => {
   it('lays the slide area over a row of equal preview tiles at phone size, the visible one with its progress', async () => {
     const page = await scene('image-slider')

@@ -18,6 +18,12 @@ export function createTestI18n(messages: Record<string, string> = {}, locale = '
   return createAppI18n({ locale, messages: { [locale]: messages } })
 }
 
+/**
+ * The time-out of a test that enters a route of the app: the first entry loads that page's
+ * code, which a busy test run can take many seconds to prepare.
+ */
+export const ROUTE_LOADING_TEST_TIMEOUT_MS = 20000
+
 /** A router with the app's route table on memory history. */
 export function createTestRouter(): Router {
   return createRouter({ history: createMemoryHistory(), routes: buildRouteTable(appPages) })

@@ -103,7 +103,7 @@ describe('the sign-in and registration prompt', () => {
     await flushPromises()
     expect(wrapper.find('[data-headline]').exists()).toBe(true)
     expect(wrapper.find('[data-view]').exists()).toBe(false)
-    expect(wrapper.find('.qv-loading-bar, [role="progressbar"]').exists()).toBe(true)
+    expect(wrapper.find('.qv_loading-bar, [role="progressbar"]').exists()).toBe(true)
   })
 
   it('enables its button only when every rule holds, and registers once for two taps, with the captcha response', async () => {

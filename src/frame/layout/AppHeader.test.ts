@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createStore } from 'vuex'
-import { createTestRouter, mountWithApp } from '@/test/app'
+import { createTestRouter, mountWithApp, ROUTE_LOADING_TEST_TIMEOUT_MS } from '@/test/app'
 import AppHeader from './AppHeader.vue'
 
 const actions = vi.hoisted(() => ({ openSupport: vi.fn(), openFeedback: vi.fn() }))
@@ -14,7 +14,7 @@ async function headerAt(path: string) {
   return { wrapper, router }
 }
 
-describe('AppHeader', () => {
+describe('AppHeader', { timeout: ROUTE_LOADING_TEST_TIMEOUT_MS }, () => {
   it.each([
     { path: '/en-GB/dashboard', title: 'comp_header_dashboard-title', back: false },
     { path: '/en-GB/servers/12/settings', title: 'Server', back: true },

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createStore } from 'vuex'
-import { createTestRouter, mountWithApp } from '@/test/app'
+import { createTestRouter, mountWithApp, ROUTE_LOADING_TEST_TIMEOUT_MS } from '@/test/app'
 import Footer from './Footer.vue'
 
 const actions = vi.hoisted(() => ({ openSupport: vi.fn(), openFeedback: vi.fn() }))
@@ -17,7 +17,7 @@ function tab(wrapper: Awaited<ReturnType<typeof footerAt>>, id: string) {
   return { element, style: element.get('[data-icon]').attributes('data-prefix'), current: element.attributes('data-current') }
 }
 
-describe('Footer', () => {
+describe('Footer', { timeout: ROUTE_LOADING_TEST_TIMEOUT_MS }, () => {
   it('links its tabs to the routes under the current locale', async () => {
     const wrapper = await footerAt('/en-GB/dashboard')
     expect(['dashboard', 'offers', 'profile'].map((id) => tab(wrapper, id).element.attributes('href'))).toEqual([

@@ -117,6 +117,17 @@ export interface ShareOptions {
   dialogTitle?: string
 }
 
+/**
+ * The platform has no share sheet that can take a share: the web layer in a browser without
+ * one, or one that refuses to show it here. A dismissed sheet is no such failure.
+ */
+export class ShareUnavailableError extends Error {
+  constructor(message = 'Sharing is not available on this device') {
+    super(message)
+    this.name = 'ShareUnavailableError'
+  }
+}
+
 export interface ScreenRecord {
   screenName: string
   nameOverride: string
@@ -154,8 +165,13 @@ export interface NativeBridge {
     impact(style: HapticStyle): Promise<void>
   }
   readonly share: {
-    /** Fails when the customer dismisses the sheet. */
+    /** Fails when the customer dismisses the sheet, and with `ShareUnavailableError` where there is no sheet. */
     share(options: ShareOptions): Promise<void>
+  }
+  /** The system clipboard, where the platform lets the app write to it; a native shell may offer none. */
+  readonly clipboard?: {
+    /** Fails when the platform refuses the write. */
+    writeText(text: string): Promise<void>
   }
   readonly analytics: {
     setScreenName(screen: ScreenRecord): Promise<void>

@@ -2,7 +2,7 @@ import type { NativeBridge } from './NativeBridge'
 import { createWebBridge } from './webBridge'
 
 export type * from './NativeBridge'
-export { NativeHttpError } from './NativeBridge'
+export { NativeHttpError, ShareUnavailableError } from './NativeBridge'
 
 declare global {
   interface Window {

@@ -174,6 +174,11 @@ export function createRecordingBridge(options: RecordingBridgeOptions = {}): Rec
         record('share.share', shareOptions)
       },
     },
+    clipboard: {
+      async writeText(text) {
+        record('clipboard.writeText', text)
+      },
+    },
     analytics: {
       async setScreenName(screen) {
         record('analytics.setScreenName', screen)

@@ -1,5 +1,6 @@
 import {
   NativeHttpError,
+  ShareUnavailableError,
   type CredentialStorage,
   type NativeBridge,
   type NativeHttpRequest,
@@ -135,8 +136,22 @@ export function createWebBridge(win: Window = window): WebBridge {
     },
     share: {
       async share(options) {
-        if (!nav.share) throw new Error('Sharing is not available in this browser')
-        await nav.share({ title: options.title, text: options.text, url: options.url })
+        const data = { title: options.title, text: options.text, url: options.url }
+        if (!nav.share || nav.canShare?.(data) === false) throw new ShareUnavailableError()
+        try {
+          await nav.share(data)
+        } catch (failure) {
+          // A dismissed sheet stays a dismissal; a sheet the browser will not show here is none.
+          if ((failure as { name?: unknown } | null)?.name === 'AbortError') throw failure
+          throw new ShareUnavailableError()
+        }
+      },
+    },
+    clipboard: {
+      async writeText(text) {
+        // Only a secure page has the clipboard.
+        if (!nav.clipboard) throw new Error('The clipboard is not available in this browser')
+        await nav.clipboard.writeText(text)
       },
     },
     analytics: {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createApp, ref, type Ref } from 'vue'
 import { createStore } from 'vuex'
-import { createTestRouter } from '@/test/app'
+import { createTestRouter, ROUTE_LOADING_TEST_TIMEOUT_MS } from '@/test/app'
 import { createRecordingBridge } from '@/frame/native/recordingBridge'
 import type { AppContext } from '@/frame/boot/context'
 import { createAppShell } from '@/frame/boot/shell'
@@ -57,7 +57,7 @@ describe('appStatePlugin', () => {
     second.stop()
   })
 
-  it('reports the path of every route entered, locale prefix and ids included', async () => {
+  it('reports the path of every route entered, locale prefix and ids included', { timeout: ROUTE_LOADING_TEST_TIMEOUT_MS }, async () => {
     const { router, screens, stop } = setUp(ref(null))
     await router.push('/en-GB/servers/17/settings?tab=2')
     await router.push('/dashboard')

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createRecordingBridge } from '@/frame/native/recordingBridge'
 import { installFakeObserver, type FakeIntersectionObserver } from '@/kit/observers/testing'
-import { createTestRouter, mountWithApp } from '@/test/app'
+import { createTestRouter, mountWithApp, ROUTE_LOADING_TEST_TIMEOUT_MS } from '@/test/app'
 import { createTestStore } from '@/test/fakeStore'
 import type { HostingLocation } from '@/shop/records'
 import type { GameserverDetails, RentedService } from '../records'
@@ -86,7 +86,7 @@ function swipeToTiles(wrapper: ReturnType<typeof mountCard>['wrapper']) {
   observers.find((observer) => observer.observed[0]?.contains(tiles))!.report(1)
 }
 
-describe('GameServerCard', () => {
+describe('GameServerCard', { timeout: ROUTE_LOADING_TEST_TIMEOUT_MS }, () => {
   it('reads the details once with the token and shows state, players, the announced name without its tags, location and runtime', async () => {
     const { wrapper, api } = mountCard(service())
     await flushPromises()

@@ -7,6 +7,7 @@ import { apiLanguageOf, defaultApiLanguage } from '@/frame/env/languages'
 import { failureMessage } from '@/frame/http/failure'
 import { nativeBridge, type NativeBridge } from '@/frame/native'
 import { useGameHelpers, type GameHelpers } from '@/frame/plugins/helpersPlugin'
+import { useShare, type ShareResult } from '@/frame/share/useShare'
 import { locationService, type LocationService } from '@/shop/LocationService'
 import type { HostingLocation } from '@/shop/records'
 import { servicesApi, type ServicesApi } from '../ServicesApi'
@@ -18,7 +19,7 @@ export const SHARE_TITLE = 'Copy Ip Address'
 export interface GameServerCardOptions {
   api?: Pick<ServicesApi, 'fetchGameserverDetails'>
   locations?: Pick<LocationService, 'getLocations'>
-  bridge?: Pick<NativeBridge, 'haptics' | 'share'>
+  bridge?: Pick<NativeBridge, 'haptics' | 'share' | 'clipboard'>
   helpers?: Pick<GameHelpers, 'getGameLogo'>
   /** The clock the remaining time is read from. */
   now?: () => number
@@ -46,6 +47,7 @@ export function useGameServerCard(content: Readonly<Ref<RentedService>>, given: 
   const store = useStore()
   const router = useRouter()
   const { t, te, locale } = useI18n()
+  const share = useShare(bridge, store)
 
   const currentActiveSlots = ref(0)
   const serverName = ref(content.value.details?.game ?? '')
@@ -91,10 +93,13 @@ export function useGameServerCard(content: Readonly<Ref<RentedService>>, given: 
     return key ? t(key) : ''
   })
 
-  /** Hands the address to the phone's share sheet; a dismissed or failing sheet changes nothing. */
-  async function copyToClipboard(address: string): Promise<void> {
+  /**
+   * Hands the address to the phone's share sheet; a dismissed sheet changes nothing. Without a
+   * sheet the address goes to the clipboard, and a toast says so (or that neither is there).
+   */
+  async function copyToClipboard(address: string): Promise<ShareResult> {
     await bridge.haptics.impact('light').catch(() => undefined)
-    await bridge.share.share({ title: SHARE_TITLE, text: 'IP address: ' + address, dialogTitle: SHARE_TITLE }).catch(() => undefined)
+    return share({ title: SHARE_TITLE, text: 'IP address: ' + address, dialogTitle: SHARE_TITLE }, address)
   }
 
   function reactivateExpiredServer(): void {

@@ -46,7 +46,7 @@ function setUp(options: SetUpOptions = {}) {
   const scope = inScope(() => useServerSettingsPage(deps))
   const toasts = () => (store.state as { notifications: { notifications: NotificationRecord[] } }).notifications.notifications
   const posts = (path: string) => http.requests.filter((request: FakeRequest) => request.method === 'POST' && request.url.endsWith(path))
-  return { page: scope.result, stop: scope.stop, calls, alert, navigate, toasts, posts, http, store }
+  return { page: scope.result, stop: scope.stop, calls, alert, navigate, toasts, posts, http, store, share: deps.share }
 }
 
 let consoleLog: ReturnType<typeof vi.spyOn>
@@ -267,6 +267,19 @@ describe('the modal', () => {
     stop()
     await vi.advanceTimersByTimeAsync(0)
     expect(store.getters['settings/isReceding']).toBe(false)
+  })
+})
+
+describe('sharing the address', () => {
+  it('hands address and port to the share sheet, and "address:port" for the clipboard where there is no sheet', async () => {
+    const { page, share } = setUp()
+    await loaded()
+    const { ip, port } = page.server.value!
+    page.copyToClipboard()
+    expect(share).toHaveBeenCalledWith(
+      { title: 'Copy Ip Address and Port', dialogTitle: 'Copy Ip Address and Port', text: `IP address: ${ip}, Port: ${port}` },
+      `${ip}:${port}`,
+    )
   })
 })
 

@@ -41,7 +41,8 @@ export interface ServerSettingsDeps {
   language: () => string
   t: (key: string) => string
   alert: (message: string) => void
-  share: (options: ShareOptions) => Promise<void>
+  /** Shares, or copies `copyText` where there is no share sheet; never fails. */
+  share: (options: ShareOptions, copyText: string) => Promise<unknown>
   openWebInterfaceTab: (tab: WebInterfaceTab) => Promise<void>
   navigate: (path: string) => void
   images: Pick<GameHelpers, 'getGameLogo' | 'getGameWallpaper'>
@@ -256,7 +257,7 @@ export function useServerSettingsPage(deps: ServerSettingsDeps) {
 
   function copyToClipboard(): void {
     const server = details.value
-    if (server) deps.share(shareAddress(server.ip, server.port)).catch(() => undefined)
+    if (server) void deps.share(shareAddress(server.ip, server.port), `${server.ip}:${server.port}`)
   }
 
   function start(): void {

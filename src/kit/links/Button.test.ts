@@ -63,18 +63,18 @@ describe('Button', () => {
     await pressAt(wrapper, 60, 120)
     await wrapper.trigger('click')
     expect(action).not.toHaveBeenCalled()
-    expect(wrapper.findAll('.qv-ripple')).toHaveLength(0)
+    expect(wrapper.findAll('.qv_ripple')).toHaveLength(0)
     expect(wrapper.classes()).toContain('pointer-events-none')
   })
 
   it('shows only the spinner while loading, keeping the label for screen readers alone', async () => {
     const wrapper = await mountButton({ to: () => undefined, isLoading: true, icon: ['fal', 'check'] })
-    const icons = wrapper.findAll('.qv-icon')
+    const icons = wrapper.findAll('.qv_icon')
     expect(icons.map((icon) => icon.attributes('data-icon'))).toEqual(['spinner-third'])
     const drawn = Array.from((wrapper.element as HTMLElement).children, (child) => child.className)
-    expect(drawn).toEqual([expect.stringContaining('qv-icon'), 'sr-only'])
+    expect(drawn).toEqual([expect.stringContaining('qv_icon'), 'sr-only'])
     expect(wrapper.get('.sr-only').text()).toBe('Pay')
-    expect(wrapper.findAll('.qv-ripple')).toHaveLength(0)
+    expect(wrapper.findAll('.qv_ripple')).toHaveLength(0)
     expect(wrapper.attributes()).toMatchObject({ 'aria-busy': 'true', 'aria-disabled': 'true' })
   })
 
@@ -94,7 +94,7 @@ describe('Button', () => {
   it('draws a ripple of the button diameter centred on the press point', async () => {
     const wrapper = await mountButton({ to: () => undefined })
     await pressAt(wrapper, 60, 120)
-    const ripple = wrapper.find('.qv-ripple')
+    const ripple = wrapper.find('.qv_ripple')
     expect(ripple.attributes('style')).toContain('width: 200px')
     expect(ripple.attributes('style')).toContain('left: -50px')
     expect(ripple.attributes('style')).toContain('top: -80px')
@@ -105,13 +105,13 @@ describe('Button', () => {
     await pressAt(wrapper, 20, 110)
     vi.advanceTimersByTime(1000)
     await pressAt(wrapper, 30, 110)
-    expect(wrapper.findAll('.qv-ripple')).toHaveLength(2)
+    expect(wrapper.findAll('.qv_ripple')).toHaveLength(2)
     vi.advanceTimersByTime(1199)
     await wrapper.vm.$nextTick()
-    expect(wrapper.findAll('.qv-ripple')).toHaveLength(2)
+    expect(wrapper.findAll('.qv_ripple')).toHaveLength(2)
     vi.advanceTimersByTime(1)
     await wrapper.vm.$nextTick()
-    expect(wrapper.findAll('.qv-ripple')).toHaveLength(0)
+    expect(wrapper.findAll('.qv_ripple')).toHaveLength(0)
   })
 
   it('keeps a diameter of 0 and shows no ripples when it had no size when first shown', async () => {
@@ -119,7 +119,7 @@ describe('Button', () => {
     const wrapper = await mountButton({ to: () => undefined })
     vi.mocked(Element.prototype.getBoundingClientRect).mockReturnValue(box(200, 48))
     await pressAt(wrapper, 60, 120)
-    expect(wrapper.findAll('.qv-ripple')).toHaveLength(0)
+    expect(wrapper.findAll('.qv_ripple')).toHaveLength(0)
   })
 
   it('stops its ripple timers when it goes', async () => {
@@ -129,6 +129,14 @@ describe('Button', () => {
     expect(vi.getTimerCount()).toBe(2)
     wrapper.unmount()
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it.each([
+    [false, '_self'],
+    [true, '_blank'],
+  ])('opens an outside address with newTab %s in %s', async (newTab, target) => {
+    const wrapper = await mountButton({ to: 'https://www.quarvel.example/help', newTab })
+    expect(wrapper.attributes()).toMatchObject({ href: 'https://www.quarvel.example/help', target, rel: 'noopener noreferrer' })
   })
 
   it('opens a route in a new window with newTab', async () => {

@@ -29,9 +29,14 @@ describe('DynLink', () => {
     expect(wrapper.text()).toBe('Go')
   })
 
-  it('opens an outside address in a context of its own, whatever target the caller sets', async () => {
-    const { wrapper } = await mountLink('https://example.org', { attrs: { target: '_self', rel: 'opener', title: 'Help' } })
-    expect(wrapper.attributes()).toMatchObject({ target: '_blank', rel: 'noopener noreferrer', title: 'Help' })
+  it.each([
+    { given: 'no target', attrs: {}, target: '_blank' },
+    { given: 'an empty target', attrs: { target: '' }, target: '_blank' },
+    { given: 'the target _self', attrs: { target: '_self' }, target: '_self' },
+    { given: 'the target _blank', attrs: { target: '_blank' }, target: '_blank' },
+  ])('opens an outside address, given $given, in $target and never hands the page the app', async ({ attrs, target }) => {
+    const { wrapper } = await mountLink('https://example.org', { attrs: { ...attrs, rel: 'opener', title: 'Help' } })
+    expect(wrapper.attributes()).toMatchObject({ target, rel: 'noopener noreferrer', title: 'Help' })
   })
 
   it('emits click and then runs a callback, with no arguments', async () => {

@@ -17,9 +17,9 @@ describe('LoadingSpinner', () => {
 
   it('turns the light spinner-third icon at its size', () => {
     const wrapper = mountWithApp(LoadingSpinner, { props: { size: 'sm' } })
-    const icon = wrapper.find('.qv-icon')
+    const icon = wrapper.find('.qv_icon')
     expect(icon.attributes()).toMatchObject({ 'data-prefix': 'fal', 'data-icon': 'spinner-third' })
-    expect(icon.classes()).toContain('qv-icon-spin')
+    expect(icon.classes()).toContain('qv_icon-spin')
     expect(icon.attributes('style')).toContain('0.875em')
   })
 

@@ -71,10 +71,10 @@ describe('ActionSheet', () => {
     expect(wrapper.emitted('toggleActionSheet')?.length ?? 0).toBe(closes ? 1 : 0)
     if (!closes) {
       expect(top()).toBe('375px')
-      expect(sheet().classes()).toContain('qv-sheet-gliding')
+      expect(sheet().classes()).toContain('qv_sheet-gliding')
       vi.advanceTimersByTime(100)
       await settle(wrapper)
-      expect(sheet().classes()).not.toContain('qv-sheet-gliding')
+      expect(sheet().classes()).not.toContain('qv_sheet-gliding')
     }
   })
 
@@ -88,7 +88,7 @@ describe('ActionSheet', () => {
     vi.advanceTimersByTime(1)
     await settle(wrapper)
     expect(top()).toBe('375px')
-    expect(sheet().classes()).not.toContain('qv-sheet-gliding')
+    expect(sheet().classes()).not.toContain('qv_sheet-gliding')
   })
 
   it.each([

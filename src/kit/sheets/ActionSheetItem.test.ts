@@ -18,7 +18,7 @@ describe('ActionSheetItem', () => {
     const badge = row.find('[data-badge]')
     expect(badge.exists() ? badge.text() : null).toBe(badgeText)
     if (badgeColour) expect(badge.classes()).toContain(badgeColour)
-    const iconEl = row.find('.qv-icon')
+    const iconEl = row.find('.qv_icon')
     expect(iconEl.exists() ? iconEl.attributes('data-icon') : null).toBe(icon)
     expect(row.text()).toContain(String(entry.value))
     expect(row.text()).toContain(entry.description)

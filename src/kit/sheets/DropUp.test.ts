@@ -37,7 +37,7 @@ describe('DropUp', () => {
     const wrapper = await mountDropUp()
     const button = wrapper.find('[data-dropup-button]')
     expect(button.text()).toBe('')
-    expect(button.findAll('.qv-icon').map((icon) => icon.attributes('data-icon'))).toEqual(['map-pin', 'chevron-down'])
+    expect(button.findAll('.qv_icon').map((icon) => icon.attributes('data-icon'))).toEqual(['map-pin', 'chevron-down'])
     expect(wrapper.emitted('onSelectItem')).toBeUndefined()
   })
 

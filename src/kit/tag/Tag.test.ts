@@ -7,7 +7,7 @@ function mountTag(props: Record<string, unknown>, slot?: string) {
 }
 
 function iconOf(wrapper: ReturnType<typeof mountTag>): string | null {
-  const icon = wrapper.find('.qv-icon')
+  const icon = wrapper.find('.qv_icon')
   return icon.exists() ? `${icon.attributes('data-prefix')} ${icon.attributes('data-icon')}` : null
 }
 

@@ -69,7 +69,7 @@ describe('RadioButtonGroup', () => {
     ],
   ])('from selection %s, taps %j emit %j and leave %j checked', async (defaultSelection, taps, emitted, checked) => {
     const wrapper = mountWithApp(RadioButtonGroup, { props: { items, defaultSelection } })
-    for (const row of taps) await wrapper.findAll('.qv-radio-row')[row].trigger('click')
+    for (const row of taps) await wrapper.findAll('.qv_radio-row')[row].trigger('click')
     const selections = (wrapper.emitted('emit-on-selection') ?? []) as Array<[{ currentIndex: number; previousIndex: number }]>
     expect(selections.map(([selection]) => [selection.currentIndex, selection.previousIndex])).toEqual(emitted)
     expect(checkedRows(wrapper)).toEqual(checked)

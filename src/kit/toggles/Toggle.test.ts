@@ -41,16 +41,25 @@ describe('Toggle', () => {
     [false, 'comp_toggle_unsubscribed', 'text-error'],
   ])('labels the state %s with %s', (isActive, text, colour) => {
     const { wrapper } = mountToggle({ isActive })
-    const label = wrapper.find('span')
+    const label = wrapper.get('[data-toggle-label]')
     expect(label.text()).toBe(text)
     expect(label.classes()).toContain(colour)
   })
 
-  it('takes taps only on the switch, not on the label', async () => {
-    const { wrapper } = mountToggle({ isActive: false })
-    await wrapper.find('span').trigger('click')
-    expect(wrapper.emitted('toggleActiveState')).toBeUndefined()
-  })
+  it.each([
+    // props, confirm answer, questions asked, emitted
+    [{ isActive: false }, true, 0, [true]],
+    [{ isActive: true }, true, 0, [false]],
+    [{ isActive: true, confirmOff: true }, false, 1, null],
+  ])(
+    'takes a tap on its state label as a tap on the switch, with %j and the answer %s asking %i times and emitting %j',
+    async (props, answer, asked, emitted) => {
+      const { wrapper, confirm } = mountToggle(props, answer)
+      await wrapper.get('[data-toggle-label]').trigger('click')
+      expect(confirm).toHaveBeenCalledTimes(asked)
+      expect(wrapper.emitted('toggleActiveState')).toEqual(emitted ? [emitted] : undefined)
+    },
+  )
 
   it.each([
     ['its headline', { headline: 'Minecraft' }, 'Minecraft'],

@@ -3,7 +3,7 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { apiBaseUrl } from '@/frame/env/endpoints'
 import { createRecordingBridge } from '@/frame/native/recordingBridge'
 import type { NotificationRecord } from '@/frame/records'
-import { createTestRouter } from '@/test/app'
+import { createTestRouter, ROUTE_LOADING_TEST_TIMEOUT_MS } from '@/test/app'
 import { failure, FakeHttpError, ok } from '@/test/fakeHttp'
 import { demoUser } from '@/test/fakeStore'
 import { RUNTIME_OPTIONS } from '@/shop/OrderApi'
@@ -215,7 +215,7 @@ describe('useCheckoutPage', () => {
     expect(analytics.logServerReactivated).toHaveBeenCalledWith(48213)
   })
 
-  it('goes back to the offer page without a hand-off', async () => {
+  it('goes back to the offer page without a hand-off', { timeout: ROUTE_LOADING_TEST_TIMEOUT_MS }, async () => {
     const { router, orders } = await openCheckout({ handOff: null })
 
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/en-GB/offers/5/offer'), { timeout: 15000 })

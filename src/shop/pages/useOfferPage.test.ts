@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { createTestRouter } from '@/test/app'
+import { createTestRouter, ROUTE_LOADING_TEST_TIMEOUT_MS } from '@/test/app'
 import { ok } from '@/test/fakeHttp'
 import type { TestSession } from '@/test/fakeStore'
 import { gameEntry, mountComposable, orderUrl, shopStore } from '@/shop/testing'
@@ -60,7 +60,7 @@ describe('useOfferPage', () => {
     expect(page.state.value).toBe('missing')
   })
 
-  it('leaves for the sign-in page without a session, asking nothing', async () => {
+  it('leaves for the sign-in page without a session, asking nothing', { timeout: ROUTE_LOADING_TEST_TIMEOUT_MS }, async () => {
     const { router, http } = await openPage('7', { token: null, user: null })
 
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('index___en-GB'), { timeout: 15000 })

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { createTestRouter } from '@/test/app'
+import { createTestRouter, ROUTE_LOADING_TEST_TIMEOUT_MS } from '@/test/app'
 import { mountComposable, shopStore } from '@/shop/testing'
 import { useOrderSuccessPage } from './useOrderSuccessPage'
 
@@ -33,7 +33,7 @@ describe('useOrderSuccessPage', () => {
     expect(page.settingsPath.value).toBe('/en-GB/servers/2001/settings')
   })
 
-  it('goes to the dashboard when no order was placed in this run of the app', async () => {
+  it('goes to the dashboard when no order was placed in this run of the app', { timeout: ROUTE_LOADING_TEST_TIMEOUT_MS }, async () => {
     const { router } = await openPage(0)
 
     // The route loads the dashboard's page code, which a busy test run can take seconds to prepare.

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { expectNoSeriousAxeViolations } from './support/axe'
 import { launchChromium, openApp, signedInPhone, startSandbox, type RunningSandbox } from './support/harness'
+import { MESSAGE_KEY } from './support/texts'
 
 let browser: Browser
 let provider: RunningSandbox
@@ -17,6 +18,7 @@ afterAll(async () => {
 
 /** The sandbox's game whose minimum slots (256) leave no slot step. */
 const ARMA_REFORGER = 20
+const ARMA_3 = 12
 
 /** A signed-in customer's phone, on the dashboard of the locale. */
 async function signedIn(locale = 'en-GB'): Promise<Page> {
@@ -63,4 +65,24 @@ describe('a game whose minimum slots leave no slot step', () => {
       await page.context().close()
     },
   )
+})
+
+describe.each(['en-GB', 'de-DE'])('the offer pages of the Arma games under %s', (locale) => {
+  it.each([
+    ['Arma 3, whose catalogue texts have no prefix line', ARMA_3, true],
+    ['Arma Reforger, which has no slug', ARMA_REFORGER, false],
+  ])('show no message key for %s', async (_case, id, hasParagraphs) => {
+    const page = await signedIn(locale)
+    await go(page, `#/${locale}/offers/${id}/offer`)
+    await page.waitForSelector('[data-game-explanation]')
+    if (hasParagraphs) await page.waitForSelector('[data-game-paragraph]')
+    await page.waitForTimeout(300)
+
+    // The text as written: a key shown in capitals is still the key, one without a slug too.
+    const written = await page.evaluate(() => document.body.textContent)
+    expect(written).not.toMatch(MESSAGE_KEY)
+    expect(written).not.toContain('_game-info_')
+    expect(await page.locator('[data-game-subheading]').count()).toBe(0)
+    await page.context().close()
+  })
 })

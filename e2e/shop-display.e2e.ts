@@ -86,3 +86,23 @@ describe.each(['en-GB', 'de-DE'])('the offer pages of the Arma games under %s', 
     await page.context().close()
   })
 })
+
+describe('the up-arrow of the offers list', () => {
+  it('leaves the price of the last card free at the end of the list', async () => {
+    const page = await signedIn()
+    await go(page, '#/en-GB/offers')
+    await page.waitForSelector('[data-gamelist-card]')
+    await page.evaluate(() => document.getElementById('content')?.scrollTo(0, 1e6))
+    await page.waitForSelector('[data-scroll-top]', { state: 'visible' })
+    await page.waitForTimeout(600)
+
+    const boxes = await page.evaluate(() => {
+      const cards = document.querySelectorAll('[data-gamelist-card]')
+      const last = cards[cards.length - 1].querySelector('[data-minimum-price], [data-not-rentable]')!.getBoundingClientRect()
+      const arrow = document.querySelector('[data-scroll-top]')!.getBoundingClientRect()
+      return { priceBottom: last.bottom, arrowTop: arrow.top }
+    })
+    expect(boxes.priceBottom).toBeLessThanOrEqual(boxes.arrowTop)
+    await page.context().close()
+  })
+})

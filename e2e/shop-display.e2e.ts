@@ -19,6 +19,9 @@ afterAll(async () => {
 /** The sandbox's game whose minimum slots (256) leave no slot step. */
 const ARMA_REFORGER = 20
 const ARMA_3 = 12
+/** ARK for PC, 10 slots at the least: 0.95 € for 3 days. */
+const ARK = 4
+const APP_LOGO = '/images/quarvel_logo_yellow.svg'
 
 /** A signed-in customer's phone, on the dashboard of the locale. */
 async function signedIn(locale = 'en-GB'): Promise<Page> {
@@ -31,6 +34,12 @@ async function signedIn(locale = 'en-GB'): Promise<Page> {
 
 const go = (page: Page, hash: string) => page.evaluate((target) => (window.location.hash = target), hash)
 const text = (page: Page, selector: string) => page.locator(selector).first().textContent()
+
+/** The pictures on screen that have loaded nothing: the browser shows its broken-image sign for them. */
+const brokenPictures = (page: Page) =>
+  page.evaluate(() =>
+    [...document.images].filter((image) => image.complete && image.naturalWidth === 0).map((image) => image.getAttribute('src')),
+  )
 
 describe('a game whose minimum slots leave no slot step', () => {
   it('says on its list card that it cannot be rented, without a spinner or a price request', async () => {
@@ -83,6 +92,66 @@ describe.each(['en-GB', 'de-DE'])('the offer pages of the Arma games under %s', 
     expect(written).not.toMatch(MESSAGE_KEY)
     expect(written).not.toContain('_game-info_')
     expect(await page.locator('[data-game-subheading]').count()).toBe(0)
+    await page.context().close()
+  })
+})
+
+describe('game covers that the content host does not have', () => {
+  async function withoutCovers(): Promise<Page> {
+    const context = await signedInPhone(browser, provider.sandbox)
+    await context.route('**/gamecovers/**', (route) => route.fulfill({ status: 404, contentType: 'application/json', body: '{}' }))
+    const page = await context.newPage()
+    await openApp(page, provider.url, '/')
+    await page.waitForSelector('[data-layout="app"] [data-page="dashboard"]', { state: 'attached', timeout: 15000 })
+    return page
+  }
+
+  /** The app's logo, loaded and fitted whole, in place of every cover that the selector finds. */
+  async function expectLogos(page: Page, covers: string): Promise<void> {
+    await expect.poll(() => page.locator(`:is(${covers}):not([data-fallback])`).count(), { timeout: 10000 }).toBe(0)
+    const logos = await page
+      .locator(covers)
+      .evaluateAll((images) =>
+        (images as HTMLImageElement[]).map((image) => [
+          new URL(image.src).pathname,
+          image.naturalWidth > 0,
+          getComputedStyle(image).objectFit,
+        ]),
+      )
+    expect(logos.length).toBeGreaterThan(0)
+    expect(new Set(logos.map(String))).toEqual(new Set([[APP_LOGO, true, 'contain'].map(String).join()]))
+  }
+
+  it('show the app logo whole on the dashboard, the offers list and the offer page, never a broken picture', async () => {
+    const page = await withoutCovers()
+    await page.waitForSelector('[data-server-card] [data-card-image] img')
+    await expectLogos(page, '[data-server-card] [data-card-image] img')
+    expect(await brokenPictures(page)).toEqual([])
+    await expectNoSeriousAxeViolations(page, 'dashboard without covers')
+
+    await go(page, '#/en-GB/offers')
+    await page.waitForSelector('[data-gamelist-card] img')
+    await expectLogos(page, '[data-gamelist-card] img')
+    expect(await brokenPictures(page)).toEqual([])
+
+    await go(page, `#/en-GB/offers/${ARK}/offer`)
+    await page.waitForSelector('[data-header-preview]')
+    await expectLogos(page, '[data-header-preview]')
+    expect(await brokenPictures(page)).toEqual([])
+    await page.context().close()
+  })
+
+  it('leave the sample notifications with their picture loaded', async () => {
+    const page = await signedIn()
+    await go(page, '#/en-GB/notifications')
+    await page.waitForSelector('[data-page="notifications"] img')
+    await page.waitForTimeout(500)
+
+    const pictures = await page
+      .locator('[data-page="notifications"] img')
+      .evaluateAll((images) => (images as HTMLImageElement[]).map((image) => [new URL(image.src).pathname, image.naturalWidth > 0]))
+    expect(pictures.length).toBeGreaterThan(0)
+    expect(pictures.every(([path, loaded]) => path === '/images/logos/ark_genesis_2.png' && loaded)).toBe(true)
     await page.context().close()
   })
 })

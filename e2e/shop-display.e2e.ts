@@ -22,6 +22,8 @@ const ARMA_3 = 12
 /** ARK for PC, 10 slots at the least: 0.95 € for 3 days. */
 const ARK = 4
 const APP_LOGO = '/images/quarvel_logo_yellow.svg'
+/** A price text of de-DE: a decimal comma and the euro sign after it. */
+const GERMAN_PRICE = /^\d{1,3}(?:\.\d{3})*,\d\d\u00a0€$/
 
 /** A signed-in customer's phone, on the dashboard of the locale. */
 async function signedIn(locale = 'en-GB'): Promise<Page> {
@@ -152,6 +154,28 @@ describe('game covers that the content host does not have', () => {
       .evaluateAll((images) => (images as HTMLImageElement[]).map((image) => [new URL(image.src).pathname, image.naturalWidth > 0]))
     expect(pictures.length).toBeGreaterThan(0)
     expect(pictures.every(([path, loaded]) => path === '/images/logos/ark_genesis_2.png' && loaded)).toBe(true)
+    await page.context().close()
+  })
+})
+
+describe('prices after a change of locale', () => {
+  it('reads every price of the offers list, the offer page and the checkout in the new locale', async () => {
+    provider.sandbox.state.user.credit = 100000
+    // Signed in under en-GB: the price table is loaded there.
+    const page = await signedIn('en-GB')
+    await go(page, '#/de-DE/offers')
+    await page.fill('[data-offers-search]', 'ARK: Survival Evolved')
+    await page.waitForSelector(`[data-gamelist-card="${ARK}"] [data-minimum-price] .text-2xl`, { timeout: 15000 })
+    expect((await text(page, `[data-gamelist-card="${ARK}"] [data-minimum-price] .text-2xl`))?.trim()).toMatch(GERMAN_PRICE)
+
+    await go(page, `#/de-DE/offers/${ARK}/offer`)
+    await page.waitForSelector('[data-pay-button]')
+    expect((await text(page, '[data-pay-button]'))?.replace(/\s+/g, ' ').trim()).toBe('Mieten für 0,95 €')
+
+    await page.tap('[data-pay-button]')
+    await page.waitForSelector('[data-page="offers-id-checkout"] [data-total-price]')
+    expect((await text(page, '[data-total-price]'))?.trim()).toBe('0,95\u00a0€')
+    expect((await text(page, '[data-wallet-balance]'))?.trim()).toMatch(GERMAN_PRICE)
     await page.context().close()
   })
 })

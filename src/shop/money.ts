@@ -71,3 +71,20 @@ export function priceFormatter(locale: string, currency: string | null | undefin
   const plain = new Intl.NumberFormat(locale || 'en-GB', { minimumFractionDigits: 2, maximumFractionDigits: 2 })
   return (minor) => (format ?? plain).format(minor / 100)
 }
+
+/**
+ * Price entries with their texts in the locale: each text formatted again from its minor
+ * units, so that a table loaded in one locale reads as the screens of another. Entries whose
+ * text is already right stay the same records.
+ */
+export function pricesInLocale<T extends { price: number; formattedPrice: string }>(
+  entries: readonly T[],
+  locale: string,
+  currency: string | null | undefined,
+): T[] {
+  const format = priceFormatter(locale, currency)
+  return entries.map((entry) => {
+    const text = format(entry.price)
+    return text === entry.formattedPrice ? entry : { ...entry, formattedPrice: text }
+  })
+}

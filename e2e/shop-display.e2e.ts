@@ -180,6 +180,37 @@ describe('prices after a change of locale', () => {
   })
 })
 
+describe('the amount field of the top-up sheet under de-DE', () => {
+  it('shows the missing amount with a decimal comma, as the title shows it', async () => {
+    provider.sandbox.state.user.credit = 12
+    const page = await signedIn('de-DE')
+    await go(page, `#/de-DE/offers/${ARK}/offer`)
+    await page.waitForSelector('[data-pay-button]')
+    await page.tap('[data-pay-button]')
+    await page.waitForSelector('[data-recharge-view="amounts"]', { state: 'visible' })
+
+    await expect.poll(() => page.locator('[data-recharge-custom]').inputValue()).toBe('0,83')
+    expect(await text(page, '[data-recharge-title]')).toBe('You need to recharge your credits: 0,83\u00a0€')
+    await expectNoSeriousAxeViolations(page, 'top-up sheet under de-DE')
+    await page.context().close()
+  })
+
+  it('takes an amount typed with a decimal comma', async () => {
+    provider.sandbox.state.user.credit = 2500
+    const page = await signedIn('de-DE')
+    await go(page, '#/de-DE/profile')
+    await page.tap('[data-profile-recharge]')
+    await page.waitForSelector('[data-recharge-view="amounts"]', { state: 'visible' })
+    await page.fill('[data-recharge-custom]', '12,50')
+    await page.tap('[data-recharge-custom-submit]')
+    await page.waitForSelector('[data-recharge-view="methods"]')
+    await page.tap('[data-recharge-method="paypal"]')
+
+    await expect.poll(() => text(page, '[data-recharge-total]')).toBe('12,50\u00a0€')
+    await page.context().close()
+  })
+})
+
 describe('the up-arrow of the offers list', () => {
   it('leaves the price of the last card free at the end of the list', async () => {
     const page = await signedIn()

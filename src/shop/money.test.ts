@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { ceilDiv, discountBasisPoints, discountedPrice, majorAmountText, parseMajorAmount, priceFormatter, pricesInLocale } from './money'
+import {
+  ceilDiv,
+  decimalMark,
+  discountBasisPoints,
+  discountedPrice,
+  majorAmountText,
+  parseMajorAmount,
+  priceFormatter,
+  pricesInLocale,
+} from './money'
 
 /** The exact price after a whole-percent discount, rounded up, in integer arithmetic. */
 function exactSalePrice(price: number, percent: number): number {
@@ -85,6 +94,21 @@ describe('amounts typed in major units', () => {
   ])('writes %s minor units as %j, which reads back the same', (minor, typed) => {
     expect(majorAmountText(minor)).toBe(typed)
     if (minor > 0) expect(parseMajorAmount(typed)).toBe(minor)
+  })
+
+  it.each([
+    ['en-GB', '.', '33.83'],
+    ['en-US', '.', '33.83'],
+    ['de-DE', ',', '33,83'],
+    ['es-ES', ',', '33,83'],
+    ['fr-FR', ',', '33,83'],
+    ['it-IT', ',', '33,83'],
+    ['nl-NL', ',', '33,83'],
+    ['pl-PL', ',', '33,83'],
+  ])('writes amounts under %s with the decimal mark %j, which reads back the same', (locale, mark, typed) => {
+    expect(decimalMark(locale)).toBe(mark)
+    expect(majorAmountText(3383, decimalMark(locale))).toBe(typed)
+    expect(parseMajorAmount(typed)).toBe(3383)
   })
 })
 

@@ -212,21 +212,34 @@ describe('the amount field of the top-up sheet under de-DE', () => {
 })
 
 describe('the up-arrow of the offers list', () => {
-  it('leaves the price of the last card free at the end of the list', async () => {
+  it.each([
+    ['beside the strip of installing servers', false],
+    ['without it, where the list reaches the tab bar', true],
+  ])('leaves the price of the last card free at the end of the list %s', async (_case, withoutInstalling) => {
+    const { state } = provider.sandbox
+    if (withoutInstalling) state.services = state.services.filter((service) => service.record.status !== 'installing')
     const page = await signedIn()
     await go(page, '#/en-GB/offers')
     await page.waitForSelector('[data-gamelist-card]')
-    await page.evaluate(() => document.getElementById('content')?.scrollTo(0, 1e6))
+    await page.evaluate(() => document.getElementById('content')?.scrollTo({ top: 1e6, behavior: 'instant' }))
     await page.waitForSelector('[data-scroll-top]', { state: 'visible' })
     await page.waitForTimeout(600)
 
-    const boxes = await page.evaluate(() => {
-      const cards = document.querySelectorAll('[data-gamelist-card]')
-      const last = cards[cards.length - 1].querySelector('[data-minimum-price], [data-not-rentable]')!.getBoundingClientRect()
-      const arrow = document.querySelector('[data-scroll-top]')!.getBoundingClientRect()
-      return { priceBottom: last.bottom, arrowTop: arrow.top }
-    })
+    // Measured at the very end of the list, however late its cards change their height.
+    const atEnd = () =>
+      page.evaluate(() => {
+        const content = document.getElementById('content')!
+        content.scrollTo({ top: content.scrollHeight, behavior: 'instant' })
+        const cards = document.querySelectorAll('[data-gamelist-card]')
+        const price = cards[cards.length - 1].querySelector('[data-minimum-price], [data-not-rentable]')!.getBoundingClientRect()
+        const arrow = document.querySelector('[data-scroll-top]')!.getBoundingClientRect()
+        const rest = content.scrollHeight - content.clientHeight - content.scrollTop
+        return rest < 1 ? { priceBottom: price.bottom, arrowTop: arrow.top } : null
+      })
+    await expect.poll(atEnd).not.toBeNull()
+    const boxes = (await atEnd())!
     expect(boxes.priceBottom).toBeLessThanOrEqual(boxes.arrowTop)
+    expect(await page.locator('[data-installing-strip]').count()).toBe(withoutInstalling ? 0 : 1)
     await page.context().close()
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildConfiguration, findPrice, ramOptionsFor, runtimeDays, runtimeHours, tableRam } from './configuration'
+import { buildConfiguration, findPrice, isRentable, ramOptionsFor, runtimeDays, runtimeHours, tableRam } from './configuration'
 import type { HostingLocation, PriceEntry } from './records'
 
 const entry = (id: number, slotCount: number, ramCount: number, runtimeCount: number, price: number): PriceEntry => ({
@@ -71,5 +71,13 @@ describe('configuration records', () => {
     expect([runtimeHours({ amount: 2592000 }), runtimeHours(7776000), runtimeDays(MONTH), runtimeDays(null)]).toEqual([720, 2160, 30, 0])
     expect([tableRam(3072, 'minecraft'), tableRam(3072, 'Rust')]).toEqual([2048, 3072])
     expect(ramOptionsFor([{ slot: 4, rams: [1024] }], 4, 'Minecraft')).toEqual({ slot: 4, rams: [2048] })
+  })
+
+  it.each([
+    ['slot steps and a location', [10, 12], [NUREMBERG], true],
+    ['no slot step (a minimum above the largest)', [], [NUREMBERG], false],
+    ['no location', [10], [], false],
+  ])('count a game with %s as rentable: %s', (_case, slots, locations, rentable) => {
+    expect(isRentable({ slots, locations })).toBe(rentable)
   })
 })

@@ -47,6 +47,14 @@ export function findPrice(prices: readonly PriceEntry[], runtimeAmount: number, 
   return prices.find((entry) => entry.runtimeCount === hours && entry.slotCount === slot && entry.ramCount === ram) ?? null
 }
 
+/**
+ * Whether the app can rent the game out: a game whose minimum slots leave no slot step, or
+ * that names no hosting location, has no server the shop could order.
+ */
+export function isRentable(offer: Pick<ServerOffer, 'slots' | 'locations'>): boolean {
+  return offer.slots.length > 0 && offer.locations.length > 0
+}
+
 /** The customer's choices on the offer page. */
 export interface PackageChoices {
   runtime: RuntimeOption | null

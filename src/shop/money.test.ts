@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { ceilDiv, discountBasisPoints, discountedPrice, majorAmountText, parseMajorAmount, priceFormatter } from './money'
+import {
+  ceilDiv,
+  decimalMark,
+  discountBasisPoints,
+  discountedPrice,
+  majorAmountText,
+  parseMajorAmount,
+  priceFormatter,
+  pricesInLocale,
+} from './money'
 
 /** The exact price after a whole-percent discount, rounded up, in integer arithmetic. */
 function exactSalePrice(price: number, percent: number): number {
@@ -86,6 +95,21 @@ describe('amounts typed in major units', () => {
     expect(majorAmountText(minor)).toBe(typed)
     if (minor > 0) expect(parseMajorAmount(typed)).toBe(minor)
   })
+
+  it.each([
+    ['en-GB', '.', '33.83'],
+    ['en-US', '.', '33.83'],
+    ['de-DE', ',', '33,83'],
+    ['es-ES', ',', '33,83'],
+    ['fr-FR', ',', '33,83'],
+    ['it-IT', ',', '33,83'],
+    ['nl-NL', ',', '33,83'],
+    ['pl-PL', ',', '33,83'],
+  ])('writes amounts under %s with the decimal mark %j, which reads back the same', (locale, mark, typed) => {
+    expect(decimalMark(locale)).toBe(mark)
+    expect(majorAmountText(3383, decimalMark(locale))).toBe(typed)
+    expect(parseMajorAmount(typed)).toBe(3383)
+  })
 })
 
 describe('priceFormatter', () => {
@@ -98,5 +122,34 @@ describe('priceFormatter', () => {
     ['en-GB', '', '€12.99'],
   ])('formats 1299 under %s in %j as %j', (locale, currency, text) => {
     expect(priceFormatter(locale, currency)(1299)).toBe(text)
+  })
+})
+
+describe('pricesInLocale', () => {
+  const table = [
+    { id: 1, price: 68, formattedPrice: '€0.68' },
+    { id: 2, price: 123456, formattedPrice: '€1,234.56' },
+  ]
+
+  it.each([
+    ['de-DE', 'EUR', ['0,68\u00a0€', '1.234,56\u00a0€']],
+    ['fr-FR', 'EUR', ['0,68\u00a0€', '1\u202f234,56\u00a0€']],
+    ['en-US', 'EUR', ['€0.68', '€1,234.56']],
+  ])('writes a table loaded in en-GB again for %s in %s, from the minor units', (locale, currency, texts) => {
+    const shown = pricesInLocale(table, locale, currency)
+
+    expect(shown.map((entry) => entry.formattedPrice)).toEqual(texts)
+    expect(shown.map((entry) => [entry.id, entry.price])).toEqual([
+      [1, 68],
+      [2, 123456],
+    ])
+  })
+
+  it('keeps the entries whose texts are right, and leaves the loaded table alone', () => {
+    const shown = pricesInLocale(table, 'en-GB', 'EUR')
+
+    expect(shown[0]).toBe(table[0])
+    expect(pricesInLocale(table, 'de-DE', 'EUR')[0]).not.toBe(table[0])
+    expect(table[0].formattedPrice).toBe('€0.68')
   })
 })

@@ -36,6 +36,7 @@ const MAJOR_AMOUNT = /^(\d{1,9})(?:[.,](\d{1,2}))?$/
 /**
  * An amount typed in major units ("12.5", "12,50", "20") as whole minor units, taken from its
  * digits; null when it is empty, no plain amount (a sign, more than two decimals, letters) or 0.
+ * Either decimal mark is taken, so the locale's own is always understood.
  */
 export function parseMajorAmount(typed: string | number | null | undefined): number | null {
   const text = typeof typed === 'number' ? String(typed) : (typed ?? '').trim()
@@ -45,12 +46,21 @@ export function parseMajorAmount(typed: string | number | null | undefined): num
   return minor > 0 ? minor : null
 }
 
-/** Minor units as the shortest decimal text of major units: 2000 "20", 1250 "12.5", 1205 "12.05". */
-export function majorAmountText(minor: number): string {
+/** The decimal mark of a locale's numbers: "," for de-DE, "." for en-GB. */
+export function decimalMark(locale: string): string {
+  const parts = new Intl.NumberFormat(locale || 'en-GB').formatToParts(1.5)
+  return parts.find((part) => part.type === 'decimal')?.value ?? '.'
+}
+
+/**
+ * Minor units as the shortest decimal text of major units: 2000 "20", 1250 "12.5", 1205
+ * "12.05", with the given decimal mark ("12,5" for de-DE).
+ */
+export function majorAmountText(minor: number, mark = '.'): string {
   const sign = minor < 0 ? '-' : ''
   const whole = Math.abs(Math.trunc(minor))
   const cents = whole % 100
-  const fraction = cents === 0 ? '' : '.' + String(cents).padStart(2, '0').replace(/0$/, '')
+  const fraction = cents === 0 ? '' : mark + String(cents).padStart(2, '0').replace(/0$/, '')
   return `${sign}${Math.floor(whole / 100)}${fraction}`
 }
 
@@ -70,4 +80,21 @@ export function priceFormatter(locale: string, currency: string | null | undefin
   const format = (currency ? currencyFormat(locale, currency) : null) ?? currencyFormat(locale, FALLBACK_CURRENCY)
   const plain = new Intl.NumberFormat(locale || 'en-GB', { minimumFractionDigits: 2, maximumFractionDigits: 2 })
   return (minor) => (format ?? plain).format(minor / 100)
+}
+
+/**
+ * Price entries with their texts in the locale: each text formatted again from its minor
+ * units, so that a table loaded in one locale reads as the screens of another. Entries whose
+ * text is already right stay the same records.
+ */
+export function pricesInLocale<T extends { price: number; formattedPrice: string }>(
+  entries: readonly T[],
+  locale: string,
+  currency: string | null | undefined,
+): T[] {
+  const format = priceFormatter(locale, currency)
+  return entries.map((entry) => {
+    const text = format(entry.price)
+    return text === entry.formattedPrice ? entry : { ...entry, formattedPrice: text }
+  })
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ref } from 'vue'
 import type { Store } from 'vuex'
 import { apiBaseUrl, contentHostUrl } from '@/frame/env/endpoints'
 import { createFakeHttp, failure, FakeHttpError, ok } from '@/test/fakeHttp'
@@ -11,7 +12,7 @@ import { createOffersModule, type OffersState, type OrderPayload } from './offer
 
 const TOKEN = 'qvat.abc.def'
 
-function setUp(table: Record<string, unknown> = {}, locale = 'en-GB') {
+function setUp(table: Record<string, unknown> = {}, locale: string | (() => string) = 'en-GB') {
   return createTestStore({ http: createFakeHttp(table), modules: { offers: createOffersModule }, session: { token: TOKEN }, locale })
 }
 
@@ -127,6 +128,26 @@ describe('offers/getAllPrices', () => {
     expect(store.getters['offers/getPrices']).toEqual([
       { id: 5, slotCount: 10, ramCount: 2048, runtimeCount: 720, price: 999, formattedPrice: '9,99\u00a0€' },
     ])
+  })
+
+  it('gives the texts of the current locale after a change of locale, from the minor units', async () => {
+    const locale = ref('en-GB')
+    const { store } = setUp(
+      {
+        [orderUrl('/pricing/gameserver?location=2&currency=EUR')]: ok({
+          prices: { prices: { publicserver: { '10': { '2048': { '72': { id: 5, price: 68 } } } } } },
+        }),
+      },
+      () => locale.value,
+    )
+    await store.dispatch('offers/getAllPrices')
+    const texts = () => store.getters['offers/getPrices'].map((entry: { formattedPrice: string }) => entry.formattedPrice)
+    expect(texts()).toEqual(['€0.68'])
+
+    locale.value = 'de-DE'
+
+    expect(texts()).toEqual(['0,68\u00a0€'])
+    expect(store.getters['offers/getPrices'][0]).toMatchObject({ id: 5, price: 68, runtimeCount: 72 })
   })
 
   it('fails towards the dispatcher when the table fails, without a renewal or a second request', async () => {

@@ -6,7 +6,7 @@ import type { GameSlug } from '@/frame/records'
 import { rootView } from './access'
 import { isRecord, wholeNumberOrNull } from '@/frame/http/decode'
 import { createOrderApi, promoCodeOf, promoDiscountOf, PromoCodeRefused } from '@/shop/OrderApi'
-import { BASIS_POINTS, discountBasisPoints } from '@/shop/money'
+import { BASIS_POINTS, discountBasisPoints, pricesInLocale } from '@/shop/money'
 import { ramOptionsFor, runtimeHours } from '@/shop/configuration'
 import { orderFailureText } from '@/shop/orderFailure'
 import type {
@@ -80,6 +80,8 @@ export interface OffersState {
   lastSuccessServiceId: number
   lastTransactionId: number
   prices: PriceEntry[]
+  /** The currency the price table was loaded in (none: the customer's was not known). */
+  pricesCurrency: string | null
   selectedRamOptions: RamOption[]
   gameslugs: GameSlug[]
 }
@@ -161,6 +163,7 @@ export function createOffersModule(services: StoreServices) {
       lastSuccessServiceId: 0,
       lastTransactionId: 0,
       prices: [],
+      pricesCurrency: null,
       selectedRamOptions: [],
       gameslugs: [],
     }),
@@ -186,7 +189,8 @@ export function createOffersModule(services: StoreServices) {
       getLastSuccessServerId: (state) => state.lastSuccessServiceId,
       getLastTransactionId: (state) => state.lastTransactionId,
       getPaymentMethods: (state) => state.paymentSettings.paymentMethod.filter((method) => method.min_amount > 0),
-      getPrices: (state) => state.prices,
+      // The texts follow the UI locale: the table may have been loaded before a change of locale.
+      getPrices: (state) => pricesInLocale(state.prices, services.locale(), state.pricesCurrency),
       getSelectedRamOptions: (state) => (slot: number | null | undefined) => (gameName: string | null | undefined) =>
         ramOptionsFor(state.selectedRamOptions, slot, gameName),
     },
@@ -202,6 +206,7 @@ export function createOffersModule(services: StoreServices) {
       SET_REDEEMED_COUPON_CODE: (state, code: string) => void (state.paymentSettings.redeemedCode = code),
       SET_COUPON_DISCOUNT: (state, discount: number | null) => void (state.paymentSettings.discount = discount),
       SET_ALL_PRICES: (state, prices: PriceEntry[]) => void (state.prices = prices),
+      SET_PRICES_CURRENCY: (state, currency: string | null) => void (state.pricesCurrency = currency),
       SET_RAM_LIST_PER_SLOT: (state, rams: RamOption[]) => void (state.selectedRamOptions = rams),
       SET_SHOW_PAYMENT_MODAL: (state) => void (state.showPaymentModal = !state.showPaymentModal),
       SET_PAYMENT_METHODS: (state, methods: PaymentMethod[]) => {
@@ -247,6 +252,7 @@ export function createOffersModule(services: StoreServices) {
           api.getPricesForOffers(token, PRICE_TABLE_LOCATION, currency, services.locale()),
         )
         context.commit('SET_RAM_LIST_PER_SLOT', rams)
+        context.commit('SET_PRICES_CURRENCY', currency ?? null)
         context.commit('SET_ALL_PRICES', priceList)
       },
 

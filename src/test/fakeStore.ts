@@ -34,14 +34,19 @@ const noApiClient: ApiClientRoad = {
   post: () => Promise.reject(new Error('This test has no API client')),
 }
 
-export function fakeStoreServices(http: PlainHttpClient, locale = 'en-GB', apiClient: ApiClientRoad = noApiClient): StoreServices {
+/** The services of the store for tests; a locale given as a function may change, as the app's does. */
+export function fakeStoreServices(
+  http: PlainHttpClient,
+  locale: string | (() => string) = 'en-GB',
+  apiClient: ApiClientRoad = noApiClient,
+): StoreServices {
   return {
     http,
     apiClient,
     bridge: createRecordingBridge(),
     logoutInAppBrowser: async () => undefined,
     navigate: () => undefined,
-    locale: () => locale,
+    locale: typeof locale === 'function' ? locale : () => locale,
     localStorage: () => window.localStorage,
   }
 }
@@ -65,7 +70,7 @@ export interface TestStoreOptions {
   /** The modules under test, beside the real `auth`. */
   modules?: Partial<Record<Exclude<keyof AppStore['state'], 'auth'>, ModuleFactory>>
   session?: TestSession
-  locale?: string
+  locale?: string | (() => string)
 }
 
 /** A module that is not under test: the starting-data actions and the logout's mutation do nothing. */

@@ -4,6 +4,7 @@
  */
 
 import type { GameSlug } from '@/frame/records'
+import { APP_LOGO } from '@/kit/media/appLogo'
 
 /** A record that names a game: an offer, a rented service or anything with `folder_short`. */
 export interface GameRecord {
@@ -13,7 +14,7 @@ export interface GameRecord {
   details?: { folder_short?: string | null } | null
 }
 
-export const FALLBACK_GAME_IMAGE = '/images/quarvel_logo_yellow.svg'
+export const FALLBACK_GAME_IMAGE = APP_LOGO
 /** "staging" in every environment: the images live there only. */
 export const GAME_IMAGES_PATH = '/cdn/content_files/staging/games/'
 

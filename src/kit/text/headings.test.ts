@@ -5,6 +5,7 @@ import Divider from './Divider.vue'
 import DividedHeading from './DividedHeading.vue'
 import Headline from './Headline.vue'
 import OfferHeader from './OfferHeader.vue'
+import { APP_LOGO } from '../media/appLogo'
 
 describe('Headline', () => {
   it.each([
@@ -106,5 +107,14 @@ describe('OfferHeader', () => {
     expect(wallpaper.attributes('src')).toBe('/w.jpg')
     expect(wallpaper.classes()).toEqual(expect.arrayContaining(['object-cover', 'object-top']))
     expect(logo.attributes()).toMatchObject({ src: '/l.png', alt: 'ARK' })
+  })
+
+  it('shows the app logo whole for a game logo that fails to load, and drops a wallpaper that fails', async () => {
+    const wrapper = mountWithApp(OfferHeader, { props: { backgroundImage: '/w.jpg', previewImage: '/l.png', title: 'ARK' } })
+    for (const image of wrapper.findAll('img')) await image.trigger('error')
+
+    const images = wrapper.findAll('img')
+    expect(images.map((image) => [image.attributes('src'), image.classes('object-contain')])).toEqual([[APP_LOGO, true]])
+    expect(images[0].attributes('alt')).toBe('ARK')
   })
 })

@@ -34,12 +34,12 @@ describe('useOfferPage', () => {
     [sorts]: ok({ sort_info: { top: [], spotlight: [], recentlyadded: [] } }),
   }
 
-  async function openPage(id: string, session?: TestSession) {
+  async function openPage(id: string, session?: TestSession, messages: Record<string, string> = {}) {
     const { store, http } = shopStore(answers, session)
     const router = createTestRouter()
     await router.push(`/offers/${id}/offer`)
     const analytics = { logProductDetailView: vi.fn(async () => undefined) }
-    const { result: page } = mountComposable(() => useOfferPage({ routeId: () => id, analytics }), { store, router })
+    const { result: page } = mountComposable(() => useOfferPage({ routeId: () => id, analytics }), { store, router, messages })
     await flushPromises()
     return { page, http, router, analytics }
   }
@@ -52,6 +52,15 @@ describe('useOfferPage', () => {
       items: [{ item_id: 7, item_name: 'Valheim', item_brand: 'valheim', item_category: 'PC' }],
       userId: 48213,
     })
+  })
+
+  it.each([
+    ['its own', { 'page_offer-page_valheim_game-info_prefix': 'Survival in the north' }, 'Survival in the north'],
+    ['none (it shows no key)', { 'page_offer-page_rust_game-info_prefix': 'Survival' }, ''],
+  ])('gives the game %s prefix line', async (_case, messages, subheading) => {
+    const { page } = await openPage('7', undefined, messages)
+
+    expect(page.subheading.value).toBe(subheading)
   })
 
   it.each(['999', '7abc'])('shows that no game has the id %s', async (id) => {

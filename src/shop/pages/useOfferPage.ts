@@ -57,7 +57,11 @@ export function useOfferPage(options: OfferPageOptions) {
 
   const findOffer = () => serverOffers.value.find((entry) => entry.id === routeOfferId(options.routeId()))
   const gameInfoTranslations = computed(() => paragraphKeys(gameslug.value, (key) => te(key)))
-  const subheading = computed(() => t(`page_offer-page_${gameslug.value ?? ''}_game-info_prefix`))
+  // A game without a prefix line in the catalogue (or without a slug) shows none, never the key.
+  const subheading = computed(() => {
+    const key = `page_offer-page_${gameslug.value ?? ''}_game-info_prefix`
+    return gameslug.value && te(key) ? t(key) : ''
+  })
   const canPay = computed(() => state.value === 'ready' && !!selectedConfiguration.value?.price)
 
   function show(found: ServerOffer): void {

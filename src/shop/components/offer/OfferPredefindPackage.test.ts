@@ -151,11 +151,21 @@ describe('OfferPredefindPackage', () => {
   it.each([
     ['no slot counts', { slots: [] }],
     ['no locations', { locations: [] }],
-  ])('emits no configuration for an offer with %s, and says it cannot be rented', (_case, fields) => {
+  ])('emits no configuration for an offer with %s, and says it cannot be rented instead of offering choices', (_case, fields) => {
     const { wrapper, records } = mountPackage(fields)
 
     expect(records()).toEqual([null])
-    expect(wrapper.find('[data-package-unavailable]').exists()).toBe(true)
+    expect(wrapper.find('[data-package-unavailable]').text()).toBe('comp_offer-predefined-package_not-rentable')
+    expect(wrapper.find('[data-package-subscription]').exists()).toBe(false)
+    expect(wrapper.find('[data-package-runtime]').exists()).toBe(false)
+    expect(wrapper.find('[data-package-location]').exists()).toBe(false)
+  })
+
+  it('offers its choices, and no notice, for an offer that can be rented', () => {
+    const { wrapper } = mountPackage()
+
+    expect(wrapper.find('[data-package-unavailable]').exists()).toBe(false)
+    expect(wrapper.find('[data-package-slots]').exists()).toBe(true)
   })
 
   it('recedes the frame while a sheet is open, and not after the page has gone', async () => {

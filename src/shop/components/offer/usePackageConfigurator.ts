@@ -1,6 +1,6 @@
 import { computed, onBeforeMount, onMounted, onScopeDispose, reactive, ref, watch } from 'vue'
 import { useSettings } from '@/frame/layout/useSettings'
-import { buildConfiguration, isMinecraft, runtimeDays } from '@/shop/configuration'
+import { buildConfiguration, isMinecraft, isRentable, runtimeDays } from '@/shop/configuration'
 import { locationService } from '@/shop/LocationService'
 import type { HostingLocation, RuntimeOption, ServerConfiguration, ServerOffer } from '@/shop/records'
 import { useOffers } from '@/shop/useOffers'
@@ -57,6 +57,7 @@ export function usePackageConfigurator(options: PackageConfiguratorOptions) {
   let disposed = false
 
   const offer = computed(options.offer)
+  const rentable = computed(() => isRentable(offer.value))
   const ramOptions = computed(() => selectedRamOptions(selectedSlot.value, offer.value.name).rams)
   const showsRam = computed(() => isMinecraft(offer.value.name))
   const latency = computed(() => latencyOf(hostingLocations.value, selectedLocation.value))
@@ -125,6 +126,7 @@ export function usePackageConfigurator(options: PackageConfiguratorOptions) {
     isSubscribed,
     sheets,
     hostingLocations,
+    rentable,
     ramOptions,
     showsRam,
     latency,

@@ -7,7 +7,7 @@ afterEach(() => vi.useRealTimers())
 
 const PRICE: MinimumPrice = { price: 68, formattedPrice: '€0.68' }
 
-function card(answers: Array<MinimumPrice | undefined>) {
+function card(answers: Array<MinimumPrice | undefined>, rentable = true) {
   const asked: Array<[string, number]> = []
   const scope = effectScope()
   const state = scope.run(() =>
@@ -19,6 +19,7 @@ function card(answers: Array<MinimumPrice | undefined>) {
         return answers.shift()
       },
       spinnerTimeout: () => 500,
+      rentable: () => rentable,
     }),
   )!
   return { ...state, asked, scope }
@@ -57,6 +58,17 @@ describe('useMinimumPrice', () => {
 
     expect(asked).toHaveLength(2)
     expect(price.value).toEqual(PRICE)
+  })
+
+  it('never asks for the price of a game that the app cannot rent', async () => {
+    vi.useFakeTimers()
+    const { price, handleIsVisible, asked } = card([PRICE], false)
+
+    handleIsVisible(true)
+    await vi.advanceTimersByTimeAsync(1000)
+
+    expect(asked).toEqual([])
+    expect(price.value).toBeNull()
   })
 
   it('drops its timer with the card', async () => {

@@ -10,6 +10,8 @@ export interface MinimumPriceOptions {
   fetchMinimumPrice(short: string, durationSeconds: number): Promise<MinimumPrice | undefined>
   /** Ms the card keeps its spinner after the price has come. */
   spinnerTimeout: () => number
+  /** False for a game that the app cannot rent: there is no price to ask for. */
+  rentable?: () => boolean
 }
 
 /**
@@ -27,7 +29,7 @@ export function useMinimumPrice(options: MinimumPriceOptions): {
   let disposed = false
 
   async function handleIsVisible(visible: boolean): Promise<void> {
-    if (!visible || price.value || asking) return
+    if (!visible || price.value || asking || options.rentable?.() === false) return
     asking = true
     const result = await options.fetchMinimumPrice(options.short(), MINIMUM_PRICE_SECONDS).catch(() => undefined)
     if (!result || disposed) {

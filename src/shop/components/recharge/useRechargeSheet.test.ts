@@ -55,7 +55,7 @@ describe('recharge rules', () => {
   })
 })
 
-async function openSheet(options: { preSelected?: number | null; charge?: unknown } = {}) {
+async function openSheet(options: { preSelected?: number | null; charge?: unknown; locale?: string } = {}) {
   const { store, http } = shopStore(
     { [CHARGE]: options.charge ?? ok({ payment: { url: PAGE } }) },
     { token: 'qvat.shop.token', user: demoUser({ credit: 2500 }) },
@@ -84,7 +84,7 @@ async function openSheet(options: { preSelected?: number | null; charge?: unknow
         },
         analytics,
       }),
-    { store },
+    { store, locale: options.locale },
   )
   const charges = () => http.requests.filter((request) => `${request.method} ${request.url}` === CHARGE)
   const userLoads = () => http.requests.filter((request) => request.url === apiBaseUrl + '/user').length
@@ -184,6 +184,19 @@ describe('useRechargeSheet', () => {
     expect(sheet.customAmount.value).toBe('12.5')
     sheet.chooseCustomAmount()
     expect([sheet.view.value, sheet.rechargeAmount.value]).toEqual(['methods', 1250])
+  })
+
+  it.each([
+    ['en-GB', 3383, '33.83'],
+    ['de-DE', 3383, '33,83'],
+    ['fr-FR', 1250, '12,5'],
+    ['pl-PL', 2000, '20'],
+  ])('shows the preselected amount under %s with the decimal mark of its prices, and takes it', async (locale, preSelected, shown) => {
+    const { sheet } = await openSheet({ preSelected, locale })
+
+    expect(sheet.customAmount.value).toBe(shown)
+    sheet.chooseCustomAmount()
+    expect(sheet.rechargeAmount.value).toBe(preSelected)
   })
 
   it.each([

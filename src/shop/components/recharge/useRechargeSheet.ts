@@ -8,7 +8,7 @@ import { describeFailure } from '@/frame/http/failure'
 import { useSettings } from '@/frame/layout/useSettings'
 import { useNotifications } from '@/frame/notifications/useNotifications'
 import type { RechargePayload } from '@/store/settings'
-import { majorAmountText, parseMajorAmount } from '@/shop/money'
+import { decimalMark, majorAmountText, parseMajorAmount } from '@/shop/money'
 import { NOTICE_IMAGE, shopNotice } from '@/shop/notices'
 import { orderFailureText } from '@/shop/orderFailure'
 import { checkPaymentPage } from '@/shop/paymentPage'
@@ -40,7 +40,7 @@ interface Recharge {
  * reported once the page reports the payment made.
  */
 export function useRechargeSheet(options: RechargeSheetOptions) {
-  const { t } = useI18n()
+  const { t, locale } = useI18n()
   const auth = useAuth()
   const settings = useSettings()
   const offers = useOffers()
@@ -58,9 +58,9 @@ export function useRechargeSheet(options: RechargeSheetOptions) {
     const value = options.preSelectedValue()
     return value && value > 0 ? value : null
   })
-  /** The custom field: the preselected amount while there is one (then it cannot be changed). */
+  /** The custom field: the preselected amount while there is one (then it cannot be changed), with the locale's decimal mark. */
   const customAmount = computed({
-    get: () => (preselected.value !== null ? majorAmountText(preselected.value) : rechargeValue.value),
+    get: () => (preselected.value !== null ? majorAmountText(preselected.value, decimalMark(String(locale.value))) : rechargeValue.value),
     set: (text: string) => {
       amountRefused.value = false
       if (preselected.value === null) rechargeValue.value = text

@@ -294,13 +294,22 @@ describe('offers/redeemCoupon', () => {
     expect(http.requests.map((request) => request.url)).toEqual([apiBaseUrl + '/order/promo_code/BAD'])
   })
 
-  it.each(['', '   ', '../../user', 'SPRING 20', 'a?b'])('refuses %j without asking the API', async (typed) => {
+  it.each(['', '   ', 'x'.repeat(65)])('refuses %j without asking the API', async (typed) => {
     const { store, http } = setUp()
 
     await expect(redeem(store, typed)).resolves.toBe('refused')
 
     expect(http.requests).toEqual([])
     expect(coupon(store).discount).toBeNull()
+  })
+
+  it('redeems a code with letters beyond ASCII, as one encoded segment', async () => {
+    const { store, http } = setUp({ [promoUrl('%C3%89T%C3%89-20')]: promo(0.2) })
+
+    await expect(redeem(store, 'ÉTÉ-20')).resolves.toBe('redeemed')
+
+    expect(coupon(store)).toMatchObject({ redeemedCode: 'ÉTÉ-20', discount: 0.2 })
+    expect(http.requests.map((request) => request.url)).toEqual([apiBaseUrl + '/order/promo_code/%C3%89T%C3%89-20'])
   })
 
   it('renews a refused token once and asks again', async () => {

@@ -38,7 +38,7 @@ describe('useCouponSheet', () => {
 
   it.each([
     ['an unknown code', 'NOPE', { [orderUrl('/order/promo_code/NOPE')]: failure(404) }],
-    ['a code with a character no code has', 'SPRING 20', {}],
+    ['a code longer than any code', 'X'.repeat(65), {}],
   ])('says so for %s and keeps the typed text in the field', async (_case, typed, table) => {
     const { sheet, notices, http } = openSheet(table)
 

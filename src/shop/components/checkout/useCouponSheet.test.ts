@@ -50,4 +50,18 @@ describe('useCouponSheet', () => {
     expect(sheet.couponCode.value).toBe(typed)
     expect(http.requests.filter((request) => request.url.includes('promo_code')).length).toBe(Object.keys(table).length)
   })
+
+  it('says nothing of a refusal that lands after the checkout let the coupon go', async () => {
+    let refuse: () => void = () => undefined
+    const refused = new Promise<never>((_resolve, reject) => (refuse = () => reject(failure(404))))
+    const { store, sheet, notices } = openSheet({ [orderUrl('/order/promo_code/LATE')]: () => refused })
+
+    sheet.onInput('LATE')
+    sheet.redeemCouponCode()
+    await store.dispatch('offers/resetCoupon')
+    refuse()
+    await flushPromises()
+
+    expect(notices()).toEqual([])
+  })
 })

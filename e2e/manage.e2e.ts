@@ -263,7 +263,7 @@ describe('managing a rented server at 390 × 844', () => {
     // 20 slots with 4096 MB for 30 days cost 15.57; the rest of the current rental is worth 5.89.
     await page.locator('[data-total-price]', { hasText: '€9.68' }).waitFor({ timeout: 10000 })
     const sent = posts.length
-    await page.locator('[data-order-button]').tap()
+    await page.locator('[data-order-button]:not([data-settling])').tap()
     await page.locator('[data-page="offers-id-orderSuccess"]').waitFor({ timeout: 15000 })
 
     const orders = posts.slice(sent).filter((request) => new URL(request.url()).pathname === '/api/order/order/gameserver')

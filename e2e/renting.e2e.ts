@@ -103,7 +103,8 @@ describe('renting a server at 390 × 844 with a credit below the price', () => {
     await page.waitForSelector('[data-recharge-view="overview"]')
     await expect.poll(() => page.locator('[data-recharge-total]').textContent()).toBe('€6.02')
     await axe('top-up sheet: overview')
-    await page.tap('[data-recharge-submit]')
+    // A button that pays takes a tap once it has settled on screen.
+    await page.tap('[data-recharge-submit]:not([data-settling])')
 
     await paymentPage().locator('button[value="pay"]').waitFor({ timeout: 10000 })
     await page.waitForSelector('[data-recharge-view]', { state: 'hidden' })
@@ -131,7 +132,7 @@ describe('renting a server at 390 × 844 with a credit below the price', () => {
   })
 
   it('orders once and confirms the installing server', async () => {
-    await page.tap('[data-order-button]')
+    await page.tap('[data-order-button]:not([data-settling])')
 
     await page.waitForSelector('[data-page="offers-id-orderSuccess"] [data-ordered-service]', { timeout: 15000 })
     expect(await page.locator('[data-ordered-title]').textContent()).toContain('ARK: Survival Evolved PS4 - 10 Slots')
@@ -142,7 +143,7 @@ describe('renting a server at 390 × 844 with a credit below the price', () => {
   })
 
   it('lists the new service in the installing strip with the game picture, and later as a card', async () => {
-    await page.tap('[data-to-dashboard]')
+    await page.tap('[data-to-dashboard]:not([data-settling])')
     await page.waitForSelector('[data-page="dashboard"]')
     await page.waitForSelector('[data-installing-strip]')
     await page.tap('[data-installing-strip]')
@@ -173,8 +174,7 @@ describe('renting when the automatic-extension follow-up fails once', () => {
     await go('#/en-GB/offers/7/offer')
     await page.waitForSelector('[data-pay-button]', { timeout: 15000 })
     await page.tap('[data-pay-button]')
-    await page.waitForSelector('[data-order-button]')
-    await page.tap('[data-order-button]')
+    await page.tap('[data-order-button]:not([data-settling])')
 
     await page.waitForSelector('[data-page="offers-id-orderSuccess"] [data-ordered-service]', { timeout: 15000 })
     expect(sent(ORDER)).toHaveLength(ordersBefore + 1)

@@ -95,6 +95,15 @@ export function createSandboxApp(options: SandboxAppOptions = {}): { app: Hono; 
       entry.fault = 'status'
       return apiError(c, fault.status, `Sandbox fault: ${c.req.method} ${path} answers ${fault.status}`)
     }
+    if (fault?.lost) {
+      // The provider does its work; its answer never reaches the client, which gives up on it.
+      await next()
+      entry.status = 0
+      entry.fault = 'lost'
+      await clientGaveUp(c.req.raw.signal)
+      c.res = apiError(c, 504, `Sandbox fault: the answer to ${c.req.method} ${path} is lost`)
+      return
+    }
     if (fault?.malformed) {
       // The provider does its work; only the answer breaks on its way back, so a post stands.
       await next()

@@ -194,23 +194,30 @@ describe('faults switched on through the control endpoint', () => {
     expect((await reply).status).toBe(200)
   })
 
-  it('never answers a request to a hanging path: it is held until the client gives up, and logged unanswered', async () => {
-    const { app, send, sandbox, token } = testSandbox()
-    await send('/__sandbox/faults', json({ path: '/api/services/*/gameservers/restart', method: 'POST', hang: true }))
-    const client = new AbortController()
+  it.each([
+    ['a hanging path, without doing its work', 'restart', { hang: true }, 'hang', 'started'],
+    ['a path whose answer is lost, once its work is done', 'stop', { lost: true }, 'lost', 'stopping'],
+  ])(
+    'never answers a request to %s: it is held until the client gives up, and logged unanswered',
+    async (_case, action, fault, logged, status) => {
+      const { app, send, sandbox, token } = testSandbox()
+      await send('/__sandbox/faults', json({ path: `/api/services/*/gameservers/${action}`, method: 'POST', ...fault }))
+      const client = new AbortController()
+      const path = `/api/services/1002/gameservers/${action}`
 
-    let answered = false
-    const reply = Promise.resolve(
-      app.request('/api/services/1002/gameservers/restart', { method: 'POST', headers: { Authorization: token }, signal: client.signal }),
-    ).then((response) => ((answered = true), response))
-    await new Promise((resolve) => setTimeout(resolve, 50))
-    expect(answered).toBe(false)
-    client.abort()
+      let answered = false
+      const reply = Promise.resolve(app.request(path, { method: 'POST', headers: { Authorization: token }, signal: client.signal })).then(
+        (response) => ((answered = true), response),
+      )
+      await new Promise((resolve) => setTimeout(resolve, 50))
+      expect(answered).toBe(false)
+      client.abort()
 
-    expect((await reply).status).toBe(504)
-    expect(sandbox.log.at(-1)).toMatchObject({ method: 'POST', path: '/api/services/1002/gameservers/restart', status: 0 })
-    expect(sandbox.state.currentServices().find((entry) => entry.record.id === 1002)?.gameserver?.status).toBe('started')
-  })
+      expect((await reply).status).toBe(504)
+      expect(sandbox.log.at(-1)).toMatchObject({ method: 'POST', path, status: 0, fault: logged })
+      expect(sandbox.state.currentServices().find((entry) => entry.record.id === 1002)?.gameserver?.status).toBe(status)
+    },
+  )
 
   it('refuses every call to the path for a while, then answers as before', async () => {
     vi.useFakeTimers()
@@ -263,8 +270,13 @@ describe('faults switched on through the control endpoint', () => {
       { path: '/api/services', hang: true, status: 500 },
       'A fault with "hang": true never answers, so it takes no "status", "delayMs" or "malformed"',
     ],
-    [{ path: '/api/services' }, 'A fault needs a "status", a "delayMs", "malformed": true or "hang": true'],
-    [{ path: '/api/services', hang: false }, 'A fault needs a "status", a "delayMs", "malformed": true or "hang": true'],
+    [{ path: '/api/services', lost: 1 }, '"lost" must be true or false'],
+    [
+      { path: '/api/services', lost: true, delayMs: 100 },
+      'A fault with "lost": true never answers, so it takes no "status", "delayMs", "malformed" or "hang"',
+    ],
+    [{ path: '/api/services' }, 'A fault needs a "status", a "delayMs", "malformed": true, "hang": true or "lost": true'],
+    [{ path: '/api/services', hang: false }, 'A fault needs a "status", a "delayMs", "malformed": true, "hang": true or "lost": true'],
   ])('refuses the fault %j', async (fault, message) => {
     const { send, sandbox } = testSandbox()
 

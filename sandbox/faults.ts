@@ -20,6 +20,8 @@ export interface Fault {
   malformed?: boolean
   /** Never answer: the request is held until the client gives up on it. */
   hang?: boolean
+  /** Do the work, then never answer: the answer is lost on its way back, so a post stands. */
+  lost?: boolean
   /** Spend the fault after this many requests; for ever when absent. */
   times?: number
   /** Spend the fault this long after the first request it met; for ever when absent. */

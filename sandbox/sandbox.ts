@@ -12,7 +12,7 @@ export interface LoggedRequest {
   tokenFingerprint: string | null
   status: number
   /** How a fault answered in the route's place, when one did ("delay" held a real answer back). */
-  fault?: 'status' | 'malformed' | 'hang' | 'delay'
+  fault?: 'status' | 'malformed' | 'hang' | 'lost' | 'delay'
 }
 
 /** How many of the latest requests the log keeps; a long-running sandbox would grow without end. */

@@ -110,10 +110,11 @@ describe('the shop of the sandbox', () => {
     ['FREE-100', { amount: 1 }],
     ['WELCOME', {}],
     ['BROKEN-150', { amount: 1.5 }],
+    ['ÉTÉ-20', { amount: 0.2 }],
   ])('answers the promo code %s with its discount', async (code, effect) => {
     const { send } = testSandbox()
 
-    const { status, body } = await send('/api/order/promo_code/' + code)
+    const { status, body } = await send('/api/order/promo_code/' + encodeURIComponent(code))
 
     expect(status).toBe(200)
     expect(body.data.promo_code).toMatchObject({ code, effect_params: effect })
@@ -123,7 +124,8 @@ describe('the shop of the sandbox', () => {
     ['NOPE-10', 404, 'There is no promo code "NOPE-10"'],
     ['spring-20', 404, 'There is no promo code "spring-20"'],
     ['constructor', 404, 'There is no promo code "constructor"'],
-    ['a%20b', 400, 'A promo code holds letters, digits, "-" and "_" only'],
+    ['A.B', 404, 'There is no promo code "A.B"'],
+    ['a%20b', 404, 'There is no promo code "a b"'],
   ])('refuses the promo code %s with %i', async (code, status, message) => {
     const { send } = testSandbox()
 

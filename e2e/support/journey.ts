@@ -197,6 +197,8 @@ export class JourneyRun {
   }
 
   async tap(locator: Locator, kind?: TapKind): Promise<void> {
+    // A control that orders or pays takes a tap only once it has settled on screen.
+    await locator.and(this.page.locator(':not([data-settling])')).waitFor({ timeout: 10000 })
     await locator.tap({ timeout: 10000 })
     if (kind) this.taps[kind] += 1
   }
@@ -486,8 +488,9 @@ export const STEPS: Step[] = [
       await until(() => services.length > run.servicesAtStart, timeout, 'the order reached the provider')
       // An order whose answer could not be read stands too: the new server shows on the dashboard.
       const ordered = services.at(-1)?.record.id
+      // A reply that names no service shows the success without it.
       const shown = run.page.locator(
-        `[data-page="offers-id-orderSuccess"] [data-ordered-service], [data-page="dashboard"] [data-server-card][data-service-id="${ordered}"]`,
+        `[data-page="offers-id-orderSuccess"] [data-order-placed], [data-page="dashboard"] [data-server-card][data-service-id="${ordered}"]`,
       )
       await visible(shown.first(), timeout)
     },

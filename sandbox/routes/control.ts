@@ -13,7 +13,7 @@ const isWhole = (value: unknown): value is number => typeof value === 'number' &
 
 /** What is wrong with a fault a test asks for, or null when it can be switched on. */
 function faultProblem(body: Record<string, unknown>): string | null {
-  const { path, method, status, delayMs, malformed, hang, times, forMs } = body
+  const { path, method, status, delayMs, malformed, hang, lost, times, forMs } = body
   if (typeof path !== 'string' || !path.startsWith('/') || /[?#]/.test(path)) {
     return 'A fault needs a "path" that starts with "/" and has no query'
   }
@@ -28,6 +28,7 @@ function faultProblem(body: Record<string, unknown>): string | null {
   }
   if (malformed !== undefined && typeof malformed !== 'boolean') return '"malformed" must be true or false'
   if (hang !== undefined && typeof hang !== 'boolean') return '"hang" must be true or false'
+  if (lost !== undefined && typeof lost !== 'boolean') return '"lost" must be true or false'
   if (times !== undefined && (!isWhole(times) || times < 1)) return '"times" must be a whole number, 1 or more'
   if (forMs !== undefined && (!isWhole(forMs) || forMs < 1 || forMs > MAX_FAULT_SPAN_MS)) {
     return `"forMs" must be a whole number of ms from 1 to ${MAX_FAULT_SPAN_MS}`
@@ -35,8 +36,11 @@ function faultProblem(body: Record<string, unknown>): string | null {
   if (hang === true && (status !== undefined || delayMs !== undefined || malformed === true)) {
     return 'A fault with "hang": true never answers, so it takes no "status", "delayMs" or "malformed"'
   }
-  if (status === undefined && delayMs === undefined && malformed !== true && hang !== true)
-    return 'A fault needs a "status", a "delayMs", "malformed": true or "hang": true'
+  if (lost === true && (status !== undefined || delayMs !== undefined || malformed === true || hang === true)) {
+    return 'A fault with "lost": true never answers, so it takes no "status", "delayMs", "malformed" or "hang"'
+  }
+  if (status === undefined && delayMs === undefined && malformed !== true && hang !== true && lost !== true)
+    return 'A fault needs a "status", a "delayMs", "malformed": true, "hang": true or "lost": true'
   return null
 }
 
@@ -70,6 +74,7 @@ export function controlRoutes(sandbox: Sandbox): Hono {
       delayMs: body.delayMs as number | undefined,
       malformed: body.malformed === true,
       hang: body.hang === true,
+      lost: body.lost === true,
       times: body.times as number | undefined,
       forMs: body.forMs as number | undefined,
     })

@@ -76,8 +76,6 @@ export function priceTableText(table: PriceTable): string {
   )
 }
 
-const PROMO_CODE = /^[A-Za-z0-9_-]{1,64}$/
-
 /** The shop: games with their locations, the sort lists, the price table, starting prices and promo codes. */
 export function shopRoutes(sandbox: Sandbox): Hono {
   const routes = new Hono()
@@ -138,9 +136,9 @@ export function shopRoutes(sandbox: Sandbox): Hono {
   })
 
   routes.get('/order/promo_code/:code', (c) => {
+    // The segment arrives percent-encoded; a code may hold any letter ("ÉTÉ-20").
     const code = c.req.param('code')
-    if (!PROMO_CODE.test(code)) refuse(400, 'A promo code holds letters, digits, "-" and "_" only')
-    const promo = ownEntry(promoCodes, code) ?? refuse(404, `There is no promo code "${code}"`)
+    const promo = ownEntry(promoCodes, code) ?? refuse(404, `There is no promo code "${code.slice(0, 64)}"`)
     const effect = promo.amount === undefined ? {} : { amount: promo.amount }
     return apiOk(c, { promo_code: { code, name: promo.name, effect: 'discount', effect_params: effect } })
   })

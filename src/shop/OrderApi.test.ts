@@ -382,15 +382,34 @@ describe('fetchPromoCode', () => {
     ])
   })
 
-  it.each(['', '   ', '../user', 'a/b', 'SPRING 20', 'code?x=1', '%2e%2e', 'Früh', 'x'.repeat(65)])(
-    'refuses %j before any request',
-    async (code) => {
-      const { api, http } = apiWith({})
+  it.each([
+    ['a code with accented capitals', 'ÉTÉ-20', '%C3%89T%C3%89-20'],
+    ['the same code typed as letters with separate accents', 'E\u0301TE\u0301-20', '%C3%89T%C3%89-20'],
+    ['a code with a dot', 'A.B', 'A.B'],
+    ['a code with a slash, a space and a query', 'a/b c?x=1', 'a%2Fb%20c%3Fx%3D1'],
+    ['a code that looks encoded', '%2e%2e', '%252e%252e'],
+    ['a code of 64 letters', 'ß'.repeat(64), '%C3%9F'.repeat(64)],
+  ])('sends %s as one percent-encoded path segment', async (_case, typed, segment) => {
+    const { api, http } = apiWith({ [orderUrl('/order/promo_code/' + segment)]: ok({ promo_code: {} }) })
 
-      await expect(api.fetchPromoCode(TOKEN, code)).rejects.toBeInstanceOf(PromoCodeRefused)
-      expect(http.requests).toEqual([])
-    },
-  )
+    await api.fetchPromoCode(TOKEN, typed)
+
+    expect(http.requests.map((request) => request.url)).toEqual([apiBaseUrl + '/order/promo_code/' + segment])
+  })
+
+  it.each([
+    ['nothing', ''],
+    ['blanks', '   '],
+    ['65 letters', 'x'.repeat(65)],
+    ['a step up the path', '..'],
+    ['a step in place', '.'],
+    ['half of a character pair', 'CODE\ud83d'],
+  ])('refuses %s before any request', async (_case, code) => {
+    const { api, http } = apiWith({})
+
+    await expect(api.fetchPromoCode(TOKEN, code)).rejects.toBeInstanceOf(PromoCodeRefused)
+    expect(http.requests).toEqual([])
+  })
 
   it('passes a code the API rejects on unchanged', async () => {
     const rejected = failure(404)

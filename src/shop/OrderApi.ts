@@ -144,16 +144,34 @@ function isWebAddress(address: string): boolean {
   }
 }
 
-/** What a promo code may hold: letters, digits, "-" and "_". */
-const PROMO_CODE = /^[A-Za-z0-9_-]{1,64}$/
+/** The longest promo code that is sent, in characters. */
+export const PROMO_CODE_MAX_LENGTH = 64
 
-/** A promo code as it is sent: trimmed, or null when it holds anything a code cannot hold. */
-export function promoCodeOf(typed: string | null | undefined): string | null {
-  const code = (typed ?? '').trim()
-  return PROMO_CODE.test(code) ? code : null
+/** The code as one percent-encoded path segment; null for what no segment can carry. */
+function promoSegment(code: string): string | null {
+  // A URL reads "." and ".." as steps of its path, encoded or not.
+  if (code === '.' || code === '..') return null
+  try {
+    return encodeURIComponent(code)
+  } catch {
+    // A broken character (half of a pair) has no encoding.
+    return null
+  }
 }
 
-/** A promo code refused before any request: it is empty or holds what no code holds. */
+/**
+ * A promo code as it is sent: trimmed, in composed form (an "É" typed as E and its accent is
+ * the one letter), or null when it is empty, longer than `PROMO_CODE_MAX_LENGTH` or no path
+ * segment can carry it. Any letter a provider's code may hold is kept.
+ */
+export function promoCodeOf(typed: string | null | undefined): string | null {
+  const code = (typed ?? '').trim().normalize('NFC')
+  const length = [...code].length
+  if (length === 0 || length > PROMO_CODE_MAX_LENGTH) return null
+  return promoSegment(code) === null ? null : code
+}
+
+/** A promo code refused before any request: it is empty, too long, or no path segment can carry it. */
 export class PromoCodeRefused extends Error {
   constructor() {
     super('The promo code is not valid')
@@ -231,7 +249,7 @@ export interface OrderApi {
     currency: string | null | undefined,
     durationSeconds: number | string,
   ): Promise<MinimumPrice | undefined>
-  /** The whole reply; a code that no code can be is refused with `PromoCodeRefused` before any request. */
+  /** The whole reply; an empty or over-long code is refused with `PromoCodeRefused` before any request. */
   fetchPromoCode(token: string | null, code: string): Promise<unknown>
   fetchPaymentMethodDetails(token?: string | null): Promise<PaymentMethodTable>
   /** The whole reply; with a token through the plain client, without one through the API client. */
@@ -334,8 +352,9 @@ export function createOrderApi(deps: OrderApiDeps): OrderApi {
 
   async function fetchPromoCode(token: string | null, code: string): Promise<unknown> {
     const clean = promoCodeOf(code)
-    if (clean === null) throw new PromoCodeRefused()
-    return getWithToken(token, '/order/promo_code/' + encodeURIComponent(clean))
+    const segment = clean === null ? null : promoSegment(clean)
+    if (segment === null) throw new PromoCodeRefused()
+    return getWithToken(token, '/order/promo_code/' + segment)
   }
 
   async function placeGameserverOrder(order: GameserverOrder): Promise<unknown> {

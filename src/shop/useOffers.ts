@@ -1,7 +1,7 @@
 import { computed } from 'vue'
 import { useStore } from 'vuex'
 import { moduleAccess, type StoreView } from '@/store/access'
-import type { OffersModule, OrderPayload } from '@/store/offers'
+import type { OffersModule, OrderPayload, PendingOrder } from '@/store/offers'
 import type { HostingLocation, PaymentMethod, RuntimeOption } from './records'
 
 /**
@@ -24,6 +24,8 @@ export function useOffers(store: StoreView = useStore()) {
     /** The fraction of the price the redeemed coupon takes off; null without one. */
     couponDiscount: computed(() => offers.get('getCouponDiscount')),
     showActionForCouponCode: computed(() => offers.get('showActionForCouponCode')),
+    /** A coupon is being checked; the order waits for it. */
+    isCheckingCoupon: computed(() => offers.get('isCheckingCoupon')),
     showModalForPaymentMethod: computed(() => offers.get('showModalForPaymentMethod')),
     lastSuccessServerId: computed(() => offers.get('getLastSuccessServerId')),
     lastTransactionId: computed(() => offers.get('getLastTransactionId')),
@@ -40,10 +42,15 @@ export function useOffers(store: StoreView = useStore()) {
     /** In the customer's currency; in `currency` while that is not known. */
     fetchMinimumPrice: (short: string, durationSeconds: number, currency?: string) =>
       offers.dispatch('fetchMinimumPrice', { short, durationSeconds, currency }),
-    /** Places the order once; the follow-ups that fail are logged and the order stands. */
+    /**
+     * Places the order once; the follow-ups that fail are logged and the order stands. Fails
+     * with `OrderRefused`, or for an order whose reply never came with `OrderNotPlaced` or
+     * `OrderOutcomeUnknown` (then `confirmLostOrder` checks again).
+     */
     buySelectedOffer: (payload: OrderPayload) => offers.dispatch('buySelectedOffer', payload),
+    confirmLostOrder: (pending: PendingOrder) => offers.dispatch('confirmLostOrder', pending),
     setCouponCode: (code: string) => offers.dispatch('setCouponCode', code),
-    /** Resolves with "redeemed" or "refused"; never rejects. */
+    /** Resolves with "redeemed", "refused" or "dropped" (a reply for a check that no longer counts); never rejects. */
     redeemCoupon: () => offers.dispatch('redeemCoupon'),
     resetCoupon: () => offers.dispatch('resetCoupon'),
     setShowActionForCouponCode: () => offers.dispatch('setShowActionForCouponCode'),

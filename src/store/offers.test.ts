@@ -2,13 +2,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import type { Store } from 'vuex'
 import { apiBaseUrl, contentHostUrl } from '@/frame/env/endpoints'
-import { createFakeHttp, failure, FakeHttpError, ok } from '@/test/fakeHttp'
+import { createFakeHttp, failure, FakeHttpError, lostReply, ok } from '@/test/fakeHttp'
 import { createTestStore, TOKEN_REQUEST } from '@/test/fakeStore'
-import { servicesAnswers } from '@/gameservers/testing'
+import { serviceEntry, servicesAnswers } from '@/gameservers/testing'
 import { gameEntry, methodMapUrl, orderUrl, paymentMethodEntry, shopStartingDataAnswers } from '@/shop/testing'
 import type { ServerOffer } from '@/shop/records'
 import { GAMESLUGS_PATH } from '@/shop/OrderApi'
-import { createOffersModule, type OffersState, type OrderPayload } from './offers'
+import {
+  createOffersModule,
+  LOST_ORDER_MISSES,
+  OrderNotPlaced,
+  OrderOutcomeUnknown,
+  OrderRefused,
+  type OffersState,
+  type OrderPayload,
+  type PendingOrder,
+} from './offers'
 
 const TOKEN = 'qvat.abc.def'
 
@@ -315,13 +324,61 @@ describe('offers/redeemCoupon', () => {
     expect(http.requests.map((request) => request.url)).toEqual([apiBaseUrl + '/order/promo_code/BAD'])
   })
 
-  it.each(['', '   ', '../../user', 'SPRING 20', 'a?b'])('refuses %j without asking the API', async (typed) => {
+  it.each(['', '   ', 'x'.repeat(65)])('refuses %j without asking the API', async (typed) => {
     const { store, http } = setUp()
 
     await expect(redeem(store, typed)).resolves.toBe('refused')
 
     expect(http.requests).toEqual([])
     expect(coupon(store).discount).toBeNull()
+    expect(store.getters['offers/isCheckingCoupon']).toBe(false)
+  })
+
+  it('redeems a code with letters beyond ASCII, as one encoded segment', async () => {
+    const { store, http } = setUp({ [promoUrl('%C3%89T%C3%89-20')]: promo(0.2) })
+
+    await expect(redeem(store, 'ÉTÉ-20')).resolves.toBe('redeemed')
+
+    expect(coupon(store)).toMatchObject({ redeemedCode: 'ÉTÉ-20', discount: 0.2 })
+    expect(http.requests.map((request) => request.url)).toEqual([apiBaseUrl + '/order/promo_code/%C3%89T%C3%89-20'])
+  })
+
+  /** A promo code answer that waits until the test lets it go. */
+  function heldAnswer(answer: unknown) {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    return { answer: () => held.then(() => answer), release: () => release() }
+  }
+
+  it('waits while it checks, and drops a reply that lands after the checkout has let the coupon go', async () => {
+    const reply = heldAnswer(promo(0.2))
+    const { store } = setUp({ [promoUrl('SPRING-20')]: reply.answer })
+
+    const outcome = redeem(store, 'SPRING-20')
+    await vi.waitFor(() => expect(store.getters['offers/isCheckingCoupon']).toBe(true))
+    await store.dispatch('offers/resetCoupon')
+    expect(store.getters['offers/isCheckingCoupon']).toBe(false)
+    reply.release()
+
+    await expect(outcome).resolves.toBe('dropped')
+    expect(coupon(store)).toEqual({ couponCode: '', redeemedCode: '', discount: null })
+  })
+
+  it.each([
+    ['redeemed', promo(0.5)],
+    ['refused', failure(404)],
+  ])('keeps to the later of two checks when the earlier one lands last (%s)', async (_case, earlierAnswer) => {
+    const earlier = heldAnswer(earlierAnswer)
+    const { store } = setUp({ [promoUrl('HALF-50')]: earlier.answer, [promoUrl('SPRING-20')]: promo(0.2) })
+
+    const first = redeem(store, 'HALF-50')
+    await vi.waitFor(() => expect(store.getters['offers/isCheckingCoupon']).toBe(true))
+    await expect(redeem(store, 'SPRING-20')).resolves.toBe('redeemed')
+    earlier.release()
+
+    await expect(first).resolves.toBe('dropped')
+    expect(coupon(store)).toMatchObject({ redeemedCode: 'SPRING-20', discount: 0.2 })
+    expect(store.getters['offers/isCheckingCoupon']).toBe(false)
   })
 
   it('renews a refused token once and asks again', async () => {
@@ -448,7 +505,8 @@ describe('offers/buySelectedOffer', () => {
 
     expect(sent(http, orderKey)).toHaveLength(2)
     expect(sent(http, autoExtendKey(2001))).toHaveLength(1)
-    expect(sent(http, overviewKey)).toHaveLength(1)
+    // One read before the order, one to find the paying transaction.
+    expect(sent(http, overviewKey)).toHaveLength(2)
   })
 
   it('renews a token refused by the automatic extension and sends that request again, not the order', async () => {
@@ -463,15 +521,28 @@ describe('offers/buySelectedOffer', () => {
 
   it.each([
     ['a refusal with the API message', new FakeHttpError(422, { status: 'error', message: 'Not enough credit' }), 'Not enough credit'],
-    ['a failure without a reply', new Error('timeout of 30000ms exceeded'), 'timeout of 30000ms exceeded'],
-  ])('fails with the text of %s and sends nothing more', async (_case, answer, text) => {
+    ['a refusal without one', new FakeHttpError(500, '<html>Bad gateway</html>'), null],
+  ])('fails with %s and sends nothing more', async (_case, answer, message) => {
     const { store, http } = shop({ [orderKey]: answer })
+    store.commit('offers/SET_LAST_SERVER_ID', 1999)
 
-    await expect(store.dispatch('offers/buySelectedOffer', payload())).rejects.toThrow(text)
+    const refusal = await store.dispatch('offers/buySelectedOffer', payload()).catch((failure: unknown) => failure)
 
-    expect(sent(http, orderKey)).toHaveLength(1)
-    expect(http.requests.map((request) => request.url)).toEqual([apiBaseUrl + '/order/order/gameserver'])
+    expect(refusal).toBeInstanceOf(OrderRefused)
+    expect((refusal as OrderRefused).providerMessage).toBe(message)
+    expect(http.requests.map((request) => `${request.method} ${request.url}`)).toEqual([overviewKey, orderKey])
     expect(store.getters['offers/getLastSuccessServerId']).toBe(0)
+  })
+
+  it('names no service of an earlier order when the reply names none, and sets no automatic extension', async () => {
+    const { store, http } = shop({ [orderKey]: '{"status":"success","data":' })
+    store.commit('offers/SET_LAST_SERVER_ID', 1999)
+
+    await expect(store.dispatch('offers/buySelectedOffer', payload())).resolves.toEqual({ serviceId: null })
+
+    expect(store.getters['offers/getLastSuccessServerId']).toBe(0)
+    expect(http.requests.some((request) => request.url.endsWith('/auto_extend'))).toBe(false)
+    expect(consoleError).toHaveBeenCalledWith('The automatic extension of the new server was not set: the order names no service')
   })
 
   it.each([
@@ -495,5 +566,121 @@ describe('offers/buySelectedOffer', () => {
     await store.dispatch('offers/buySelectedOffer', payload())
 
     expect(store.getters['offers/getLastTransactionId']).toBe(55)
+  })
+})
+
+describe('offers/buySelectedOffer when the order gets no reply', () => {
+  const orderKey = 'POST ' + apiBaseUrl + '/order/order/gameserver'
+  const overviewKey = 'GET ' + apiBaseUrl + '/user/account_overview'
+  const userKey = 'GET ' + apiBaseUrl + '/user'
+  const overview = (...payments: unknown[]) => ok({ account_overview: { payments } })
+  const earlier = { id: 71, service_id: 1001, type: 'decrease' }
+  const known = { id: 1001, suspend_date: serviceEntry(1001).suspend_date as string }
+  const newOrder: OrderPayload = {
+    knownServices: [known],
+    runtime: { amount: 2592000, discount: 5 },
+    platform: 'PC',
+    location: { id: 2, city: 'Nuremberg', country: 'DE', ping_url: '' },
+    isSubscribed: true,
+    slot: 10,
+    ram: 2048,
+    short: 'arkse',
+    price: 1299,
+  }
+
+  /** A shop whose account overview answers one reply after another (the last one again). */
+  function lostShop(overviews: unknown[], table: Record<string, unknown> = {}) {
+    const answers = [...overviews]
+    return setUp({
+      ...shopStartingDataAnswers(),
+      ...servicesAnswers([serviceEntry(1001)]),
+      [orderKey]: lostReply(),
+      [overviewKey]: () => (answers.length > 1 ? answers.shift() : answers[0]),
+      ['POST ' + apiBaseUrl + '/services/2001/auto_extend']: ok({}),
+      ...table,
+    })
+  }
+
+  /** What the order comes to once it is known: checked again for as long as it is not. */
+  async function settle(store: Store<unknown>, first: Promise<unknown>): Promise<unknown> {
+    let attempt = first
+    for (;;) {
+      const outcome = await attempt.then(
+        (placed) => ({ placed }),
+        (failure: unknown) => ({ failure }),
+      )
+      if (!('failure' in outcome) || !(outcome.failure instanceof OrderOutcomeUnknown))
+        return 'failure' in outcome ? outcome.failure : outcome.placed
+      attempt = store.dispatch('offers/confirmLostOrder', outcome.failure.pending)
+    }
+  }
+
+  it('goes on as a placed order when the provider shows its charge, and sends it once', async () => {
+    const charge = { id: 90, service_id: 2001, type: 'decrease' }
+    const { store, http } = lostShop([overview(earlier), overview(earlier, charge)])
+
+    await expect(settle(store, store.dispatch('offers/buySelectedOffer', newOrder))).resolves.toEqual({ serviceId: 2001 })
+
+    expect(http.requests.filter((request) => `${request.method} ${request.url}` === orderKey)).toHaveLength(1)
+    expect(store.getters['offers/getLastSuccessServerId']).toBe(2001)
+    expect(store.getters['offers/getLastTransactionId']).toBe(90)
+    expect(http.requests.some((request) => request.url.endsWith('/services/2001/auto_extend'))).toBe(true)
+  })
+
+  it(`counts as not placed only after ${LOST_ORDER_MISSES} checks without a sign of it, and reloads the customer`, async () => {
+    const { store, http } = lostShop([overview(earlier)])
+
+    const first = await store.dispatch('offers/buySelectedOffer', newOrder).catch((failure: unknown) => failure)
+    expect(first).toBeInstanceOf(OrderOutcomeUnknown)
+    const users = http.requests.filter((request) => `${request.method} ${request.url}` === userKey).length
+
+    await expect(store.dispatch('offers/confirmLostOrder', (first as OrderOutcomeUnknown).pending)).rejects.toBeInstanceOf(OrderNotPlaced)
+    expect(http.requests.filter((request) => `${request.method} ${request.url}` === userKey)).toHaveLength(users + 1)
+    expect(http.requests.filter((request) => `${request.method} ${request.url}` === orderKey)).toHaveLength(1)
+  })
+
+  it('keeps checking while the provider cannot be read', async () => {
+    const { store } = lostShop([overview(earlier), failure(503)], { ['GET ' + apiBaseUrl + '/services']: failure(503) })
+    const pending = await store.dispatch('offers/buySelectedOffer', newOrder).catch((failure: OrderOutcomeUnknown) => failure.pending)
+
+    for (let check = 0; check < 3; check += 1) {
+      await expect(store.dispatch('offers/confirmLostOrder', pending)).rejects.toBeInstanceOf(OrderOutcomeUnknown)
+    }
+  })
+
+  it.each([
+    [
+      'a new server, by a service the account did not have',
+      newOrder,
+      [serviceEntry(1001), serviceEntry(2001)],
+      { placed: true, serviceId: 2001 },
+    ],
+    ['a new server, without a new service', newOrder, [serviceEntry(1001)], { placed: false }],
+    [
+      'an extension, by the later end of its rental',
+      { ...newOrder, method: 'extend', serviceId: 1001 },
+      [serviceEntry(1001, { suspend_date: '2027-03-02T18:04:11+01:00' })],
+      { placed: true, serviceId: 1001 },
+    ],
+    ['an extension, with its end unchanged', { ...newOrder, method: 'extend', serviceId: 1001 }, [serviceEntry(1001)], { placed: false }],
+  ] as const)('tells from the services when the overview could not be read before: %s', async (_case, order, after, expected) => {
+    const { store, http } = lostShop([failure(500), failure(500)])
+    // The reply is lost while the provider is still at work: the first check reads the services as they were.
+    const first = store.dispatch('offers/buySelectedOffer', order)
+    await expect(first).rejects.toBeInstanceOf(OrderOutcomeUnknown)
+    for (const [key, answer] of Object.entries(servicesAnswers([...after]))) http.answer(key, answer)
+
+    const checked = await settle(store, first)
+    if (expected.placed) expect(checked).toEqual({ serviceId: expected.serviceId })
+    else expect(checked).toBeInstanceOf(OrderNotPlaced)
+  })
+
+  it('checks again with what it knew before the order', async () => {
+    const { store } = lostShop([overview(earlier)])
+    const pending: PendingOrder = await store
+      .dispatch('offers/buySelectedOffer', newOrder)
+      .catch((failure: OrderOutcomeUnknown) => failure.pending)
+
+    expect(pending).toEqual({ payload: newOrder, before: { services: [known], paymentIds: [71] }, misses: 1 })
   })
 })

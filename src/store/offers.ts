@@ -1,5 +1,5 @@
-import type { Module } from 'vuex'
-import { describeFailure } from '@/frame/http/failure'
+import type { ActionContext, Module } from 'vuex'
+import { describeFailure, isLostReply } from '@/frame/http/failure'
 import { withSession } from '@/frame/auth/withSession'
 import { useAuth } from '@/frame/auth/useAuth'
 import type { GameSlug } from '@/frame/records'
@@ -8,7 +8,8 @@ import { isRecord, wholeNumberOrNull } from '@/frame/http/decode'
 import { createOrderApi, promoCodeOf, promoDiscountOf, PromoCodeRefused } from '@/shop/OrderApi'
 import { BASIS_POINTS, discountBasisPoints, pricesInLocale } from '@/shop/money'
 import { ramOptionsFor, runtimeHours } from '@/shop/configuration'
-import { orderFailureText } from '@/shop/orderFailure'
+import { findLostOrder, type AccountAfter, type OrderSnapshot } from '@/shop/lostOrder'
+import { providerMessage } from '@/shop/orderFailure'
 import type {
   GameSortInfo,
   HostingLocation,
@@ -43,18 +44,70 @@ export interface SelectedOffer {
 }
 
 /** What the checkout orders: its configuration with the game code and the amount to pay (minor units). */
-export type OrderPayload = Omit<ServerConfiguration, 'price'> & { short: string; price: number }
+export type OrderPayload = Omit<ServerConfiguration, 'price'> & {
+  short: string
+  price: number
+  /** The services the app knows when it orders; an order whose reply is lost is looked for among new ones. */
+  knownServices?: OrderSnapshot['services']
+}
 
 /** A placed order: the new or changed service (null when the reply names none). */
 export interface PlacedOrder {
   serviceId: number | null
 }
 
+/** The provider refused the order; `providerMessage` is its own word on why, when it gave one. */
+export class OrderRefused extends Error {
+  constructor(
+    readonly providerMessage: string | null,
+    options: { cause: unknown },
+  ) {
+    super(providerMessage ?? 'The order was refused', options)
+    this.name = 'OrderRefused'
+  }
+}
+
+/** An order whose reply never came, and what the account looked like before it was sent. */
+export interface PendingOrder {
+  payload: OrderPayload
+  before: OrderSnapshot
+  /** How many checks since the reply was lost found no sign of the order. */
+  misses: number
+}
+
+/** The reply of the order never came, and the provider shows no sign of it: nothing was charged. */
+export class OrderNotPlaced extends Error {
+  constructor() {
+    super('The order got no reply and the provider shows no sign of it')
+    this.name = 'OrderNotPlaced'
+  }
+}
+
+/** The reply of the order never came, and it cannot be told yet whether it was placed: check again. */
+export class OrderOutcomeUnknown extends Error {
+  constructor(readonly pending: PendingOrder) {
+    super('The order got no reply; whether it was placed is not known yet')
+    this.name = 'OrderOutcomeUnknown'
+  }
+}
+
+/**
+ * How many checks must find no sign of an order whose reply was lost before it counts as not
+ * placed: a provider that is slow to answer may still be placing it when the first check runs.
+ */
+export const LOST_ORDER_MISSES = 2
+
+/** How long the order waits for the account overview that it reads before it is sent. */
+export const ORDER_SNAPSHOT_WAIT_MS = 5000
+
 // By path, as the session's starting data does: the servers' accessor reads this module's types.
 const SERVERS_REFRESH = 'servers/fetchServer'
 
-/** How a coupon redemption ended: a discount applies, or the code was refused (and cleared). */
-export type CouponOutcome = 'redeemed' | 'refused'
+/**
+ * How a coupon redemption ended: a discount applies, the code was refused (and cleared), or
+ * the reply was dropped, as it came for a checkout that was left or a code checked again.
+ */
+export type CouponOutcome = 'redeemed' | 'refused' | 'dropped'
 
 export interface PaymentSettings {
   /** The code as the customer typed it. */
@@ -76,6 +129,8 @@ export interface OffersState {
   paymentSettings: PaymentSettings
   selectedOffer: SelectedOffer
   actionSheetForCouponCodeIsActive: boolean
+  /** A coupon is being checked: the checkout waits with its order. */
+  isCheckingCoupon: boolean
   showPaymentModal: boolean
   lastSuccessServiceId: number
   lastTransactionId: number
@@ -141,9 +196,124 @@ function serviceIdOf(reply: unknown): number | null {
   return isRecord(payload.order) ? wholeNumberOrNull(payload.order.service_id) : null
 }
 
+function paymentsOf(reply: Awaited<ReturnType<ReturnType<typeof createServicesApi>['fetchAccountOverview']>>) {
+  return reply.data.data.account_overview.payments
+}
+
+/** Resolves with the call's result, or with null when it fails or takes longer than `ms`. */
+function withinOrNull<T>(call: Promise<T>, ms: number, what: string): Promise<T | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<null>((resolve) => {
+    timer = setTimeout(() => {
+      console.error(`${what} took longer than ${ms} ms`)
+      resolve(null)
+    }, ms)
+  })
+  const read = call.catch((failure: unknown) => {
+    console.error(`${what} failed:`, describeFailure(failure))
+    return null
+  })
+  return Promise.race([read, late]).finally(() => clearTimeout(timer))
+}
+
+type OffersContext = ActionContext<OffersState, unknown>
+
 export function createOffersModule(services: StoreServices) {
   const servicesApi = createServicesApi({ http: services.http, apiClient: services.apiClient })
   const api = createOrderApi({ http: services.http, apiClient: services.apiClient, servicesApi })
+  // Counts the coupon checks: only the reply to the latest one, in the checkout that asked, counts.
+  let couponCheck = 0
+
+  /** The services the app knows and the account's payments as the provider has them now. */
+  async function snapshot(context: OffersContext, payload: OrderPayload): Promise<OrderSnapshot> {
+    const services = (payload.knownServices ?? []).map(({ id, suspend_date }) => ({ id, suspend_date }))
+    const overview = await withinOrNull(
+      withSession(context, (token) => servicesApi.fetchAccountOverview(token)),
+      ORDER_SNAPSHOT_WAIT_MS,
+      'Reading the account overview before the order',
+    )
+    return { services, paymentIds: overview ? paymentsOf(overview).map((payment) => payment.id) : null }
+  }
+
+  const followUp = async (what: string, step: () => Promise<unknown>) => {
+    try {
+      await step()
+    } catch (failure) {
+      console.error(`The order stands, but ${what} failed:`, describeFailure(failure))
+    }
+  }
+
+  /**
+   * The follow-ups of a placed order, one by one; a failing one is logged and the order
+   * stands. Without a service in the reply there is nothing to switch or look up.
+   */
+  async function completeOrder(
+    context: OffersContext,
+    payload: OrderPayload,
+    serviceId: number | null,
+    transactionId: number | null = null,
+  ): Promise<PlacedOrder> {
+    const auth = useAuth(rootView(context))
+    const method = payload.method ?? 'new'
+    const hours = runtimeHours(payload.runtime)
+    if (serviceId === null) console.error('The order was placed, but its reply names no service')
+    else context.commit('SET_LAST_SERVER_ID', serviceId)
+
+    if (method === 'new') {
+      if (serviceId === null) console.error('The automatic extension of the new server was not set: the order names no service')
+      else {
+        const autoExtendId = payload.isSubscribed ? 1 : 0
+        await followUp('setting the automatic extension', () =>
+          withSession(context, (token) => servicesApi.setAutoExtend(token, serviceId, autoExtendId, hours)),
+        )
+      }
+    }
+    await followUp('reloading the servers', () => context.dispatch(SERVERS_REFRESH, undefined, { root: true }))
+    await followUp('reloading the customer', () => auth.fetchAndSetCurrentUser())
+    if (transactionId !== null) context.commit('SET_LAST_TRANSACTION_ID', transactionId)
+    else if (serviceId !== null) {
+      await followUp('finding the paying transaction', async () => {
+        const overview = await withSession(context, (token) => servicesApi.fetchAccountOverview(token))
+        if (!overview) {
+          console.log('No account overview')
+          return
+        }
+        const payment = paymentsOf(overview).find((entry) => entry.service_id === serviceId && entry.type === 'decrease')
+        if (payment) context.commit('SET_LAST_TRANSACTION_ID', payment.id)
+      })
+    }
+    return { serviceId }
+  }
+
+  /**
+   * An order whose reply never came: the account overview and the services tell whether it was
+   * placed. Placed, it goes on as any placed order; not placed after `LOST_ORDER_MISSES`
+   * checks, the customer is reloaded (credit and services) and it fails with `OrderNotPlaced`;
+   * otherwise it fails with `OrderOutcomeUnknown`, to be checked again.
+   */
+  async function settleLostOrder(context: OffersContext, pending: PendingOrder): Promise<PlacedOrder> {
+    const read = <T>(what: string, call: (token: string | null) => Promise<T>) =>
+      withSession(context, call).catch((failure: unknown) => {
+        console.error(`Checking the order: ${what} could not be read:`, describeFailure(failure))
+        return null
+      })
+    const overview = await read('the account overview', (token) => servicesApi.fetchAccountOverview(token))
+    const list = await read('the services', (token) => servicesApi.fetchServices(token))
+    const after: AccountAfter = { payments: overview ? paymentsOf(overview) : null, services: list }
+    // Without a method the order is for a new server (see `buySelectedOffer`).
+    const target = { serviceId: pending.payload.method ? (pending.payload.serviceId ?? null) : null }
+    const found = findLostOrder(target, pending.before, after)
+    if (found?.placed) {
+      console.log('The order whose reply was lost was placed')
+      return completeOrder(context, pending.payload, found.serviceId, found.transactionId)
+    }
+    const misses = found ? pending.misses + 1 : pending.misses
+    if (misses < LOST_ORDER_MISSES) throw new OrderOutcomeUnknown({ ...pending, misses })
+    console.log('The order whose reply was lost was not placed')
+    await followUp('reloading the customer', () => useAuth(rootView(context)).fetchAndSetCurrentUser())
+    throw new OrderNotPlaced()
+  }
+
   return {
     namespaced: true,
     state: (): OffersState => ({
@@ -159,6 +329,7 @@ export function createOffersModule(services: StoreServices) {
       },
       selectedOffer: initialSelectedOffer(),
       actionSheetForCouponCodeIsActive: false,
+      isCheckingCoupon: false,
       showPaymentModal: false,
       lastSuccessServiceId: 0,
       lastTransactionId: 0,
@@ -181,6 +352,7 @@ export function createOffersModule(services: StoreServices) {
       getUserCustomizeServerState: (state) => state.selectedOffer.isConfigServer,
       getSelectedOffer: (state) => state.selectedOffer,
       showActionForCouponCode: (state) => state.actionSheetForCouponCodeIsActive,
+      isCheckingCoupon: (state) => state.isCheckingCoupon,
       showModalForPaymentMethod: (state) => state.showPaymentModal,
       getGameslugs: (state) => state.gameslugs,
       getCouponCode: (state) => state.paymentSettings.couponCode,
@@ -203,6 +375,7 @@ export function createOffersModule(services: StoreServices) {
       TOGGLE_USER_CUSTOMIZE_SERVER: (state, value: boolean) => void (state.selectedOffer.isConfigServer = value),
       SET_SHOW_ACTION_FOR_COUPON_CODE: (state) => void (state.actionSheetForCouponCodeIsActive = !state.actionSheetForCouponCodeIsActive),
       SET_COUPON_CODE: (state, code: string) => void (state.paymentSettings.couponCode = code),
+      SET_COUPON_CHECKING: (state, checking: boolean) => void (state.isCheckingCoupon = checking),
       SET_REDEEMED_COUPON_CODE: (state, code: string) => void (state.paymentSettings.redeemedCode = code),
       SET_COUPON_DISCOUNT: (state, discount: number | null) => void (state.paymentSettings.discount = discount),
       SET_ALL_PRICES: (state, prices: PriceEntry[]) => void (state.prices = prices),
@@ -274,15 +447,16 @@ export function createOffersModule(services: StoreServices) {
 
       /**
        * Places the order once: only the order request is sent again, and only after a refused
-       * token. Once it is placed, the follow-ups (the automatic extension of a new server, the
-       * reloads, the paying transaction) run one by one; a failing one is logged and the order
-       * stands.
+       * token. Once it is placed, the follow-ups run one by one (see `completeOrder`). An order
+       * whose reply never came is looked for at the provider before it may be sent again.
        */
       async buySelectedOffer(context, payload: OrderPayload): Promise<PlacedOrder> {
         const auth = useAuth(rootView(context))
         const method = payload.method ?? 'new'
-        const hours = runtimeHours(payload.runtime)
         const { discount, redeemedCode } = context.state.paymentSettings
+        // The ids of an earlier order must not stand for this one, whatever its reply holds.
+        context.commit('SET_LAST_SERVER_ID', 0)
+        const before = await snapshot(context, payload)
         let reply: unknown
         try {
           reply = await withSession(context, (token) =>
@@ -295,7 +469,7 @@ export function createOffersModule(services: StoreServices) {
               short: payload.short,
               locationId: payload.location.id,
               price: payload.price,
-              duration: hours,
+              duration: runtimeHours(payload.runtime),
               promoCode: discount ? redeemedCode : null,
               method,
               currency: auth.currentUser.value?.currency ?? '',
@@ -303,42 +477,18 @@ export function createOffersModule(services: StoreServices) {
             }),
           )
         } catch (failure) {
-          throw new Error(orderFailureText(failure), { cause: failure })
-        }
-
-        const serviceId = serviceIdOf(reply)
-        if (serviceId === null) console.error('The order was placed, but its reply names no service')
-        else context.commit('SET_LAST_SERVER_ID', serviceId)
-
-        const followUp = async (what: string, step: () => Promise<unknown>) => {
-          try {
-            await step()
-          } catch (failure) {
-            console.error(`The order stands, but ${what} failed:`, describeFailure(failure))
+          if (isLostReply(failure)) {
+            console.error('The order got no reply:', describeFailure(failure))
+            return settleLostOrder(context, { payload, before, misses: 0 })
           }
+          throw new OrderRefused(providerMessage(failure), { cause: failure })
         }
-        if (method === 'new' && serviceId !== null) {
-          const autoExtendId = payload.isSubscribed ? 1 : 0
-          await followUp('setting the automatic extension', () =>
-            withSession(context, (token) => servicesApi.setAutoExtend(token, serviceId, autoExtendId, hours)),
-          )
-        }
-        await followUp('reloading the servers', () => context.dispatch(SERVERS_REFRESH, undefined, { root: true }))
-        await followUp('reloading the customer', () => auth.fetchAndSetCurrentUser())
-        if (serviceId !== null) {
-          await followUp('finding the paying transaction', async () => {
-            const overview = await withSession(context, (token) => servicesApi.fetchAccountOverview(token))
-            if (!overview) {
-              console.log('No account overview')
-              return
-            }
-            const payment = overview.data.data.account_overview.payments.find(
-              (entry) => entry.service_id === serviceId && entry.type === 'decrease',
-            )
-            if (payment) context.commit('SET_LAST_TRANSACTION_ID', payment.id)
-          })
-        }
-        return { serviceId }
+        return completeOrder(context, payload, serviceIdOf(reply))
+      },
+
+      /** Checks again whether an order whose reply was lost was placed; fails as `buySelectedOffer` does. */
+      confirmLostOrder(context, pending: PendingOrder): Promise<PlacedOrder> {
+        return settleLostOrder(context, pending)
       },
 
       /**
@@ -360,22 +510,31 @@ export function createOffersModule(services: StoreServices) {
       },
 
       /**
-       * Redeems the typed code. A code that no code can be is refused without a request; a code
+       * Redeems the typed code. An empty or over-long code is refused without a request; a code
        * that the API rejects, or whose discount is no fraction from 0 to 1, is refused and
-       * cleared. Only a refused token renews the session.
+       * cleared. Only a refused token renews the session. A reply counts only for the check
+       * that asked last and for the checkout that asked: `resetCoupon` drops a reply still on
+       * its way.
        */
       async redeemCoupon(context): Promise<CouponOutcome> {
         const code = promoCodeOf(context.state.paymentSettings.couponCode)
+        couponCheck += 1
+        const check = couponCheck
+        const current = () => check === couponCheck
+        context.commit('SET_COUPON_CHECKING', true)
         try {
           if (code === null) throw new PromoCodeRefused()
           const reply = await withSession(context, (token) => api.fetchPromoCode(token, code))
+          if (!current()) return 'dropped'
           const amount = promoDiscountOf(reply)
           const basisPoints = amount === undefined || amount === null ? 0 : discountBasisPoints(amount)
           if (basisPoints === null) throw new Error('The promo code has a discount outside 0 to 1')
           context.commit('SET_COUPON_DISCOUNT', basisPoints / BASIS_POINTS)
           context.commit('SET_REDEEMED_COUPON_CODE', code)
+          context.commit('SET_COUPON_CHECKING', false)
           return 'redeemed'
         } catch (failure) {
+          if (!current()) return 'dropped'
           console.error('The coupon was refused:', describeFailure(failure))
           await context.dispatch('resetCoupon')
           return 'refused'
@@ -383,10 +542,13 @@ export function createOffersModule(services: StoreServices) {
       },
 
       resetCoupon({ commit }) {
+        // A check still on its way belongs to a coupon that is gone.
+        couponCheck += 1
         commit('SET_ERROR', null)
         commit('SET_COUPON_CODE', '')
         commit('SET_REDEEMED_COUPON_CODE', '')
         commit('SET_COUPON_DISCOUNT', null)
+        commit('SET_COUPON_CHECKING', false)
       },
 
       setCouponCode: ({ commit }, code: string) => commit('SET_COUPON_CODE', code),

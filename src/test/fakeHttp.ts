@@ -24,6 +24,11 @@ export function failure(status: number): FakeHttpError {
   return new FakeHttpError(status)
 }
 
+/** A request that got no reply, as the HTTP client reports it: its own text, no response. */
+export function lostReply(message = 'timeout of 30000ms exceeded'): Error {
+  return Object.assign(new Error(message), { isAxiosError: true, code: 'ECONNABORTED' })
+}
+
 /** The web-service API's success envelope. */
 export function ok(data: unknown): { status: 'success'; data: unknown } {
   return { status: 'success', data }

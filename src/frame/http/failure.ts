@@ -52,3 +52,23 @@ export function describeFailure(failure: unknown): string {
 export function isAuthenticationFailure(failure: unknown): boolean {
   return failureStatus(failure) === 401
 }
+
+// Statuses of a gateway that got no answer from the server behind it in time.
+const GATEWAY_WITHOUT_ANSWER = new Set([502, 504])
+
+/**
+ * True when a request got no answer: it timed out, the connection dropped, or a gateway says
+ * the server behind it did not answer. The server may still have done what was asked.
+ */
+export function isLostReply(failure: unknown): boolean {
+  let current: unknown = failure
+  for (let depth = 0; depth < 5; depth += 1) {
+    const record = asRecord(current)
+    if (!record) return false
+    const status = statusHere(record)
+    if (status !== null) return GATEWAY_WITHOUT_ANSWER.has(status)
+    if (record.isAxiosError === true && record.response === undefined) return true
+    current = record.cause
+  }
+  return false
+}

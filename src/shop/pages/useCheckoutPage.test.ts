@@ -4,13 +4,13 @@ import { apiBaseUrl } from '@/frame/env/endpoints'
 import { createRecordingBridge } from '@/frame/native/recordingBridge'
 import type { NotificationRecord } from '@/frame/records'
 import { createTestRouter, ROUTE_LOADING_TEST_TIMEOUT_MS } from '@/test/app'
-import { failure, FakeHttpError, ok } from '@/test/fakeHttp'
-import { demoUser } from '@/test/fakeStore'
+import { failure, FakeHttpError, lostReply, ok } from '@/test/fakeHttp'
+import { demoUser, USER_REQUEST } from '@/test/fakeStore'
 import { RUNTIME_OPTIONS } from '@/shop/OrderApi'
 import { priceFormatter } from '@/shop/money'
 import type { HostingLocation, ServerConfiguration } from '@/shop/records'
 import { gameEntry, mountComposable, orderUrl, shopStore } from '@/shop/testing'
-import { amountToPay, checkoutPrice, readHandOff, RECHARGE_SHEET_DELAY_MS, useCheckoutPage } from './useCheckoutPage'
+import { LOST_ORDER_CHECK_MS, amountToPay, checkoutPrice, readHandOff, RECHARGE_SHEET_DELAY_MS, useCheckoutPage } from './useCheckoutPage'
 
 enableAutoUnmount(afterEach)
 let consoleError: ReturnType<typeof vi.spyOn>
@@ -43,7 +43,9 @@ const gamesReply = ok({
   games: { games: [gameEntry(5, { name: 'ARK: Survival Evolved PS4', folder_short: 'arkps4', portlist_short: 'arkps4' })], locations: [] },
 })
 
-async function openCheckout(options: { credit?: number; table?: Record<string, unknown>; handOff?: unknown; price?: number } = {}) {
+async function openCheckout(
+  options: { credit?: number; table?: Record<string, unknown>; handOff?: unknown; price?: number; flush?: boolean } = {},
+) {
   const { store, http } = shopStore(
     {
       [orderUrl('/gameserver/games')]: gamesReply,
@@ -83,7 +85,7 @@ async function openCheckout(options: { credit?: number; table?: Record<string, u
     () => useCheckoutPage({ routeId: () => '5', provided: () => handOff as never, analytics, bridge }),
     { store, router },
   )
-  await flushPromises()
+  if (options.flush !== false) await flushPromises()
   const orders = () => http.requests.filter((request) => `${request.method} ${request.url}` === ORDER)
   const notices = () => store.getters['notifications/notifications'] as NotificationRecord[]
   return { store, http, router, page, wrapper, analytics, orders, notices }
@@ -213,6 +215,121 @@ describe('useCheckoutPage', () => {
 
     expect(orders()[0].body).toMatchObject({ price: '-450', method: 'switch', service_id: 1001 })
     expect(analytics.logServerReactivated).toHaveBeenCalledWith(48213)
+  })
+
+  it.each([
+    ['lower', 2000, true],
+    ['higher', 9000, false],
+  ])('offers the top-up by the credit as it is now, when it is %s than at the sign-in', async (_case, credit, offered) => {
+    vi.useFakeTimers()
+    const { page } = await openCheckout({ credit: 6000, table: { [USER_REQUEST]: ok({ user: demoUser({ credit }) }) } })
+    await vi.advanceTimersByTimeAsync(RECHARGE_SHEET_DELAY_MS)
+
+    expect(page.priceDifference.value).toBe(5000 - credit)
+    expect(page.showActionSheetForRecharge.value).toBe(offered)
+  })
+
+  it('offers the top-up when the provider refuses the order for lack of credit', async () => {
+    const answers = [ok({ user: demoUser({ credit: 10000 }) }), ok({ user: demoUser({ credit: 1200 }) })]
+    const refusal = new FakeHttpError(422, { status: 'error', message: 'Not enough credit for this order' })
+    const { page, notices } = await openCheckout({ table: { [USER_REQUEST]: () => answers.shift() ?? answers[0], [ORDER]: refusal } })
+
+    await page.buyOffer()
+    await flushPromises()
+
+    expect(notices().at(-1)).toMatchObject({ variant: 'error', content: 'Not enough credit for this order' })
+    expect(page.priceDifference.value).toBe(3800)
+    expect([page.showActionSheetForRecharge.value, page.isPaying.value]).toEqual([true, true])
+  })
+
+  it.each([
+    ['a failure without the provider word', new FakeHttpError(500, '<html>Bad gateway</html>')],
+    ['an unexpected failure', new Error('Cannot read properties of undefined')],
+  ])('says a sentence of its own for %s', async (_case, answer) => {
+    const { page, notices } = await openCheckout({ table: { [ORDER]: answer } })
+
+    await page.buyOffer()
+    await flushPromises()
+
+    expect(notices().at(-1)).toMatchObject({
+      headline: 'Oops, something went wrong',
+      content: 'payment-process_error-notification-content',
+    })
+    expect(page.isPaying.value).toBe(false)
+  })
+
+  it('waits with the order while a coupon is being checked, then orders at the coupon price', async () => {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const promo = ok({ promo_code: { effect_params: { amount: 0.2 } } })
+    const { page, store, orders } = await openCheckout({
+      table: { [orderUrl('/order/promo_code/SPRING-20')]: () => held.then(() => promo) },
+    })
+    await store.dispatch('offers/setCouponCode', 'SPRING-20')
+    const redeemed = store.dispatch('offers/redeemCoupon')
+    await flushPromises()
+
+    expect(page.isCheckingCoupon.value).toBe(true)
+    await page.buyOffer()
+    expect(orders()).toEqual([])
+
+    release()
+    await redeemed
+    await page.buyOffer()
+    await flushPromises()
+    expect(orders().map((order) => order.body)).toEqual([expect.objectContaining({ price: '4000', promo_code: 'SPRING-20' })])
+  })
+
+  it('keeps the order busy after a reply that never came, then frees it when the provider shows no such order', async () => {
+    vi.useFakeTimers()
+    const { page, orders, notices, router } = await openCheckout({ table: { [ORDER]: lostReply() } })
+
+    await page.buyOffer()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(page.isPaying.value).toBe(true)
+    expect(notices().at(-1)).toMatchObject({ variant: 'warning', headline: 'page_offers_checkout_order-checking_headline' })
+    await page.buyOffer()
+    expect(orders()).toHaveLength(1)
+
+    await vi.advanceTimersByTimeAsync(LOST_ORDER_CHECK_MS)
+    expect(page.isPaying.value).toBe(false)
+    expect(notices().map((notice) => notice.headline)).toEqual(['page_offers_checkout_order-not-placed_headline'])
+    expect(
+      notices()
+        .map((notice) => notice.content)
+        .join(' '),
+    ).not.toContain('timeout')
+    expect(router.currentRoute.value.path).toBe('/offers/5/checkout')
+  })
+
+  it('goes to the success page when the provider shows the order whose reply never came', async () => {
+    vi.useFakeTimers()
+    const overviews = [
+      ok({ account_overview: { payments: [] } }),
+      ok({ account_overview: { payments: [{ id: 92, service_id: 2001, type: 'decrease' }] } }),
+    ]
+    const { page, orders, router, analytics } = await openCheckout({
+      table: { [ORDER]: lostReply(), [OVERVIEW]: () => (overviews.length > 1 ? overviews.shift() : overviews[0]) },
+    })
+
+    await page.buyOffer()
+    await vi.advanceTimersByTimeAsync(0)
+
+    expect(orders()).toHaveLength(1)
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/offers/5/orderSuccess'))
+    expect(analytics.logProductPurchase).toHaveBeenCalledWith(expect.objectContaining({ transaction_id: '92' }))
+  })
+
+  it('stops looking for a lost order when the checkout is left', async () => {
+    vi.useFakeTimers()
+    const { page, wrapper, http } = await openCheckout({ table: { [ORDER]: lostReply() } })
+    await page.buyOffer()
+    await vi.advanceTimersByTimeAsync(0)
+    const asked = http.requests.length
+
+    wrapper.unmount()
+    await vi.advanceTimersByTimeAsync(3 * LOST_ORDER_CHECK_MS)
+    expect(http.requests).toHaveLength(asked)
   })
 
   it('goes back to the offer page without a hand-off', { timeout: ROUTE_LOADING_TEST_TIMEOUT_MS }, async () => {

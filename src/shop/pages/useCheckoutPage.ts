@@ -1,13 +1,14 @@
-import { computed, onMounted, onScopeDispose, ref } from 'vue'
+import { computed, onMounted, onScopeDispose, ref, watch } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { useRouter } from 'vue-router'
 import { buildCheckoutEvent, buildPurchaseEvent, type CheckoutFacts } from '@/frame/analytics/payloads'
 import type { AnalyticsService } from '@/frame/analytics/Analytics'
 import { useAuth } from '@/frame/auth/useAuth'
-import { describeFailure, failureMessage } from '@/frame/http/failure'
+import { describeFailure } from '@/frame/http/failure'
 import { useSettings } from '@/frame/layout/useSettings'
 import { useLocalePath } from '@/frame/locale/useLocalePath'
 import type { NativeBridge } from '@/frame/native'
+import type { NotificationRecord } from '@/frame/records'
 import { useNotifications } from '@/frame/notifications/useNotifications'
 import { useGameHelpers } from '@/frame/plugins/helpersPlugin'
 import type { ProvidedData } from '@/frame/plugins/pageHandOff'
@@ -16,10 +17,15 @@ import { discountBasisPoints, discountedPrice } from '@/shop/money'
 import { NOTICE_IMAGE, ORDER_FAILED_HEADLINE, shopNotice } from '@/shop/notices'
 import type { ServerConfiguration, ServerOffer } from '@/shop/records'
 import { useOffers } from '@/shop/useOffers'
+import { OrderNotPlaced, OrderOutcomeUnknown, OrderRefused, type OrderPayload, type PlacedOrder } from '@/store/offers'
 import { useServers } from '@/gameservers/useServers'
 
 /** How long after loading the checkout waits before it offers a top-up of a short credit. */
 export const RECHARGE_SHEET_DELAY_MS = 300
+
+/** How long the checkout waits before it looks again for an order whose reply never came. */
+export const LOST_ORDER_CHECK_MS = 5000
+const CHECKING_NOTICE_MS = 8000
 
 // Neither key stands in a catalogue: the notice shows the two keys themselves.
 const WALLET_ERROR = 'page_offers_checkout_order-wallet-error-message_'
@@ -67,6 +73,13 @@ export function readHandOff(provided: ProvidedData | undefined): HandOff | null 
   return { offer, selectedConfiguration: { ...configuration, price } }
 }
 
+/** One order as the checkout placed it: what it will tell the success page and the reports. */
+interface Order {
+  configuration: HandOff['selectedConfiguration']
+  offer: ServerOffer
+  amount: number
+}
+
 export interface CheckoutPageOptions {
   routeId: () => string
   provided: () => ProvidedData | undefined
@@ -88,7 +101,7 @@ export function useCheckoutPage(options: CheckoutPageOptions) {
   const settings = useSettings()
   const offers = useOffers()
   const servers = useServers()
-  const { pushNotification } = useNotifications()
+  const { pushNotification, hideNotification } = useNotifications()
 
   // The page's own data, handed to the success page.
   const isLoading = ref(true)
@@ -99,6 +112,9 @@ export function useCheckoutPage(options: CheckoutPageOptions) {
   const showActionSheetForRecharge = ref(false)
 
   let timer: ReturnType<typeof setTimeout> | undefined
+  let lostOrderTimer: ReturnType<typeof setTimeout> | undefined
+  // The notice that an order whose reply never came is being looked for, while it is.
+  let lookingForOrder: NotificationRecord | null = null
   let left = false
 
   const handOff = computed(() => readHandOff(options.provided()))
@@ -146,20 +162,21 @@ export function useCheckoutPage(options: CheckoutPageOptions) {
     }
   }
 
-  /** A step after the order: a failure is logged, never shown as a failed order. */
-  async function afterOrder(what: string, step: () => unknown): Promise<void> {
+  /** The customer's record (credit and services) afresh; a failure is logged, the known one stays. */
+  async function reloadCustomer(why: string): Promise<void> {
     try {
-      await step()
+      await auth.fetchAndSetCurrentUser()
     } catch (failure) {
-      console.error(`The order stands, but ${what} failed:`, describeFailure(failure))
+      console.error(`Reloading the customer ${why} failed:`, describeFailure(failure))
     }
   }
 
   async function buyOffer(): Promise<void> {
     const current = configuration.value
     const live = offer.value
-    // A tap while an order runs, or while the top-up sheet it opened is up, does nothing.
-    if (isPaying.value || !current || !live) return
+    // A tap while an order runs, while the top-up sheet it opened is up, or while a coupon is
+    // being checked (the order waits for its price), does nothing.
+    if (isPaying.value || offers.isCheckingCoupon.value || !current || !live) return
     isPaying.value = true
     if (priceDifference.value > 0) {
       openRechargeSheet()
@@ -172,33 +189,105 @@ export function useCheckoutPage(options: CheckoutPageOptions) {
       isPaying.value = false
       return
     }
-    let serviceId: number | null
+    const knownServices = [...servers.servers.value, ...servers.installingServers.value].map(({ id, suspend_date }) => ({
+      id,
+      suspend_date,
+    }))
+    const payload: OrderPayload = { ...current, short: live.portlist_short, price: amount, knownServices }
+    await placeOrder(() => offers.buySelectedOffer(payload), { configuration: current, offer: live, amount })
+  }
+
+  async function placeOrder(send: () => Promise<PlacedOrder>, order: Order): Promise<void> {
+    let placed: PlacedOrder
     try {
-      ;({ serviceId } = await offers.buySelectedOffer({ ...current, short: live.portlist_short, price: amount }))
+      placed = await send()
     } catch (failure) {
+      await orderFailed(failure, order)
+      return
+    }
+    await afterOrder(placed, order)
+  }
+
+  function stopLookingForOrder(): void {
+    if (lookingForOrder) void hideNotification(lookingForOrder)
+    lookingForOrder = null
+  }
+
+  /**
+   * A refused order: the provider's word, or a sentence of ours, and the credit afresh, as the
+   * provider may know it lower than the page (the top-up is offered then). An order whose reply
+   * never came stays busy until the provider shows whether it was placed.
+   */
+  async function orderFailed(failure: unknown, order: Order): Promise<void> {
+    if (failure instanceof OrderOutcomeUnknown) {
+      if (!lookingForOrder) {
+        lookingForOrder = shopNotice({
+          variant: 'warning',
+          headline: t('page_offers_checkout_order-checking_headline'),
+          text: t('page_offers_checkout_order-checking_content'),
+          // Long enough to be read while the usual second look runs; it goes once the answer is known.
+          displayTime: CHECKING_NOTICE_MS,
+        })
+        void pushNotification(lookingForOrder)
+      }
+      if (left) return
+      lostOrderTimer = setTimeout(() => {
+        void placeOrder(() => offers.confirmLostOrder(failure.pending), order)
+      }, LOST_ORDER_CHECK_MS)
+      return
+    }
+    stopLookingForOrder()
+    if (failure instanceof OrderNotPlaced) {
       isPaying.value = false
       void pushNotification(
         shopNotice({
           variant: 'error',
-          headline: ORDER_FAILED_HEADLINE,
-          text: failureMessage(failure),
-          image: NOTICE_IMAGE,
-          idBelow: 9999,
+          headline: t('page_offers_checkout_order-not-placed_headline'),
+          text: t('page_offers_checkout_order-not-placed_content'),
         }),
       )
       return
     }
-    // The order stands from here on.
+    console.error('The order failed:', describeFailure(failure))
+    const message = failure instanceof OrderRefused ? failure.providerMessage : null
+    void pushNotification(
+      shopNotice({
+        variant: 'error',
+        headline: ORDER_FAILED_HEADLINE,
+        text: message ?? t('payment-process_error-notification-content'),
+        image: NOTICE_IMAGE,
+        idBelow: 9999,
+      }),
+    )
+    await reloadCustomer('after a refused order')
+    isPaying.value = false
+    if (!left && priceDifference.value > 0) {
+      isPaying.value = true
+      openRechargeSheet()
+    }
+  }
+
+  /** A step after the order: a failure is logged, never shown as a failed order. */
+  async function afterOrderStep(what: string, step: () => unknown): Promise<void> {
+    try {
+      await step()
+    } catch (failure) {
+      console.error(`The order stands, but ${what} failed:`, describeFailure(failure))
+    }
+  }
+
+  async function afterOrder({ serviceId }: PlacedOrder, { configuration: current, offer: live, amount }: Order): Promise<void> {
+    stopLookingForOrder()
     if (serviceId !== null) {
-      await afterOrder('marking the new server', () =>
+      await afterOrderStep('marking the new server', () =>
         servers.patchServer({ id: serviceId, name: live.name, slots: current.slot, folder_short: live.short }),
       )
     }
     options.bridge.haptics.impact('light').catch(() => undefined)
-    await afterOrder('reloading the customer', () => auth.fetchAndSetCurrentUser())
+    await afterOrderStep('reloading the customer', () => auth.fetchAndSetCurrentUser())
     const facts = checkoutFacts()
     if (facts) {
-      await afterOrder('the purchase report', () =>
+      await afterOrderStep('the purchase report', () =>
         options.analytics.logProductPurchase(
           buildPurchaseEvent({
             ...facts,
@@ -209,8 +298,10 @@ export function useCheckoutPage(options: CheckoutPageOptions) {
         ),
       )
     }
-    if (current.isExtended) await afterOrder('the reactivation report', () => options.analytics.logServerReactivated(facts?.userId ?? 0))
-    await router.push(`/offers/${options.routeId()}/orderSuccess`)
+    if (current.isExtended)
+      await afterOrderStep('the reactivation report', () => options.analytics.logServerReactivated(facts?.userId ?? 0))
+    // A customer who has left the checkout meanwhile (while a lost order was looked for) is not pulled back.
+    if (!left) await router.push(`/offers/${options.routeId()}/orderSuccess`)
     isPaying.value = false
   }
 
@@ -222,19 +313,32 @@ export function useCheckoutPage(options: CheckoutPageOptions) {
       await router.replace(localePath(`/offers/${id}/offer`))
       return
     }
+    // The credit of the sign-in may be old: it is loaded afresh, and the top-up is offered by
+    // the customer's record as it comes (or as it was, when it does not come).
+    const reload = reloadCustomer('when the checkout opened')
+    const customerCame = new Promise<void>((resolve) => {
+      const stop = watch(auth.currentUser, () => resolve(), { once: true })
+      void reload.finally(() => {
+        stop()
+        resolve()
+      })
+    })
     gameGroup.value = helpers.getGameGroupByShort(live.short) ?? null
     gameLogo.value = await helpers.getGameLogo(live)
     gameWallpaper.value = await helpers.getGameWallpaper(live)
     if (left) return
     isLoading.value = false
-    if (priceDifference.value > 0) timer = setTimeout(openRechargeSheet, RECHARGE_SHEET_DELAY_MS)
     const facts = checkoutFacts()
     if (facts) void options.analytics.logProductCheckout(buildCheckoutEvent(facts))
+    await customerCame
+    if (left) return
+    if (priceDifference.value > 0) timer = setTimeout(openRechargeSheet, RECHARGE_SHEET_DELAY_MS)
   })
 
   onScopeDispose(() => {
     left = true
     clearTimeout(timer)
+    clearTimeout(lostOrderTimer)
     // The coupon and its sheet belong to this checkout.
     const couponSheetOpen = offers.showActionForCouponCode.value
     if (couponSheetOpen) void offers.setShowActionForCouponCode()
@@ -253,6 +357,7 @@ export function useCheckoutPage(options: CheckoutPageOptions) {
     configuration,
     runtime,
     calculateDiscountPrice,
+    isCheckingCoupon: offers.isCheckingCoupon,
     amountToPay: toPay,
     priceDifference,
     formattedPrice: helpers.formattedPrice,

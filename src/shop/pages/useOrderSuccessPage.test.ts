@@ -21,8 +21,9 @@ async function openPage(serviceId: number, provided?: Record<string, unknown>) {
   ])
   const router = createTestRouter()
   await router.push('/offers/5/orderSuccess')
+  const replace = vi.spyOn(router, 'replace')
   const { result: page } = mountComposable(() => useOrderSuccessPage({ provided: () => provided }), { store, router })
-  return { page, router }
+  return { page, router, replace }
 }
 
 describe('useOrderSuccessPage', () => {
@@ -31,6 +32,13 @@ describe('useOrderSuccessPage', () => {
 
     expect([page.title.value, page.picture.value, page.isInstalling.value]).toEqual(['ARK: Survival Evolved PS4', 'handed.jpg', true])
     expect(page.settingsPath.value).toBe('/en-GB/servers/2001/settings')
+  })
+
+  it('confirms an order whose reply named no service, without the service and its settings', async () => {
+    const { page, replace } = await openPage(0, { gameLogo: 'handed.jpg', isPaying: true })
+
+    expect([page.placed.value, page.serviceId.value, page.service.value, page.picture.value]).toEqual([true, 0, undefined, 'handed.jpg'])
+    expect(replace).not.toHaveBeenCalled()
   })
 
   it('goes to the dashboard when no order was placed in this run of the app', { timeout: ROUTE_LOADING_TEST_TIMEOUT_MS }, async () => {

@@ -7,8 +7,10 @@ import { useOffers } from '@/shop/useOffers'
 
 /**
  * The confirmation after an order: the ordered service as the server list holds it (the
- * checkout has marked it with the game's name and picture), and the ways on. Without an
- * order in this run of the app (a reload, a deep link) there is nothing to confirm.
+ * checkout has marked it with the game's name and picture), and the ways on. An order whose
+ * reply named no service is confirmed without it: the checkout's hand-off, taken while it was
+ * paying, tells that an order was just placed. Without an order in this run of the app (a
+ * reload, a deep link) there is nothing to confirm.
  */
 export function useOrderSuccessPage(options: { provided: () => ProvidedData | undefined }) {
   const router = useRouter()
@@ -17,6 +19,7 @@ export function useOrderSuccessPage(options: { provided: () => ProvidedData | un
   const { serverById } = useServers()
 
   const serviceId = computed(() => lastSuccessServerId.value)
+  const placed = computed(() => serviceId.value > 0 || options.provided()?.isPaying === true)
   const service = computed(() => (serviceId.value ? serverById(serviceId.value) : undefined))
   const title = computed(() => service.value?.name ?? service.value?.details?.game ?? '')
   const picture = computed(() => {
@@ -26,10 +29,11 @@ export function useOrderSuccessPage(options: { provided: () => ProvidedData | un
   const isInstalling = computed(() => service.value?.status === 'installing')
 
   onMounted(() => {
-    if (!serviceId.value) void router.replace(localePath('/dashboard'))
+    if (!placed.value) void router.replace(localePath('/dashboard'))
   })
 
   return {
+    placed,
     serviceId,
     service,
     title,

@@ -38,7 +38,7 @@ describe('useCouponSheet', () => {
 
   it.each([
     ['an unknown code', 'NOPE', { [orderUrl('/order/promo_code/NOPE')]: failure(404) }],
-    ['a code with a character no code has', 'SPRING 20', {}],
+    ['a code longer than any code', 'X'.repeat(65), {}],
   ])('says so for %s and keeps the typed text in the field', async (_case, typed, table) => {
     const { sheet, notices, http } = openSheet(table)
 
@@ -49,5 +49,19 @@ describe('useCouponSheet', () => {
     expect(notices().at(-1)).toMatchObject({ variant: 'error', headline: 'comp_checkout-list-view_coupon-refused-headline' })
     expect(sheet.couponCode.value).toBe(typed)
     expect(http.requests.filter((request) => request.url.includes('promo_code')).length).toBe(Object.keys(table).length)
+  })
+
+  it('says nothing of a refusal that lands after the checkout let the coupon go', async () => {
+    let refuse: () => void = () => undefined
+    const refused = new Promise<never>((_resolve, reject) => (refuse = () => reject(failure(404))))
+    const { store, sheet, notices } = openSheet({ [orderUrl('/order/promo_code/LATE')]: () => refused })
+
+    sheet.onInput('LATE')
+    sheet.redeemCouponCode()
+    await store.dispatch('offers/resetCoupon')
+    refuse()
+    await flushPromises()
+
+    expect(notices()).toEqual([])
   })
 })

@@ -10,7 +10,7 @@ import { useNotifications } from '@/frame/notifications/useNotifications'
 import type { RechargePayload } from '@/store/settings'
 import { decimalMark, majorAmountText, parseMajorAmount } from '@/shop/money'
 import { NOTICE_IMAGE, shopNotice } from '@/shop/notices'
-import { orderFailureText } from '@/shop/orderFailure'
+import { providerMessage } from '@/shop/orderFailure'
 import { checkPaymentPage } from '@/shop/paymentPage'
 import type { PaymentMethod } from '@/shop/records'
 import { useOffers } from '@/shop/useOffers'
@@ -159,7 +159,11 @@ export function useRechargeSheet(options: RechargeSheetOptions) {
         await settings.rechargeCredits(request)
       } catch (failure) {
         console.error('The top-up charge failed:', describeFailure(failure))
-        notify(t('comp_recharge-credit-action-sheet_failed-headline'), orderFailureText(failure), 'error')
+        notify(
+          t('comp_recharge-credit-action-sheet_failed-headline'),
+          providerMessage(failure) ?? t('misc_error_description_generic'),
+          'error',
+        )
         return
       }
       if (await openBrowser(settings.rechargeUrl.value, recharge)) toggleActionSheetRechargeCredit()

@@ -1,4 +1,4 @@
-// Writes src/shop/fallbackCountries.json, the country table the app shows when "/countries"
+// Writes src/provider/fallbackCountries.json, the country table the app shows when "/countries"
 // cannot be reached: `npx tsx scripts/fallbackCountries.ts`.
 //
 // The codes are the 249 ISO 3166-1 alpha-2 codes that flag-icons marks as such. The names are
@@ -50,7 +50,7 @@ export function buildFallbackCountries(countries: readonly FlagCountry[]): Recor
 }
 
 const source = fileURLToPath(new URL('../node_modules/flag-icons/country.json', import.meta.url))
-const target = fileURLToPath(new URL('../src/shop/fallbackCountries.json', import.meta.url))
+const target = fileURLToPath(new URL('../src/provider/fallbackCountries.json', import.meta.url))
 const table = buildFallbackCountries(JSON.parse(readFileSync(source, 'utf8')) as FlagCountry[])
 writeFileSync(target, JSON.stringify(table, null, 2) + '\n')
 console.log(`Wrote ${Object.keys(table).length} countries to ${target}`)

@@ -1,9 +1,16 @@
 import { framePages } from '@/frame/router/pages'
 import { frameComponents, type ComponentRegistry } from '@/frame/router/registry'
 import type { LayoutParts } from '@/frame/layout/layoutParts'
+import { createAuthModule } from '@/frame/auth/authStore'
+import { createNotificationsModule } from '@/frame/notifications/notificationsStore'
+import { createSettingsModule } from '@/frame/layout/settingsStore'
+import type { StateOf } from '@/frame/store/appStore'
 import { accountComponents, accountPages } from '@/account/components'
+import { createMarketingModule } from '@/account/marketingStore'
 import { gameserverComponents, gameserverLayoutParts, gameserverPages } from '@/gameservers/components'
+import { createServersModule } from '@/gameservers/serversStore'
 import { shopComponents, shopPages } from '@/shop/components'
+import { createOffersModule } from '@/shop/offersStore'
 
 /** The app's pages, registered components and layout parts: the frame's and each subsystem's own. */
 export const appPages = [...framePages, ...gameserverPages, ...shopPages, ...accountPages]
@@ -11,3 +18,16 @@ export const appPages = [...framePages, ...gameserverPages, ...shopPages, ...acc
 export const appComponents: ComponentRegistry = { ...frameComponents, ...gameserverComponents, ...shopComponents, ...accountComponents }
 
 export const appLayoutParts: LayoutParts = { ...gameserverLayoutParts }
+
+/** The store modules by name, in the order in which the store registers them. */
+export const appStoreModules = {
+  auth: createAuthModule,
+  marketing: createMarketingModule,
+  notifications: createNotificationsModule,
+  offers: createOffersModule,
+  servers: createServersModule,
+  settings: createSettingsModule,
+}
+
+/** The state of the six modules, by module name. */
+export type AppState = StateOf<typeof appStoreModules>

@@ -85,6 +85,6 @@ describe('the import layers of the app', () => {
 
   it('reads store getters by path only in the typed accessors', () => {
     const readers = [...graph.keys()].filter((file) => /getters\[/.test(readFileSync(join(SRC, file), 'utf8')))
-    expect(readers).toEqual(['store/access.ts'])
+    expect(readers).toEqual(['frame/store/access.ts'])
   })
 })

@@ -18,9 +18,9 @@ import { requestDarkStatusBar } from './frame/plugins/appStatePlugin'
 import { addPlatformGlyphs } from './kit/icons/platformGlyphs'
 import { useServers } from './gameservers/useServers'
 import { useOffers } from './shop/useOffers'
-import { connectLocationService } from './shop/LocationService'
-import { createAppStore } from './store'
-import { appComponents, appLayoutParts, appPages } from './app'
+import { connectLocationService } from '@/provider/LocationService'
+import { createAppStore } from './frame/store/appStore'
+import { appComponents, appLayoutParts, appPages, appStoreModules } from './app'
 
 declare global {
   interface Window {
@@ -49,16 +49,19 @@ async function boot(): Promise<void> {
     bootConfig: window.__QUARVEL_BOOT__ ?? FALLBACK_BOOT,
     pages: appPages,
     createStore: ({ router, locale }) => {
-      const store = createAppStore({
-        http: plainHttp,
-        apiClient,
-        bridge: nativeBridge,
-        logoutInAppBrowser: browser.logoutInAppBrowser,
-        forgetWebSession: () => authService.forgetSession(),
-        navigate: (path) => showPage(router, path),
-        locale,
-        localStorage: () => window.localStorage,
-      })
+      const store = createAppStore(
+        {
+          http: plainHttp,
+          apiClient,
+          bridge: nativeBridge,
+          logoutInAppBrowser: browser.logoutInAppBrowser,
+          forgetWebSession: () => authService.forgetSession(),
+          navigate: (path) => showPage(router, path),
+          locale,
+          localStorage: () => window.localStorage,
+        },
+        appStoreModules,
+      )
       // The layout shows the page loading overlay while the in-app browser loads a page.
       const settings = useSettings(store)
       browser.onOverlayChange((show) => settings.setShowBottomLoadingIndicator({ showBottomLoadingSpinner: show }))

@@ -5,7 +5,7 @@ import { BUILT_IN_PICTURES } from '@/account/fallbackSlideData'
 import { builtInMarketingItems } from '@/account/marketingItems'
 import { FALLBACK_GAME_IMAGE } from '@/frame/plugins/gameHelpers'
 import { NOTICE_IMAGE } from '@/shop/notices'
-import { sampleNotifications } from '@/store/notifications'
+import { sampleNotifications } from '@/frame/notifications/notificationsStore'
 
 const PUBLIC = resolve(__dirname, '../public')
 

@@ -1,7 +1,7 @@
 import { computed } from 'vue'
 import { useStore } from 'vuex'
-import { moduleAccess, type StoreView } from '@/store/access'
-import type { MarketingModule } from '@/store/marketing'
+import { moduleAccess, type StoreView } from '@/frame/store/access'
+import type { MarketingModule } from '@/account/marketingStore'
 
 /**
  * The marketing store, typed; the only code that names its paths. In a component it finds the

@@ -1,4 +1,4 @@
-import type { RentedService } from './records'
+import type { RentedService } from '@/provider/serviceRecords'
 
 // What a game server card shows of a service's runtime and its game server's state, read
 // against the clock the card is drawn at.

@@ -1,8 +1,8 @@
 import { computed } from 'vue'
 import { useStore } from 'vuex'
-import { moduleAccess, type StoreView } from '@/store/access'
-import type { ServerPatch, ServersModule, SubscriptionToggle } from '@/store/servers'
-import type { RentedService } from './records'
+import { moduleAccess, type StoreView } from '@/frame/store/access'
+import type { ServerPatch, ServersModule, SubscriptionToggle } from '@/gameservers/serversStore'
+import type { RentedService } from '@/provider/serviceRecords'
 
 /**
  * The servers store, typed; the only code that names its paths. In a component it finds the

@@ -1,4 +1,4 @@
-import type { AccountPayment } from '@/gameservers/records'
+import type { AccountPayment } from '@/provider/serviceRecords'
 
 /**
  * What the provider showed of the account just before an order was sent, to tell afterwards

@@ -1,5 +1,5 @@
 import type { IconPair } from '@/kit/icons/types'
-import type { OfferPlatform } from './records'
+import type { OfferPlatform } from '@/provider/records'
 
 /** One gaming platform of the shop's platform controls. */
 export interface PlatformOption {

@@ -3,12 +3,12 @@ import { apiBaseUrl, websiteUrl } from '@/frame/env/endpoints'
 import { mountWithApp, type AppMountOptions } from '@/test/app'
 import { createFakeHttp, ok } from '@/test/fakeHttp'
 import { createTestStore, type TestSession } from '@/test/fakeStore'
-import { createNotificationsModule } from '@/store/notifications'
-import { createOffersModule } from '@/store/offers'
-import { createServersModule } from '@/store/servers'
-import { createSettingsModule } from '@/store/settings'
-import { priceFormatter } from './money'
-import type { ServerOffer } from './records'
+import { createNotificationsModule } from '@/frame/notifications/notificationsStore'
+import { createOffersModule } from '@/shop/offersStore'
+import { createServersModule } from '@/gameservers/serversStore'
+import { createSettingsModule } from '@/frame/layout/settingsStore'
+import { priceFormatter } from '@/provider/money'
+import type { ServerOffer } from '@/provider/records'
 
 // Fixture factories of the shop's tests: the API's own replies, as the fake transport answers them.
 

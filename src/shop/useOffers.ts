@@ -1,8 +1,8 @@
 import { computed } from 'vue'
 import { useStore } from 'vuex'
-import { moduleAccess, type StoreView } from '@/store/access'
-import type { OffersModule, OrderPayload, PendingOrder } from '@/store/offers'
-import type { HostingLocation, PaymentMethod, RuntimeOption } from './records'
+import { moduleAccess, type StoreView } from '@/frame/store/access'
+import type { OffersModule, OrderPayload, PendingOrder } from '@/shop/offersStore'
+import type { HostingLocation, PaymentMethod, RuntimeOption } from '@/provider/records'
 
 /**
  * The shop's store `offers`, typed; the only code that names its paths. In a component it

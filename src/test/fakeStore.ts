@@ -4,11 +4,12 @@ import type { ApiClientRoad } from '@/frame/http/apiClient'
 import type { PlainHttpClient } from '@/frame/http/plainHttp'
 import { createRecordingBridge } from '@/frame/native/recordingBridge'
 import type { User } from '@/frame/records'
-import type { AppStore } from '@/store'
-import { moduleAccess } from '@/store/access'
-import { createAuthModule, STARTING_DATA_ACTIONS, type AuthModule } from '@/store/auth'
-import type { StoreServices } from '@/store/services'
-import { forgetCustomerMutations } from '@/store/customerData'
+import type { Store } from 'vuex'
+import type { AppState } from '@/app'
+import { moduleAccess } from '@/frame/store/access'
+import { createAuthModule, STARTING_DATA_ACTIONS, type AuthModule } from '@/frame/auth/authStore'
+import type { StoreServices } from '@/frame/store/services'
+import { forgetCustomerMutations } from '@/frame/store/customerData'
 import { createFakeHttp, ok, type FakeHttp } from './fakeHttp'
 
 export function demoUser(overrides: Partial<User> = {}): User {
@@ -68,7 +69,7 @@ type ModuleFactory = (services: StoreServices) => ModuleTree<unknown>[string]
 export interface TestStoreOptions {
   http?: FakeHttp
   /** The modules under test, beside the real `auth`. */
-  modules?: Partial<Record<Exclude<keyof AppStore['state'], 'auth'>, ModuleFactory>>
+  modules?: Partial<Record<Exclude<keyof AppState, 'auth'>, ModuleFactory>>
   session?: TestSession
   locale?: string | (() => string)
 }
@@ -101,7 +102,7 @@ export function createTestStore(options: TestStoreOptions = {}) {
 
   const modules: ModuleTree<unknown> = { auth: createAuthModule(services), offers: standIn('offers'), servers: standIn('servers') }
   for (const [name, create] of Object.entries(options.modules ?? {})) modules[name] = create(services)
-  const store = createStore({ modules, mutations: forgetCustomerMutations(modules) }) as AppStore
+  const store = createStore({ modules, mutations: forgetCustomerMutations(modules) }) as Store<AppState>
 
   const auth = moduleAccess<AuthModule>(store, 'auth')
   auth.commit('SET_AUTH_TOKEN', session.token ?? null)

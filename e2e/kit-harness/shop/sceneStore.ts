@@ -5,9 +5,9 @@ import { createStore, storeKey, type Module } from 'vuex'
 import { useI18n } from 'vue-i18n'
 import { plainHttp } from '@/frame/http/plainHttp'
 import { catalogues } from '@/locales'
-import type { PaymentMethod } from '@/shop/records'
-import { createOffersModule } from '@/store/offers'
-import { createSettingsModule } from '@/store/settings'
+import type { PaymentMethod } from '@/provider/records'
+import { createOffersModule } from '@/shop/offersStore'
+import { createSettingsModule } from '@/frame/layout/settingsStore'
 import { demoUser, fakeStoreServices } from '@/test/fakeStore'
 
 /** The customer of every shop scene: signed in, in Germany, with 25 € credit. */

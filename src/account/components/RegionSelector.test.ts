@@ -11,7 +11,7 @@ const service = vi.hoisted(() => ({
   getCountries: vi.fn(async () => ({ AT: 'Austria', DE: 'Germany', US: 'United States', PL: 'Poland' })),
   getStates: vi.fn(async () => ({ CA: 'California', NY: 'New York', TX: 'Texas' })),
 }))
-vi.mock('@/shop/LocationService', () => ({ locationService: service }))
+vi.mock('@/provider/LocationService', () => ({ locationService: service }))
 vi.mock('flag-icons/css/flag-icons.min.css', () => ({}))
 
 const COUNTRIES = { AT: 'Austria', DE: 'Germany', US: 'United States', PL: 'Poland' }

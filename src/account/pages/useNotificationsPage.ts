@@ -1,7 +1,7 @@
 import { onMounted, onScopeDispose, ref } from 'vue'
 import { useSettings } from '@/frame/layout/useSettings'
 import { useNotifications } from '@/frame/notifications/useNotifications'
-import type { StoreView } from '@/store/access'
+import type { StoreView } from '@/frame/store/access'
 
 /** The notifications page: the store's list, loaded on every visit, with the spinner kept a moment after. */
 export function useNotificationsPage(store: StoreView) {

@@ -3,7 +3,7 @@ import { effectScope } from 'vue'
 import { BrowserFailure, type PageResult } from '@/frame/browser/inAppBrowserBridge'
 import { failure } from '@/test/fakeHttp'
 import { createTestStore, TOKEN_REQUEST, USER_REQUEST } from '@/test/fakeStore'
-import { createSettingsModule } from '@/store/settings'
+import { createSettingsModule } from '@/frame/layout/settingsStore'
 import { PROFILE_SPINNER_MS, useProfilePage } from './useProfilePage'
 
 const SITE = 'https://www.quarvel.example'

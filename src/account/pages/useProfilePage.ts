@@ -4,8 +4,8 @@ import type { InAppBrowserBridge } from '@/frame/browser/inAppBrowserBridge'
 import { isBrowserFailure } from '@/frame/browser/browserFailure'
 import { describeFailure, failureMessage } from '@/frame/http/failure'
 import { useSettings } from '@/frame/layout/useSettings'
-import type { StoreView } from '@/store/access'
-import { USER_LOAD_FAILED } from '@/store/auth'
+import type { StoreView } from '@/frame/store/access'
+import { USER_LOAD_FAILED } from '@/frame/auth/authStore'
 import { getCurrencies, isOfferedCurrency, profileRows } from '../profile/profile'
 
 /** The profile keeps its spinner this much longer than the load, whatever the settings say. */

@@ -1,5 +1,5 @@
 import type { DropdownItem } from '@/kit/dropdown/dropdownSelection'
-import type { CountryStateTable, CountryTable } from '@/shop/records'
+import type { CountryStateTable, CountryTable } from '@/provider/records'
 
 /** A row of the country or state list: the name, its code and, for countries, the flag's classes. */
 export type RegionItem = DropdownItem & { title: string; code: string; iconClass?: string }

@@ -1,6 +1,6 @@
 import { computed, onMounted, ref, watch, type Ref } from 'vue'
-import type { LocationService } from '@/shop/LocationService'
-import type { CountryStateTable, CountryTable } from '@/shop/records'
+import type { LocationService } from '@/provider/LocationService'
+import type { CountryStateTable, CountryTable } from '@/provider/records'
 import { countryItems, hasEntries, indexOfCode, STATE_COUNTRY, stateItems } from './regionSelector'
 
 export interface RegionSelectorInput {

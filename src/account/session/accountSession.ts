@@ -3,7 +3,7 @@ import { useStore } from 'vuex'
 import { useAuth } from '@/frame/auth/useAuth'
 import type { NewAccount } from '@/frame/auth/authService'
 import type { User } from '@/frame/records'
-import type { StoreView } from '@/store/access'
+import type { StoreView } from '@/frame/store/access'
 import type { CaptchaControl } from './captcha'
 
 /**

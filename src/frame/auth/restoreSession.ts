@@ -1,5 +1,5 @@
-import type { StoreView } from '@/store/access'
-import { USER_LOAD_FAILED } from '@/store/auth'
+import type { StoreView } from '@/frame/store/access'
+import { USER_LOAD_FAILED } from '@/frame/auth/authStore'
 import { describeFailure, isAuthenticationFailure } from '@/frame/http/failure'
 import { readStoredSession, type SessionStorage } from './sessionTokens'
 import { useAuth } from './useAuth'

@@ -1,7 +1,7 @@
 import { computed } from 'vue'
 import { useStore } from 'vuex'
-import { moduleAccess, type StoreView } from '@/store/access'
-import type { ApiCall, AuthModule } from '@/store/auth'
+import { moduleAccess, type StoreView } from '@/frame/store/access'
+import type { ApiCall, AuthModule } from '@/frame/auth/authStore'
 
 /**
  * The session store `auth`, typed; the only code that names its paths. In a component it

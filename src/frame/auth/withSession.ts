@@ -1,5 +1,5 @@
 import type { ActionContext } from 'vuex'
-import { rootView, type StoreView } from '@/store/access'
+import { rootView, type StoreView } from '@/frame/store/access'
 import { useAuth } from './useAuth'
 
 /** An API call given the session's access token (null without a session). */

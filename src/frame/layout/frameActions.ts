@@ -2,7 +2,7 @@ import type { AnalyticsService } from '@/frame/analytics/Analytics'
 import { useAuth } from '@/frame/auth/useAuth'
 import { withSession } from '@/frame/auth/withSession'
 import { describeFailure } from '@/frame/http/failure'
-import type { StoreView } from '@/store/access'
+import type { StoreView } from '@/frame/store/access'
 
 /** What the header and the tab bar open in the in-app browser. */
 export interface FrameActionDeps {

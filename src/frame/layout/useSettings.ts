@@ -1,7 +1,7 @@
 import { computed } from 'vue'
 import { useStore } from 'vuex'
-import { moduleAccess, type StoreView } from '@/store/access'
-import type { BottomLoadingSpinnerOptions, RechargePayload, SettingsModule } from '@/store/settings'
+import { moduleAccess, type StoreView } from '@/frame/store/access'
+import type { BottomLoadingSpinnerOptions, RechargePayload, SettingsModule } from '@/frame/layout/settingsStore'
 
 /**
  * The interface state store `settings`, typed; the only code that names its paths. In a

@@ -1,7 +1,7 @@
 import { computed } from 'vue'
 import { useStore } from 'vuex'
-import { moduleAccess, type StoreView } from '@/store/access'
-import type { NotificationsModule } from '@/store/notifications'
+import { moduleAccess, type StoreView } from '@/frame/store/access'
+import type { NotificationsModule } from '@/frame/notifications/notificationsStore'
 import type { NotificationRecord } from '@/frame/records'
 
 /**

@@ -5,7 +5,7 @@ import { createRecordingBridge, type FakeInAppBrowser, type RecordingBridge } fr
 import { createInAppBrowserBridge } from '@/frame/browser/bridgeFactory'
 import type { SignedInMessage } from '@/frame/browser/bridgeFactory'
 import { BrowserFailure } from '@/frame/browser/browserFailure'
-import { SessionRenewalError } from '@/store/auth'
+import { SessionRenewalError } from '@/frame/auth/authStore'
 import { DASHBOARD_DELAY_MS, LOGIN_FAILED_ALERT, RESET_NOTICE_MS, useLoginPage, type LoginPageDeps } from './useLoginPage'
 
 const STORED = 'stored.token.sig'

@@ -4,7 +4,7 @@ import { nativeBridge, ShareUnavailableError, type NativeBridge, type ShareOptio
 import { escapeMarkup } from '@/frame/notifications/richText'
 import { useNotifications } from '@/frame/notifications/useNotifications'
 import type { NotificationRecord } from '@/frame/records'
-import type { StoreView } from '@/store/access'
+import type { StoreView } from '@/frame/store/access'
 
 /** How a share ended: through the phone's sheet, on the clipboard instead, neither, or dismissed. */
 export type ShareResult = 'shared' | 'copied' | 'unavailable' | 'dismissed'

@@ -4,10 +4,10 @@ import { createStore, type Store } from 'vuex'
 import { ref, type Ref } from 'vue'
 import { mountWithApp } from '@/test/app'
 import { addPortalTargets } from '@/kit/sheets/sheetTesting'
-import { createSettingsModule } from '@/store/settings'
+import { createSettingsModule } from '@/frame/layout/settingsStore'
 import { fakeStoreServices } from '@/test/fakeStore'
 import type { PlainHttpClient } from '@/frame/http/plainHttp'
-import type { RentedService } from '../records'
+import type { RentedService } from '@/provider/serviceRecords'
 import GameserverInstallingIndicator from './GameserverInstallingIndicator.vue'
 
 function service(id: number, overrides: Partial<RentedService> = {}): RentedService {

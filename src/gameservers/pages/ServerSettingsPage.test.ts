@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import type { GameserverDetails } from '@/gameservers/records'
+import type { GameserverDetails } from '@/provider/serviceRecords'
 import { addPortalTargets } from '@/kit/sheets/sheetTesting'
 import { createTestRouter, mountWithApp } from '@/test/app'
-import type { AutoExtendOption, EmptyRecord } from '@/gameservers/records'
+import type { AutoExtendOption, EmptyRecord } from '@/provider/serviceRecords'
 import { fakeServicesApi, gameserverDetails, pageStore, postUrl } from './pageTesting'
 import { pageOwnData } from '@/frame/plugins/pageHandOff'
 import ServerSettingsPage from './ServerSettingsPage.vue'
 import ServerExtendPage from './ServerExtendPage.vue'
 
 const fakes = vi.hoisted(() => ({ api: null as unknown, alert: vi.fn() }))
-vi.mock('@/gameservers/ServicesApi', async (original) => ({
+vi.mock('@/provider/ServicesApi', async (original) => ({
   ...(await original<object>()),
   get servicesApi() {
     return fakes.api

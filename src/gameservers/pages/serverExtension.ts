@@ -1,6 +1,6 @@
-import type { GameserverDetails } from '@/gameservers/records'
-import { findPrice, tableRam } from '@/shop/configuration'
-import type { HostingLocation, PriceEntry, RuntimeOption, ServerConfiguration, ServerOffer } from '@/shop/records'
+import type { GameserverDetails } from '@/provider/serviceRecords'
+import { findPrice, tableRam } from '@/provider/configuration'
+import type { HostingLocation, PriceEntry, RuntimeOption, ServerConfiguration, ServerOffer } from '@/provider/records'
 
 /** One choice of an extend card or sheet: its row text and what it stands for. */
 export interface ChoiceItem {

@@ -1,4 +1,4 @@
-import type { AutoExtendOption, EmptyRecord, GameserverQuery } from '@/gameservers/records'
+import type { AutoExtendOption, EmptyRecord, GameserverQuery } from '@/provider/serviceRecords'
 
 /** Units of the ring's dash pattern: 500 drawn is a full ring (of its 502.65-unit circumference). */
 export const RING_UNITS = 500

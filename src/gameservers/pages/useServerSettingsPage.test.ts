@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { NotificationRecord } from '@/frame/records'
-import type { AutoExtendOption, EmptyRecord, RentedService } from '@/gameservers/records'
+import type { AutoExtendOption, EmptyRecord, RentedService } from '@/provider/serviceRecords'
 import { failure, type FakeRequest } from '@/test/fakeHttp'
 import { fakeServicesApi, gameserverDetails, pageStore, postUrl, rentedService, inScope } from './pageTesting'
 import { NO_SERVER_ALERT } from './serviceRoute'

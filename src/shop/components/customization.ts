@@ -1,5 +1,5 @@
-import { runtimeDays } from '../configuration'
-import type { SelectedOffer } from '@/store/offers'
+import { runtimeDays } from '@/provider/configuration'
+import type { SelectedOffer } from '@/shop/offersStore'
 
 /** One entry of an offer's sample price list, its price texts shown as they stand. */
 export interface CustomizationPrice {

@@ -1,4 +1,4 @@
-import { isMinecraft } from '../configuration'
+import { isMinecraft } from '@/provider/configuration'
 import type { SlotChoice } from '../useOptionalModules'
 
 export interface CustomizeChecklistInput {

@@ -1,7 +1,7 @@
 import { computed, onMounted, ref } from 'vue'
 import { isDevelopment } from '@/frame/env/environment'
 import type { DropdownItem } from '@/kit/dropdown/dropdownSelection'
-import type { HostingLocation } from '../records'
+import type { HostingLocation } from '@/provider/records'
 import { getSale, type SaleRecord } from '../SaleService'
 import { useOrderModule } from '../useOptionalModules'
 import { isSaleShown, platformEntries, ramGigabytes } from './offerCard'

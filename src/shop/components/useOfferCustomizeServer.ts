@@ -1,6 +1,6 @@
 import { onBeforeUnmount, ref } from 'vue'
 import { useSettings } from '@/frame/layout/useSettings'
-import type { HostingLocation, RuntimeOption } from '../records'
+import type { HostingLocation, RuntimeOption } from '@/provider/records'
 import { useOffers } from '../useOffers'
 
 /** What the customisation modal configures: the lists of one offer. */

@@ -6,7 +6,7 @@ import type { AnalyticsService } from '@/frame/analytics/Analytics'
 import { useAuth } from '@/frame/auth/useAuth'
 import { useLocalePath } from '@/frame/locale/useLocalePath'
 import { useGameHelpers } from '@/frame/plugins/helpersPlugin'
-import type { ServerConfiguration, ServerOffer } from '@/shop/records'
+import type { ServerConfiguration, ServerOffer } from '@/provider/records'
 import { useOffers } from '@/shop/useOffers'
 
 /** A game has at most this many description paragraphs. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { OfferPlatform, ServerOffer } from '@/shop/records'
+import type { OfferPlatform, ServerOffer } from '@/provider/records'
 import { filterOffers } from './useOffersPage'
 
 const offer = (id: number, name: string, platform: OfferPlatform) => ({ id, name, platforms: [platform] }) as ServerOffer

@@ -1,7 +1,7 @@
 import { computed, onMounted, onScopeDispose, ref } from 'vue'
 import { useSettings } from '@/frame/layout/useSettings'
 import { offerPlatformOf } from '@/shop/platforms'
-import type { OfferPlatform, ServerOffer } from '@/shop/records'
+import type { OfferPlatform, ServerOffer } from '@/provider/records'
 import { useOffers } from '@/shop/useOffers'
 
 /**

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import type { HostingLocation, PriceEntry, ServerConfiguration, ServerOffer } from '@/shop/records'
+import type { HostingLocation, PriceEntry, ServerConfiguration, ServerOffer } from '@/provider/records'
 import { serverOffer, shopHelpers, shopStore } from '@/shop/testing'
 import { mountWithApp } from '@/test/app'
-import { RUNTIME_OPTIONS } from '@/shop/OrderApi'
+import { RUNTIME_OPTIONS } from '@/provider/OrderApi'
 import { addPortalTargets } from '@/kit/sheets/sheetTesting'
 import OfferPredefindPackage from './OfferPredefindPackage.vue'
 import { discountColours, latencyOf, ramAfterSlotChange } from './usePackageConfigurator'
@@ -13,7 +13,7 @@ const measured: HostingLocation[] = [
   { id: 2, city: 'Nuremberg', country: 'DE', ping_url: '', ping: 30 },
   { id: 3, city: 'London', country: 'GB', ping_url: '', ping: 48 },
 ]
-vi.mock('@/shop/LocationService', () => ({ locationService: { getLocations: async () => measured } }))
+vi.mock('@/provider/LocationService', () => ({ locationService: { getLocations: async () => measured } }))
 
 enableAutoUnmount(afterEach)
 let removePortals: () => void

@@ -1,8 +1,8 @@
 import { computed, onBeforeMount, onMounted, onScopeDispose, reactive, ref, watch } from 'vue'
 import { useSettings } from '@/frame/layout/useSettings'
-import { buildConfiguration, isMinecraft, isRentable, runtimeDays } from '@/shop/configuration'
-import { locationService } from '@/shop/LocationService'
-import type { HostingLocation, RuntimeOption, ServerConfiguration, ServerOffer } from '@/shop/records'
+import { buildConfiguration, isMinecraft, isRentable, runtimeDays } from '@/provider/configuration'
+import { locationService } from '@/provider/LocationService'
+import type { HostingLocation, RuntimeOption, ServerConfiguration, ServerOffer } from '@/provider/records'
 import { useOffers } from '@/shop/useOffers'
 
 export type PackageSheet = 'slots' | 'ram' | 'runtime' | 'locations'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import type { MinimumPrice } from '@/shop/records'
+import type { MinimumPrice } from '@/provider/records'
 import { MINIMUM_PRICE_SECONDS, useMinimumPrice } from './useMinimumPrice'
 
 afterEach(() => vi.useRealTimers())

@@ -1,5 +1,5 @@
 import { onScopeDispose, ref, type Ref } from 'vue'
-import type { MinimumPrice } from '@/shop/records'
+import type { MinimumPrice } from '@/provider/records'
 
 /** Starting prices are for the shortest runtime: 3 days. */
 export const MINIMUM_PRICE_SECONDS = 259200

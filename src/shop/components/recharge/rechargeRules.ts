@@ -1,5 +1,5 @@
 import type { User } from '@/frame/records'
-import type { PaymentMethod } from '@/shop/records'
+import type { PaymentMethod } from '@/provider/records'
 
 /** The preset amounts of a top-up, minor units. */
 export const RECHARGE_OPTIONS: readonly number[] = Object.freeze([500, 1000, 2000, 2500, 5000, 10000])

@@ -6,7 +6,7 @@ import type { PageResult, PaymentPageOutcome } from '@/frame/browser/inAppBrowse
 import type { NotificationRecord } from '@/frame/records'
 import { FakeHttpError, ok } from '@/test/fakeHttp'
 import { demoUser } from '@/test/fakeStore'
-import type { PaymentMethod } from '@/shop/records'
+import type { PaymentMethod } from '@/provider/records'
 import { mountComposable, shopStore } from '@/shop/testing'
 import { CLAMP_NOTICES, clampToMethod, offeredMethods } from './rechargeRules'
 import { useRechargeSheet } from './useRechargeSheet'

@@ -3,11 +3,11 @@ import { describeFailure, isLostReply } from '@/frame/http/failure'
 import { withSession } from '@/frame/auth/withSession'
 import { useAuth } from '@/frame/auth/useAuth'
 import type { GameSlug } from '@/frame/records'
-import { rootView } from './access'
+import { rootView } from '@/frame/store/access'
 import { isRecord, wholeNumberOrNull } from '@/frame/http/decode'
-import { createOrderApi, promoCodeOf, promoDiscountOf, PromoCodeRefused } from '@/shop/OrderApi'
-import { BASIS_POINTS, discountBasisPoints, pricesInLocale } from '@/shop/money'
-import { ramOptionsFor, runtimeHours } from '@/shop/configuration'
+import { createOrderApi, promoCodeOf, promoDiscountOf, PromoCodeRefused } from '@/provider/OrderApi'
+import { BASIS_POINTS, discountBasisPoints, pricesInLocale } from '@/provider/money'
+import { ramOptionsFor, runtimeHours } from '@/provider/configuration'
 import { findLostOrder, type AccountAfter, type OrderSnapshot } from '@/shop/lostOrder'
 import { providerMessage } from '@/shop/orderFailure'
 import type {
@@ -20,9 +20,9 @@ import type {
   RuntimeOption,
   ServerConfiguration,
   ServerOffer,
-} from '@/shop/records'
-import { createServicesApi } from '@/gameservers/ServicesApi'
-import type { StoreServices } from './services'
+} from '@/provider/records'
+import { createServicesApi } from '@/provider/ServicesApi'
+import type { StoreServices } from '@/frame/store/services'
 
 /** The platform names that the shop filters by; offers also carry "XBOX", which it lacks. */
 export const Platform = { Playstation4: 'Playstation4', PC: 'PC', mobile: 'Mobile' } as const

@@ -2,7 +2,7 @@ import { toRaw } from 'vue'
 import type { Module } from 'vuex'
 import { describeFailure } from '@/frame/http/failure'
 import type { NotificationRecord } from '@/frame/records'
-import type { StoreServices } from './services'
+import type { StoreServices } from '../store/services'
 
 export interface NotificationsState {
   notifications: NotificationRecord[]

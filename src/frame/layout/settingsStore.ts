@@ -1,7 +1,7 @@
 import type { Module } from 'vuex'
 import { withSession } from '@/frame/auth/withSession'
-import { createOrderApi } from '@/shop/OrderApi'
-import type { StoreServices } from './services'
+import { createOrderApi } from '@/provider/OrderApi'
+import type { StoreServices } from '../store/services'
 
 /** Interface state that the layout shares with the screens; nothing of it is stored on the device. */
 export interface SettingsState {

@@ -4,8 +4,8 @@ import { createRecordingBridge, type RecordingBridge } from '@/frame/native/reco
 import type { PlainHttpClient } from '@/frame/http/plainHttp'
 import { apiBaseUrl, oauthBaseUrl } from '@/frame/env/endpoints'
 import type { User } from '@/frame/records'
-import { createAuthModule, SessionEndedError, SessionRenewalError, type ApiCall } from './auth'
-import { forgetCustomerMutations } from './customerData'
+import { createAuthModule, SessionEndedError, SessionRenewalError, type ApiCall } from './authStore'
+import { forgetCustomerMutations } from '../store/customerData'
 
 const OLD_TOKEN = 'old.token.sig'
 const NEW_TOKEN = 'new.token.sig'

@@ -30,7 +30,7 @@ import type {
   RentedServiceDetails,
   ServiceEntry,
   WebInterfaceTab,
-} from './records'
+} from './serviceRecords'
 import { webInterfaceTabs } from './webInterfaceTabs'
 
 export interface ServicesApiDeps {

@@ -1,7 +1,7 @@
 import type { ActionContext, Module } from 'vuex'
 import { builtInMarketingItems } from '@/account/marketingItems'
 import type { MarketingItem } from '@/account/records'
-import type { StoreServices } from './services'
+import type { StoreServices } from '@/frame/store/services'
 
 export interface MarketingState {
   /** The dashboard's promotional items; loaded by the dashboard, drawn by no screen. */

@@ -3,11 +3,11 @@ import { describeFailure } from '@/frame/http/failure'
 import { withSession } from '@/frame/auth/withSession'
 import { contentHostUrl } from '@/frame/env/endpoints'
 import { gameLogoUrl } from '@/frame/plugins/gameHelpers'
-import { createServicesApi } from '@/gameservers/ServicesApi'
-import type { RentedService } from '@/gameservers/records'
+import { createServicesApi } from '@/provider/ServicesApi'
+import type { RentedService } from '@/provider/serviceRecords'
 import { useOffers } from '@/shop/useOffers'
-import { rootView } from './access'
-import type { StoreServices } from './services'
+import { rootView } from '@/frame/store/access'
+import type { StoreServices } from '@/frame/store/services'
 
 export interface ServersState {
   servers: RentedService[]

@@ -29,7 +29,7 @@ import type {
   RuntimeOption,
   ServerOffer,
 } from './records'
-import { createServicesApi, type ServicesApi, type ServicesApiDeps } from '@/gameservers/ServicesApi'
+import { createServicesApi, type ServicesApi, type ServicesApiDeps } from './ServicesApi'
 import { FALLBACK_CURRENCY, priceFormatter } from './money'
 
 /** The game slug list on the static content host, under its root. */

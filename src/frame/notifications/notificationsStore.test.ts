@@ -3,7 +3,7 @@ import { createStore, type Store } from 'vuex'
 import { fakeStoreServices } from '@/test/fakeStore'
 import type { PlainHttpClient } from '@/frame/http/plainHttp'
 import type { NotificationRecord } from '@/frame/records'
-import { createNotificationsModule, freshNotificationId, sampleNotifications } from './notifications'
+import { createNotificationsModule, freshNotificationId, sampleNotifications } from './notificationsStore'
 
 function notificationsStore(): Store<unknown> {
   return createStore({ modules: { notifications: createNotificationsModule(fakeStoreServices({} as PlainHttpClient)) } })

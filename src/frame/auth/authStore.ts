@@ -1,6 +1,6 @@
 import type { ActionContext, Module } from 'vuex'
-import type { StoreServices } from './services'
-import { FORGET_CUSTOMER } from './customerData'
+import type { StoreServices } from '../store/services'
+import { FORGET_CUSTOMER } from '../store/customerData'
 import { describeFailure, failureStatus, isAuthenticationFailure } from '@/frame/http/failure'
 import { createSessionApi, type RenewedTokens } from '@/frame/auth/SessionApi'
 import type { User } from '@/frame/records'

@@ -1,4 +1,4 @@
-import type { WebInterfaceTab } from './records'
+import type { WebInterfaceTab } from './serviceRecords'
 
 /** One page of the web interface as the app lists it; `path` null is the overview, without label and referer. */
 interface WebInterfacePage {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { apiBaseUrl } from '@/frame/env/endpoints'
 import { createFakeHttp, failure, ok, type FakeAnswer, type FakeRequest } from '@/test/fakeHttp'
 import { createTestStore } from '@/test/fakeStore'
-import { createSettingsModule } from './settings'
+import { createSettingsModule } from './settingsStore'
 
 const CHARGE = 'POST ' + apiBaseUrl + '/order/payment/charge'
 

@@ -4,10 +4,10 @@ import type { Store } from 'vuex'
 import { apiBaseUrl, contentHostUrl } from '@/frame/env/endpoints'
 import { createFakeHttp, failure, FakeHttpError, lostReply, ok } from '@/test/fakeHttp'
 import { createTestStore, TOKEN_REQUEST } from '@/test/fakeStore'
-import { serviceEntry, servicesAnswers } from '@/gameservers/testing'
+import { serviceEntry, servicesAnswers } from '@/provider/testing'
 import { gameEntry, methodMapUrl, orderUrl, paymentMethodEntry, shopStartingDataAnswers } from '@/shop/testing'
-import type { ServerOffer } from '@/shop/records'
-import { GAMESLUGS_PATH } from '@/shop/OrderApi'
+import type { ServerOffer } from '@/provider/records'
+import { GAMESLUGS_PATH } from '@/provider/OrderApi'
 import {
   createOffersModule,
   LOST_ORDER_MISSES,
@@ -17,7 +17,7 @@ import {
   type OffersState,
   type OrderPayload,
   type PendingOrder,
-} from './offers'
+} from './offersStore'
 
 const TOKEN = 'qvat.abc.def'
 

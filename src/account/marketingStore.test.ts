@@ -5,7 +5,7 @@ import { websiteUrl } from '@/frame/env/endpoints'
 import type { PlainHttpClient } from '@/frame/http/plainHttp'
 import { createFakeHttp } from '@/test/fakeHttp'
 import { fakeStoreServices } from '@/test/fakeStore'
-import { createMarketingModule } from './marketing'
+import { createMarketingModule } from './marketingStore'
 
 function marketingStore() {
   const http = createFakeHttp()

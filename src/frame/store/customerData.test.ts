@@ -1,12 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createFakeHttp } from '@/test/fakeHttp'
 import { demoUser, fakeStoreServices } from '@/test/fakeStore'
-import { createAppStore } from '.'
+import { appStoreModules } from '@/app'
+import { createAppStore } from './appStore'
 
 /** The whole app store, as a customer leaves it: everything filled in that a customer leaves behind. */
 function usedStore() {
   const forgetWebSession = vi.fn()
-  const store = createAppStore({ ...fakeStoreServices(createFakeHttp().client), forgetWebSession })
+  const store = createAppStore({ ...fakeStoreServices(createFakeHttp().client), forgetWebSession }, appStoreModules)
   const fresh = JSON.parse(JSON.stringify(store.state)) as unknown
   store.commit('auth/SET_AUTH_TOKEN', 'a.b.c')
   store.commit('auth/SET_USER', demoUser())

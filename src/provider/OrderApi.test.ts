@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiBaseUrl } from '@/frame/env/endpoints'
 import { isAuthenticationFailure } from '@/frame/http/failure'
 import { createFakeHttp, failure, ok, type FakeAnswer } from '@/test/fakeHttp'
-import { serviceEntry, servicesAnswers, servicesUrl } from '@/gameservers/testing'
+import { serviceEntry, servicesAnswers, servicesUrl } from './testing'
 import { gameEntry, locationEntry, methodMapUrl, orderUrl, paymentMethodEntry } from '@/shop/testing'
 import type { GameserverOrder } from './records'
 import {

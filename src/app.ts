@@ -1,6 +1,8 @@
 import { framePages } from '@/frame/router/pages'
 import { frameComponents, type ComponentRegistry } from '@/frame/router/registry'
 import type { LayoutParts } from '@/frame/layout/layoutParts'
+import { provision, type Provision } from '@/frame/boot/provision'
+import type { StoreView } from '@/frame/store/access'
 import { createAuthModule } from '@/frame/auth/authStore'
 import { createNotificationsModule } from '@/frame/notifications/notificationsStore'
 import { createSettingsModule } from '@/frame/layout/settingsStore'
@@ -8,9 +10,11 @@ import type { StateOf } from '@/frame/store/appStore'
 import { accountComponents, accountPages } from '@/account/components'
 import { createMarketingModule } from '@/account/marketingStore'
 import { gameserverComponents, gameserverLayoutParts, gameserverPages } from '@/gameservers/components'
+import { orderedServersOf } from '@/gameservers/orderedServers'
 import { createServersModule } from '@/gameservers/serversStore'
 import { shopComponents, shopPages } from '@/shop/components'
 import { createOffersModule } from '@/shop/offersStore'
+import { ORDERED_SERVERS } from '@/shop/orderedServers'
 
 /** The app's pages, registered components and layout parts: the frame's and each subsystem's own. */
 export const appPages = [...framePages, ...gameserverPages, ...shopPages, ...accountPages]
@@ -18,6 +22,11 @@ export const appPages = [...framePages, ...gameserverPages, ...shopPages, ...acc
 export const appComponents: ComponentRegistry = { ...frameComponents, ...gameserverComponents, ...shopComponents, ...accountComponents }
 
 export const appLayoutParts: LayoutParts = { ...gameserverLayoutParts }
+
+/** What a subsystem lends the screens of another, over the store: the servers the shop's checkout marks. */
+export function appProvisions(store: StoreView): readonly Provision[] {
+  return [provision(ORDERED_SERVERS, orderedServersOf(store))]
+}
 
 /** The store modules by name, in the order in which the store registers them. */
 export const appStoreModules = {

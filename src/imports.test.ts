@@ -3,8 +3,9 @@ import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 
-// The app's layers, read from its own imports: the kit is the lowest, the frame stands on it,
-// the servers, the shop and the account stand on both, and nothing imports in a circle.
+// The app's layers, read from its own imports, lowest first: each folder of src imports only
+// from those below it, and nothing imports in a circle. src/app.ts and src/main.ts stand on
+// top and gather them all; the tests and their helpers may import anything.
 
 const SRC = dirname(fileURLToPath(import.meta.url))
 const IMPORT =
@@ -38,12 +39,44 @@ for (const file of sourceFiles()) {
   graph.set(file, [...new Set(targets)])
 }
 
-const SUBSYSTEMS = /^(gameservers|shop|account)\//
+/**
+ * The folders of src in their order, lowest first. The catalogues are data that the frame
+ * reads; the kit knows nothing of the app; the frame starts it and holds the session; the
+ * provider's API modules and records serve every subsystem; the shop, the account and the
+ * servers, whose screens draw on the shop's offers and the account's slides, stand on them.
+ */
+const LAYERS = ['locales', 'kit', 'frame', 'provider', 'shop', 'account', 'gameservers'] as const
+/** What holds no layer's code: the tests' own helpers and the global style sheet. */
+const OUTSIDE_LAYERS = ['test', 'styles']
 
-function importsWhere(from: RegExp, to: RegExp): string[] {
-  return [...graph].flatMap(([file, targets]) =>
-    from.test(file) ? targets.filter((target) => to.test(target)).map((t) => `${file} -> ${t}`) : [],
-  )
+const folderOf = (file: string): string | null => (file.includes('/') ? file.slice(0, file.indexOf('/')) : null)
+const layerOf = (file: string): number => LAYERS.indexOf(folderOf(file) as (typeof LAYERS)[number])
+
+/** Every import of a layer's file that reaches a file of its own or a higher layer's folder, or the files on top. */
+function upwardImports(): string[] {
+  return [...graph].flatMap(([file, targets]) => {
+    const from = layerOf(file)
+    if (from < 0) return []
+    return targets
+      .filter((target) => folderOf(target) !== folderOf(file))
+      .filter((target) => folderOf(target) === null || layerOf(target) > from)
+      .map((target) => `${file} -> ${target}`)
+  })
+}
+
+/** The pairs of folders that import each other, each pair once. */
+function foldersImportingEachOther(): string[] {
+  const edges = new Set<string>()
+  for (const [file, targets] of graph) {
+    for (const target of targets) {
+      const [a, b] = [folderOf(file), folderOf(target)]
+      if (a && b && a !== b) edges.add(`${a} -> ${b}`)
+    }
+  }
+  return [...edges].filter((edge) => {
+    const [a, b] = edge.split(' -> ')
+    return a < b && edges.has(`${b} -> ${a}`)
+  })
 }
 
 /** Every cycle's files, found by a depth-first walk (type imports count too). */
@@ -71,12 +104,18 @@ describe('the import layers of the app', () => {
     expect(graph.get('main.ts')).toContain('app.ts')
   })
 
-  it('keeps the frame and the kit free of the servers, the shop and the account', () => {
-    expect(importsWhere(/^(frame|kit)\//, SUBSYSTEMS)).toEqual([])
+  it('places every folder of src in a layer', () => {
+    const folders = new Set([...graph.keys()].map(folderOf).filter((folder) => folder !== null))
+    const unplaced = [...folders].filter((folder) => !(LAYERS as readonly string[]).includes(folder) && !OUTSIDE_LAYERS.includes(folder))
+    expect(unplaced).toEqual([])
   })
 
-  it('keeps the kit free of the frame', () => {
-    expect(importsWhere(/^kit\//, /^frame\//)).toEqual([])
+  it('keeps every folder to the layers below it', () => {
+    expect(upwardImports()).toEqual([])
+  })
+
+  it('has no two folders that import each other', () => {
+    expect(foldersImportingEachOther()).toEqual([])
   })
 
   it('has no import cycle', () => {

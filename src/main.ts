@@ -20,7 +20,9 @@ import { useServers } from './gameservers/useServers'
 import { useOffers } from './shop/useOffers'
 import { connectLocationService } from '@/provider/LocationService'
 import { createAppStore } from './frame/store/appStore'
-import { appComponents, appLayoutParts, appPages, appStoreModules } from './app'
+import { createOrderApi } from './provider/OrderApi'
+import { createServicesApi } from './provider/ServicesApi'
+import { appComponents, appLayoutParts, appPages, appProvisions, appStoreModules } from './app'
 
 declare global {
   interface Window {
@@ -42,6 +44,8 @@ async function boot(): Promise<void> {
   browser.createHiddenBrowser()
   const { authService, apiClient } = createWebSession(plainHttp)
   connectLocationService(apiClient)
+  const servicesApi = createServicesApi({ http: plainHttp, apiClient })
+  const orderApi = createOrderApi({ http: plainHttp, apiClient, servicesApi })
   requestDarkStatusBar(nativeBridge)
   addPlatformGlyphs()
 
@@ -52,7 +56,8 @@ async function boot(): Promise<void> {
       const store = createAppStore(
         {
           http: plainHttp,
-          apiClient,
+          servicesApi,
+          orderApi,
           bridge: nativeBridge,
           logoutInAppBrowser: browser.logoutInAppBrowser,
           forgetWebSession: () => authService.forgetSession(),
@@ -67,6 +72,7 @@ async function boot(): Promise<void> {
       browser.onOverlayChange((show) => settings.setShowBottomLoadingIndicator({ showBottomLoadingSpinner: show }))
       return store
     },
+    provide: appProvisions,
     plugins: createStartupPlugins({
       components: appComponents,
       bridge: nativeBridge,

@@ -1,9 +1,9 @@
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { createAppI18n } from '@/frame/locale/i18n'
-import { LOCALES, type CatalogueFile } from '@/frame/locale/locales'
+import { LOCALES } from '@/frame/locale/locales'
 import { literalMessageKeys, literalMessageKeysIn } from '@/test/messageKeys'
-import { catalogues } from '.'
+import { catalogues, type CatalogueFile } from '.'
 
 const enGB = catalogues['en-GB.po']
 const enGBKeys = Object.keys(enGB)

@@ -1,4 +1,3 @@
-import type { CatalogueFile } from '@/frame/locale/locales'
 import deDE from './de-DE.po'
 import enGB from './en-GB.po'
 import esES from './es-ES.po'
@@ -6,6 +5,9 @@ import frFR from './fr-FR.po'
 import itIT from './it-IT.po'
 import nlNL from './nl-NL.po'
 import plPL from './pl-PL.po'
+
+/** The catalogue files of this folder; en-US reads en-GB's. */
+export type CatalogueFile = 'en-GB.po' | 'de-DE.po' | 'es-ES.po' | 'fr-FR.po' | 'it-IT.po' | 'nl-NL.po' | 'pl-PL.po'
 
 /** A message catalogue: message key to text. */
 export type Catalogue = Readonly<Record<string, string>>

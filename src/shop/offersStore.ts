@@ -5,7 +5,7 @@ import { useAuth } from '@/frame/auth/useAuth'
 import type { GameSlug } from '@/frame/records'
 import { rootView } from '@/frame/store/access'
 import { isRecord, wholeNumberOrNull } from '@/frame/http/decode'
-import { createOrderApi, promoCodeOf, promoDiscountOf, PromoCodeRefused } from '@/provider/OrderApi'
+import { promoCodeOf, promoDiscountOf, PromoCodeRefused } from '@/provider/OrderApi'
 import { BASIS_POINTS, discountBasisPoints, pricesInLocale } from '@/provider/money'
 import { ramOptionsFor, runtimeHours } from '@/provider/configuration'
 import { findLostOrder, type AccountAfter, type OrderSnapshot } from '@/shop/lostOrder'
@@ -21,7 +21,8 @@ import type {
   ServerConfiguration,
   ServerOffer,
 } from '@/provider/records'
-import { createServicesApi } from '@/provider/ServicesApi'
+import type { ServicesApi } from '@/provider/ServicesApi'
+import type { ProviderApis } from '@/provider/apis'
 import type { StoreServices } from '@/frame/store/services'
 
 /** The platform names that the shop filters by; offers also carry "XBOX", which it lacks. */
@@ -196,7 +197,7 @@ function serviceIdOf(reply: unknown): number | null {
   return isRecord(payload.order) ? wholeNumberOrNull(payload.order.service_id) : null
 }
 
-function paymentsOf(reply: Awaited<ReturnType<ReturnType<typeof createServicesApi>['fetchAccountOverview']>>) {
+function paymentsOf(reply: Awaited<ReturnType<ServicesApi['fetchAccountOverview']>>) {
   return reply.data.data.account_overview.payments
 }
 
@@ -218,9 +219,8 @@ function withinOrNull<T>(call: Promise<T>, ms: number, what: string): Promise<T 
 
 type OffersContext = ActionContext<OffersState, unknown>
 
-export function createOffersModule(services: StoreServices) {
-  const servicesApi = createServicesApi({ http: services.http, apiClient: services.apiClient })
-  const api = createOrderApi({ http: services.http, apiClient: services.apiClient, servicesApi })
+export function createOffersModule(services: StoreServices & ProviderApis) {
+  const { servicesApi, orderApi: api } = services
   // Counts the coupon checks: only the reply to the latest one, in the checkout that asked, counts.
   let couponCheck = 0
 

@@ -2,7 +2,7 @@ import { mount, type ComponentMountingOptions } from '@vue/test-utils'
 import { createApp, type Component } from 'vue'
 import { createRouter, createMemoryHistory, type RouteLocationNormalized, type Router } from 'vue-router'
 import { createStore, type Store } from 'vuex'
-import { appPages } from '@/app'
+import { appPages, appProvisions } from '@/app'
 import { createAppContext, type AppContext, type ContextOptions } from '@/frame/boot/context'
 import { createKitHost } from '@/frame/boot/kitHost'
 import { createAppShell, type AppErrorState } from '@/frame/boot/shell'
@@ -58,7 +58,11 @@ export function mountWithApp<C extends Component>(component: C, options: AppMoun
     attachTo: options.attachTo,
     global: {
       plugins: [i18n, router, store],
-      provide: { [KIT_HOST as symbol]: { ...createKitHost(createRecordingBridge()), ...options.kit }, ...options.provide },
+      provide: {
+        ...Object.fromEntries(appProvisions(store).map(({ key, value }) => [key, value])),
+        [KIT_HOST as symbol]: { ...createKitHost(createRecordingBridge()), ...options.kit },
+        ...options.provide,
+      },
       config: {
         globalProperties: {
           localePath: (target: Parameters<typeof localePath>[1], code?: string) =>

@@ -9,6 +9,9 @@ import type { AppState } from '@/app'
 import { moduleAccess } from '@/frame/store/access'
 import { createAuthModule, STARTING_DATA_ACTIONS, type AuthModule } from '@/frame/auth/authStore'
 import type { StoreServices } from '@/frame/store/services'
+import type { ProviderApis } from '@/provider/apis'
+import { createOrderApi } from '@/provider/OrderApi'
+import { createServicesApi } from '@/provider/ServicesApi'
 import { forgetCustomerMutations } from '@/frame/store/customerData'
 import { createFakeHttp, ok, type FakeHttp } from './fakeHttp'
 
@@ -40,10 +43,12 @@ export function fakeStoreServices(
   http: PlainHttpClient,
   locale: string | (() => string) = 'en-GB',
   apiClient: ApiClientRoad = noApiClient,
-): StoreServices {
+): StoreServices & ProviderApis {
+  const servicesApi = createServicesApi({ http, apiClient })
   return {
     http,
-    apiClient,
+    servicesApi,
+    orderApi: createOrderApi({ http, apiClient, servicesApi }),
     bridge: createRecordingBridge(),
     logoutInAppBrowser: async () => undefined,
     navigate: () => undefined,
@@ -64,7 +69,7 @@ export interface TestSession {
   renewedToken?: string
 }
 
-type ModuleFactory = (services: StoreServices) => ModuleTree<unknown>[string]
+type ModuleFactory = (services: StoreServices & ProviderApis) => ModuleTree<unknown>[string]
 
 export interface TestStoreOptions {
   http?: FakeHttp

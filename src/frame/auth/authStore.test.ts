@@ -95,7 +95,6 @@ function createHarness(): Harness {
   const modules = {
     auth: createAuthModule({
       http: harness.http as unknown as PlainHttpClient,
-      apiClient: { get: vi.fn(), post: vi.fn() },
       bridge,
       logoutInAppBrowser: harness.logoutInAppBrowser,
       navigate: harness.navigate,

@@ -22,6 +22,7 @@ import { createInject } from './inject'
 import { runPlugins, type PluginEntry } from './plugins'
 import { createRouteRenderer, loadRoutePage, resolveLayoutName } from './render'
 import { registerAppRoot } from './appRoot'
+import { provideAll, type Provision } from './provision'
 import { APP_SHELL, createAppShell, type AppShell, type LayoutName } from './shell'
 import type { MiddlewareRegistry } from './middleware'
 import RootComponent from './App.vue'
@@ -41,6 +42,8 @@ export interface StartupParts {
   pages: readonly PageDefinition[]
   /** Builds the store; `locale` gives the UI locale code once the locale set-up has run. */
   createStore(parts: { router: Router; locale: () => string }): Store<unknown>
+  /** What every screen may inject, over the store once it is built. */
+  provide(store: Store<unknown>): readonly Provision[]
   plugins: readonly PluginEntry[]
   middleware: MiddlewareRegistry
   globalMiddleware: readonly string[]
@@ -91,6 +94,7 @@ export async function createApp(parts: StartupParts): Promise<CreatedApp> {
   vueApp.provide(LAYOUT_PARTS, parts.layoutParts)
   provideInAppBrowser(vueApp, parts.browser)
   provideKitHost(vueApp, parts.kitHost)
+  provideAll(vueApp, parts.provide(store))
 
   const appOptions: Record<string, unknown> = { head, store, router, transition: { name: 'page', mode: 'out-in' } }
   // The store keeps a reference to the root app options.

@@ -1,6 +1,5 @@
 import type { Module } from 'vuex'
 import { withSession } from '@/frame/auth/withSession'
-import { createOrderApi } from '@/provider/OrderApi'
 import type { StoreServices } from '../store/services'
 
 /** Interface state that the layout shares with the screens; nothing of it is stored on the device. */
@@ -34,8 +33,13 @@ export function rechargeMethodCode(method: RechargeMethod): string {
   return method && typeof method.method === 'string' && method.method !== '' ? method.method : String(method)
 }
 
-export function createSettingsModule(services: StoreServices) {
-  const orders = createOrderApi({ http: services.http, apiClient: services.apiClient })
+/** The provider's call that a top-up makes: it answers with the payment page's address. */
+export interface TopUpApi {
+  chargeAccount(token: string | null, amount: number, method: string, location: string): Promise<string>
+}
+
+export function createSettingsModule(services: StoreServices & { orderApi: TopUpApi }) {
+  const orders = services.orderApi
   return {
     namespaced: true,
     state: (): SettingsState => ({

@@ -1,7 +1,6 @@
 import { shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { LocationQueryRaw, Router } from 'vue-router'
-import type { Catalogue } from '@/locales'
-import type { CatalogueFile } from './locales'
+import type { Catalogue, CatalogueFile } from '@/locales'
 import { DEFAULT_LOCALE, LOCALES, localeRow, type LocaleCode, type LocaleRow } from './locales'
 import { detectLocale } from './detection'
 import { readLocaleCookie, writeLocaleCookie } from './localeCookie'

@@ -1,3 +1,5 @@
+import type { CatalogueFile } from '@/locales'
+
 /** One UI locale: its code, ISO code, catalogue file and display name. */
 export interface LocaleRow {
   code: LocaleCode
@@ -7,7 +9,6 @@ export interface LocaleRow {
 }
 
 export type LocaleCode = 'en-GB' | 'en-US' | 'de-DE' | 'es-ES' | 'fr-FR' | 'it-IT' | 'nl-NL' | 'pl-PL'
-export type CatalogueFile = 'en-GB.po' | 'de-DE.po' | 'es-ES.po' | 'fr-FR.po' | 'it-IT.po' | 'nl-NL.po' | 'pl-PL.po'
 
 /** The locale table, in this order: the order decides which locale a bare language matches. */
 export const LOCALES: readonly LocaleRow[] = [

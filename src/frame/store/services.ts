@@ -1,5 +1,4 @@
 import type { NativeBridge } from '@/frame/native'
-import type { ApiClientRoad } from '@/frame/http/apiClient'
 import type { PlainHttpClient } from '@/frame/http/plainHttp'
 
 /**
@@ -9,8 +8,6 @@ import type { PlainHttpClient } from '@/frame/http/plainHttp'
 export interface StoreServices {
   /** The plain HTTP client: no token of its own, no error notices, no sign-in check. */
   http: PlainHttpClient
-  /** The API client with the web-site session, for the calls that are made without a token. */
-  apiClient: ApiClientRoad
   /** The phone: protected credential storage, haptics. */
   bridge: NativeBridge
   /** Ends the customer web site's session in a separate in-app browser. */

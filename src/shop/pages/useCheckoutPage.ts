@@ -18,7 +18,7 @@ import { NOTICE_IMAGE, ORDER_FAILED_HEADLINE, shopNotice } from '@/shop/notices'
 import type { ServerConfiguration, ServerOffer } from '@/provider/records'
 import { useOffers } from '@/shop/useOffers'
 import { OrderNotPlaced, OrderOutcomeUnknown, OrderRefused, type OrderPayload, type PlacedOrder } from '@/shop/offersStore'
-import { useServers } from '@/gameservers/useServers'
+import { useOrderedServers } from '@/shop/orderedServers'
 
 /** How long after loading the checkout waits before it offers a top-up of a short credit. */
 export const RECHARGE_SHEET_DELAY_MS = 300
@@ -100,7 +100,7 @@ export function useCheckoutPage(options: CheckoutPageOptions) {
   const auth = useAuth()
   const settings = useSettings()
   const offers = useOffers()
-  const servers = useServers()
+  const servers = useOrderedServers()
   const { pushNotification, hideNotification } = useNotifications()
 
   // The page's own data, handed to the success page.
@@ -189,11 +189,7 @@ export function useCheckoutPage(options: CheckoutPageOptions) {
       isPaying.value = false
       return
     }
-    const knownServices = [...servers.servers.value, ...servers.installingServers.value].map(({ id, suspend_date }) => ({
-      id,
-      suspend_date,
-    }))
-    const payload: OrderPayload = { ...current, short: live.portlist_short, price: amount, knownServices }
+    const payload: OrderPayload = { ...current, short: live.portlist_short, price: amount, knownServices: servers.known() }
     await placeOrder(() => offers.buySelectedOffer(payload), { configuration: current, offer: live, amount })
   }
 
@@ -280,7 +276,7 @@ export function useCheckoutPage(options: CheckoutPageOptions) {
     stopLookingForOrder()
     if (serviceId !== null) {
       await afterOrderStep('marking the new server', () =>
-        servers.patchServer({ id: serviceId, name: live.name, slots: current.slot, folder_short: live.short }),
+        servers.markOrdered({ id: serviceId, name: live.name, slots: current.slot, folder_short: live.short }),
       )
     }
     options.bridge.haptics.impact('light').catch(() => undefined)

@@ -2,7 +2,7 @@ import { computed, onMounted } from 'vue'
 import { useRouter } from 'vue-router'
 import { useLocalePath } from '@/frame/locale/useLocalePath'
 import type { ProvidedData } from '@/frame/plugins/pageHandOff'
-import { useServers } from '@/gameservers/useServers'
+import { useOrderedServers } from '@/shop/orderedServers'
 import { useOffers } from '@/shop/useOffers'
 
 /**
@@ -16,11 +16,11 @@ export function useOrderSuccessPage(options: { provided: () => ProvidedData | un
   const router = useRouter()
   const localePath = useLocalePath()
   const { lastSuccessServerId } = useOffers()
-  const { serverById } = useServers()
+  const servers = useOrderedServers()
 
   const serviceId = computed(() => lastSuccessServerId.value)
   const placed = computed(() => serviceId.value > 0 || options.provided()?.isPaying === true)
-  const service = computed(() => (serviceId.value ? serverById(serviceId.value) : undefined))
+  const service = computed(() => (serviceId.value ? servers.byId(serviceId.value) : undefined))
   const title = computed(() => service.value?.name ?? service.value?.details?.game ?? '')
   const picture = computed(() => {
     const handed = options.provided()?.gameLogo

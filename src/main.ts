@@ -3,7 +3,6 @@ import { createApp, mountApp, type BootConfig } from './frame/boot/createApp'
 import { manageScrollRestoration } from './frame/boot/scrollRestoration'
 import { createMiddlewareRegistry, GLOBAL_MIDDLEWARE } from './frame/boot/globalMiddleware'
 import { createKitHost } from './frame/boot/kitHost'
-import { createWebSession } from './frame/auth/webSession'
 import { restoreSession } from './frame/auth/restoreSession'
 import { createSessionStorage } from './frame/auth/sessionTokens'
 import { isSignInRoute, showPage } from './frame/router/showPage'
@@ -11,18 +10,15 @@ import { createAppInAppBrowser } from './frame/browser/inAppBrowserBridge'
 import { useSettings } from './frame/layout/useSettings'
 import { createSetLocaleMiddleware } from './frame/locale/setLocaleMiddleware'
 import { localeMiddleware } from './frame/locale/localeMiddleware'
-import { nativeBridge } from './frame/native'
-import { plainHttp } from './frame/http/plainHttp'
+import { createUiLocaleSource } from './frame/locale/uiLocale'
 import { createStartupPlugins } from './frame/plugins'
 import { requestDarkStatusBar } from './frame/plugins/appStatePlugin'
 import { addPlatformGlyphs } from './kit/icons/platformGlyphs'
 import { useServers } from './gameservers/useServers'
 import { useOffers } from './shop/useOffers'
-import { connectLocationService } from '@/provider/LocationService'
 import { createAppStore } from './frame/store/appStore'
-import { createOrderApi } from './provider/OrderApi'
-import { createServicesApi } from './provider/ServicesApi'
 import { appComponents, appLayoutParts, appPages, appProvisions, appStoreModules } from './app'
+import { createServices, serviceProvisions } from './services'
 
 declare global {
   interface Window {
@@ -39,30 +35,26 @@ function markBootFailure(): void {
 /** Start-up, step by step in this order; then the app is created with its plug-ins and mounted. */
 async function boot(): Promise<void> {
   manageScrollRestoration(window)
+  const uiLocale = createUiLocaleSource()
+  const services = createServices({ win: window, locale: uiLocale.read })
+  const { bridge } = services
   // The hidden shared in-app browser exists before any page asks for it.
-  const browser = createAppInAppBrowser(nativeBridge)
+  const browser = createAppInAppBrowser(bridge)
   browser.createHiddenBrowser()
-  const { authService, apiClient } = createWebSession(plainHttp)
-  connectLocationService(apiClient)
-  const servicesApi = createServicesApi({ http: plainHttp, apiClient })
-  const orderApi = createOrderApi({ http: plainHttp, apiClient, servicesApi })
-  requestDarkStatusBar(nativeBridge)
+  requestDarkStatusBar(bridge)
   addPlatformGlyphs()
 
   const created = await createApp({
     bootConfig: window.__QUARVEL_BOOT__ ?? FALLBACK_BOOT,
     pages: appPages,
-    createStore: ({ router, locale }) => {
+    uiLocale,
+    createStore: ({ router }) => {
       const store = createAppStore(
         {
-          http: plainHttp,
-          servicesApi,
-          orderApi,
-          bridge: nativeBridge,
+          ...services,
           logoutInAppBrowser: browser.logoutInAppBrowser,
-          forgetWebSession: () => authService.forgetSession(),
-          navigate: (path) => showPage(router, path),
-          locale,
+          forgetWebSession: () => services.session.authService.forgetSession(),
+          navigate: (path: string) => showPage(router, path),
           localStorage: () => window.localStorage,
         },
         appStoreModules,
@@ -72,25 +64,27 @@ async function boot(): Promise<void> {
       browser.onOverlayChange((show) => settings.setShowBottomLoadingIndicator({ showBottomLoadingSpinner: show }))
       return store
     },
-    provide: appProvisions,
+    provide: (store) => [...serviceProvisions(services), ...appProvisions(store)],
     plugins: createStartupPlugins({
       components: appComponents,
-      bridge: nativeBridge,
+      bridge,
+      analytics: services.analytics,
+      http: services.http,
       refreshServers: (store) => useServers(store).fetchServer(),
       gameSlugs: (store) => useOffers(store).gameslugs.value,
     }),
     middleware: createMiddlewareRegistry({
-      'set-locale': createSetLocaleMiddleware(nativeBridge),
+      'set-locale': createSetLocaleMiddleware(bridge),
       locale: localeMiddleware,
     }),
     globalMiddleware: GLOBAL_MIDDLEWARE,
     browser,
-    kitHost: createKitHost(nativeBridge),
+    kitHost: createKitHost(bridge),
     layoutParts: appLayoutParts,
   })
   // A reload, or a web view that reloads its page, keeps the customer signed in where they were.
   if (!isSignInRoute(created.router.currentRoute.value)) {
-    const storage = createSessionStorage(nativeBridge.credentials, () => window.localStorage)
+    const storage = createSessionStorage(bridge.credentials, () => window.localStorage)
     if ((await restoreSession(created.store, storage)) === 'ended') await created.router.replace('/')
   }
   await mountApp(created)

@@ -6,6 +6,8 @@ import { createI18n } from 'vue-i18n'
 import { createMemoryHistory, createRouter, RouterLink, type RouteLocationRaw } from 'vue-router'
 import { createStore } from 'vuex'
 import { provideKitHost } from '@/kit/kitHost'
+import { provideAll } from '@/frame/boot/provision'
+import { createServices, serviceProvisions } from '@/services'
 import { addPlatformGlyphs } from '@/kit/icons/platformGlyphs'
 
 const scenes = import.meta.glob<{ default: Component }>('./scenes/*.vue')
@@ -44,6 +46,8 @@ async function show(): Promise<void> {
     formsHost: 'https://forms.quarvel.example',
     confirm: (message) => window.confirm(message),
   })
+  // The app's services, as start-up builds them: the scenes' components inject theirs.
+  provideAll(app, serviceProvisions(createServices({ win: window, locale: () => 'en-GB' })))
   await router.push('/en-GB')
   app.mount(root)
   document.body.dataset.sceneReady = 'true'

@@ -11,10 +11,10 @@
  * caller, which holds the router.
  */
 import { cdnBaseUrl, marketingSlidesUrl, websiteUrl } from '@/frame/env/endpoints'
-import { localCache, type LocalCache } from '@/frame/cache/localCache'
+import type { LocalCache } from '@/frame/cache/localCache'
 import { isRecord } from '@/frame/http/decode'
 import { failureMessage } from '@/frame/http/failure'
-import { plainHttp, type PlainHttpClient } from '@/frame/http/plainHttp'
+import type { PlainHttpClient } from '@/frame/http/plainHttp'
 import { BUILT_IN_PICTURES, fallbackSlideData, type PictureField } from './fallbackSlideData'
 import { TrafficSource, type ActiveSlide, type Slide, type SlideConfig, type SlideData, type SlideValue } from './records'
 import { allowedLink, allowedLogoClasses, allowedPicture, appSlidePolicy, type SlidePolicy } from './slidePolicy'
@@ -237,8 +237,8 @@ export function chooseSlides(candidates: readonly ActiveSlide[]): ActiveSlide[] 
 }
 
 export interface SlideServiceDeps {
-  http?: Pick<PlainHttpClient, 'get'>
-  cache?: LocalCache
+  http: Pick<PlainHttpClient, 'get'>
+  cache: LocalCache
   slidesUrl?: string
   websiteUrl?: string
   cdnBaseUrl?: string
@@ -254,10 +254,10 @@ export class SlideService {
   readonly trafficSource: TrafficSource | undefined
   private readonly deps: Required<Omit<SlideServiceDeps, 'pageSearch'>>
 
-  constructor(deps: SlideServiceDeps = {}) {
+  constructor(deps: SlideServiceDeps) {
     this.deps = {
-      http: deps.http ?? plainHttp,
-      cache: deps.cache ?? localCache,
+      http: deps.http,
+      cache: deps.cache,
       slidesUrl: deps.slidesUrl ?? marketingSlidesUrl,
       websiteUrl: deps.websiteUrl ?? websiteUrl,
       cdnBaseUrl: deps.cdnBaseUrl ?? cdnBaseUrl,
@@ -297,6 +297,3 @@ export class SlideService {
     return chooseSlides(slideCandidates(data, filled, request.locale, this.deps.now()))
   }
 }
-
-/** The app's one slide service, created when the slider is first loaded. */
-export const slideService = new SlideService()

@@ -3,7 +3,7 @@ import { describeFailure } from '@/frame/http/failure'
 import { withSession } from '@/frame/auth/withSession'
 import { contentHostUrl } from '@/frame/env/endpoints'
 import { gameLogoUrl } from '@/frame/plugins/gameHelpers'
-import type { ProviderApis } from '@/provider/apis'
+import type { ProviderServices } from '@/provider/services'
 import type { RentedService } from '@/provider/serviceRecords'
 import { useOffers } from '@/shop/useOffers'
 import { rootView } from '@/frame/store/access'
@@ -56,7 +56,7 @@ function withService(state: ServersState, id: unknown, change: (service: RentedS
   state.servers = state.servers.map((service) => (service.id === id ? change(service) : service))
 }
 
-export function createServersModule(services: StoreServices & Pick<ProviderApis, 'servicesApi'>) {
+export function createServersModule(services: StoreServices & Pick<ProviderServices, 'servicesApi'>) {
   const api = services.servicesApi
   // Refreshes overlap (the 30 s timer, a page, a purchase, a toggle): each takes a number when
   // it starts, and a reply that lands after a later-started one has been stored is dropped.

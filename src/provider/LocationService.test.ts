@@ -52,7 +52,7 @@ function serviceWith(api: Record<string, FakeAnswer>, http: Record<string, FakeA
     () => now,
   )
   const service = createLocationService({
-    apiClient: () => apiClient,
+    apiClient,
     http: httpFake.client,
     cache,
     locale: () => 'en-GB',

@@ -13,12 +13,11 @@
  */
 import { websiteUrl as siteUrl } from '@/frame/env/endpoints'
 import { apiLanguageOf, defaultApiLanguage, defaultApiLocale } from '@/frame/env/languages'
-import { getAppRoot } from '@/frame/boot/appRoot'
-import { localCache, type LocalCache } from '@/frame/cache/localCache'
+import type { LocalCache } from '@/frame/cache/localCache'
 import type { ApiClientRoad } from '@/frame/http/apiClient'
 import { isRecord, list, payloadOf, record } from '@/frame/http/decode'
 import { describeFailure, failureMessage } from '@/frame/http/failure'
-import { plainHttp, type PlainHttpClient } from '@/frame/http/plainHttp'
+import type { PlainHttpClient } from '@/frame/http/plainHttp'
 import { decodeLocation } from './OrderApi'
 import type { CountryStateTable, CountryTable, HostingLocation } from './records'
 import fallbackCountryTable from './fallbackCountries.json'
@@ -48,12 +47,12 @@ export interface LocationService {
 
 export interface LocationServiceDeps {
   /** The API client (bearer token of the web-site session, error notices). */
-  apiClient?: () => ApiClientRoad
+  apiClient: ApiClientRoad
   /** The plain HTTP client: pings and the region lookup. */
-  http?: Pick<PlainHttpClient, 'get'>
-  cache?: LocalCache
+  http: Pick<PlainHttpClient, 'get'>
+  cache: LocalCache
   /** The UI locale code, or nothing before the locale set-up. */
-  locale?: () => string | null | undefined
+  locale: () => string | null | undefined
   websiteUrl?: string
 }
 
@@ -94,11 +93,8 @@ interface NameTableRead {
   fallback(failure: unknown): Record<string, string>
 }
 
-export function createLocationService(deps: LocationServiceDeps = {}): LocationService {
-  const apiClient = deps.apiClient ?? sessionApiClient
-  const http = deps.http ?? plainHttp
-  const cache = deps.cache ?? localCache
-  const locale = deps.locale ?? (() => getAppRoot()?.locale())
+export function createLocationService(deps: LocationServiceDeps): LocationService {
+  const { apiClient, http, cache, locale } = deps
   const websiteUrl = deps.websiteUrl ?? siteUrl
   const inFlight = new Map<string, Promise<unknown>>()
 
@@ -160,7 +156,7 @@ export function createLocationService(deps: LocationServiceDeps = {}): LocationS
   async function loadLocations(skipPing: boolean): Promise<HostingLocation[]> {
     let locations: HostingLocation[]
     try {
-      const reply = await apiClient().get('/order/order/locations')
+      const reply = await apiClient.get('/order/order/locations')
       locations = list(payloadOf(reply).locations, 'the locations')
         .map(decodeLocation)
         .filter((location) => location !== null)
@@ -186,7 +182,7 @@ export function createLocationService(deps: LocationServiceDeps = {}): LocationS
       cachedTable(key) ??
       shared(key, async () => {
         try {
-          const reply = await apiClient().get(read.path + '?locale=' + encodeURIComponent(language), read.config)
+          const reply = await apiClient.get(read.path + '?locale=' + encodeURIComponent(language), read.config)
           const table = nameTable(payloadOf(reply)[read.member], 'the ' + read.member)
           if (read.required && Object.keys(table).length === 0) throw new Error(`the ${read.member} table is empty`)
           cache.store(key, table)
@@ -250,18 +246,3 @@ export function createLocationService(deps: LocationServiceDeps = {}): LocationS
 
   return { getLocations, setPingOnLocations, getCountries, getStates, checkCountryValidity, getGeoRegionCode }
 }
-
-/** The app's one location service. */
-let connectedClient: ApiClientRoad | null = null
-
-/** The web session's API client, handed to the shared instance at start-up. */
-export function connectLocationService(apiClient: ApiClientRoad): void {
-  connectedClient = apiClient
-}
-
-function sessionApiClient(): ApiClientRoad {
-  if (!connectedClient) throw new Error('The location service has no API client yet')
-  return connectedClient
-}
-
-export const locationService: LocationService = createLocationService()

@@ -15,13 +15,15 @@ import {
   slotStepsFrom,
   SLOT_STEPS,
 } from './OrderApi'
+import { createServicesApi } from './ServicesApi'
 
 const TOKEN = 'qvat.abc.def'
 
 function apiWith(table: Record<string, FakeAnswer>) {
   const http = createFakeHttp(table)
   const tokenless = createFakeHttp(Object.fromEntries(Object.entries(table).map(([key, answer]) => [key.replace(apiBaseUrl, ''), answer])))
-  return { api: createOrderApi({ http: http.client, apiClient: tokenless.client }), http, tokenless }
+  const servicesApi = createServicesApi({ http: http.client, apiClient: tokenless.client })
+  return { api: createOrderApi({ http: http.client, apiClient: tokenless.client, servicesApi }), http, tokenless }
 }
 
 let consoleError: ReturnType<typeof vi.spyOn>

@@ -29,7 +29,7 @@ import type {
   RuntimeOption,
   ServerOffer,
 } from './records'
-import { createServicesApi, type ServicesApi, type ServicesApiDeps } from './ServicesApi'
+import type { ServicesApi, ServicesApiDeps } from './ServicesApi'
 import { FALLBACK_CURRENCY, priceFormatter } from './money'
 
 /** The game slug list on the static content host, under its root. */
@@ -227,7 +227,8 @@ export function orderedServiceId(reply: unknown): number {
 }
 
 export interface OrderApiDeps extends ServicesApiDeps {
-  servicesApi?: ServicesApi
+  /** For the tokenized payment methods: the services and their automatic-extension options. */
+  servicesApi: Pick<ServicesApi, 'fetchServices' | 'fetchAutoExtend'>
 }
 
 export interface OrderApi {
@@ -258,7 +259,7 @@ export interface OrderApi {
 }
 
 export function createOrderApi(deps: OrderApiDeps): OrderApi {
-  const servicesApi = deps.servicesApi ?? createServicesApi(deps)
+  const { servicesApi } = deps
 
   // GETs carry only the bare token.
   function getWithToken(token: string | null, path: string): Promise<unknown> {

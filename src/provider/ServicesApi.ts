@@ -1,7 +1,7 @@
 import { apiBaseUrls, webInterfaceUrl as defaultWebInterfaceUrl } from '@/frame/env/endpoints'
 import type { ApiClientRoad } from '@/frame/http/apiClient'
 import { describeFailure, isAuthenticationFailure } from '@/frame/http/failure'
-import { plainHttp, type PlainHttpClient } from '@/frame/http/plainHttp'
+import type { PlainHttpClient } from '@/frame/http/plainHttp'
 import { requestHeaders } from '@/frame/http/requestHeaders'
 import {
   isRecord,
@@ -312,12 +312,3 @@ export function createServicesApi(deps: ServicesApiDeps): ServicesApi {
     fetchGameserverDetails,
   }
 }
-
-/** Screens read the services API with the session's token (inside withSession), never through the API client. */
-const tokenRequired: ApiClientRoad = {
-  get: () => Promise.reject(new Error('Screens call the services API with the session token')),
-  post: () => Promise.reject(new Error('Screens call the services API with the session token')),
-}
-
-/** The services API of the screens (the cards, the settings and extension pages); the store has its own. */
-export const servicesApi: ServicesApi = createServicesApi({ http: plainHttp, apiClient: tokenRequired })

@@ -1,17 +1,17 @@
 /**
  * The running sales, from the sale list on the static content host.
  *
- *   const sale = await getSale('ark-survival-evolved', 'pc')   // the winning sale, or undefined
+ *   const sale = await sales.getSale('ark-survival-evolved', 'pc')   // the winning sale, or undefined
  *
  * The list is kept for two minutes in the local cache, once it holds an entry; an empty list
  * or one that cannot be read is fetched again at the next lookup. A failed fetch is logged
  * and rejects.
  */
 import { cdnBaseUrl } from '@/frame/env/endpoints'
-import { localCache, type LocalCache } from '@/frame/cache/localCache'
+import type { LocalCache } from '@/frame/cache/localCache'
 import { isRecord } from '@/frame/http/decode'
 import { describeFailure } from '@/frame/http/failure'
-import { plainHttp, type PlainHttpClient } from '@/frame/http/plainHttp'
+import type { PlainHttpClient } from '@/frame/http/plainHttp'
 
 /** One sale of the sale list. */
 export interface SaleRecord {
@@ -77,8 +77,8 @@ export function chooseSale(
 }
 
 export interface SaleLookupDeps {
-  http?: Pick<PlainHttpClient, 'get'>
-  cache?: LocalCache
+  http: Pick<PlainHttpClient, 'get'>
+  cache: LocalCache
   /** Milliseconds since the epoch. */
   now?: () => number
   /** A fraction from 0 to 1 for the cache-busting query. */
@@ -90,9 +90,8 @@ export interface SaleLookup {
   getSale(gameSlug?: string, platform?: string): Promise<SaleRecord | undefined>
 }
 
-export function createSaleLookup(deps: SaleLookupDeps = {}): SaleLookup {
-  const http = deps.http ?? plainHttp
-  const cache = deps.cache ?? localCache
+export function createSaleLookup(deps: SaleLookupDeps): SaleLookup {
+  const { http, cache } = deps
   const now = deps.now ?? Date.now
   const random = deps.random ?? Math.random
   const baseUrl = deps.baseUrl ?? cdnBaseUrl
@@ -121,8 +120,3 @@ export function createSaleLookup(deps: SaleLookupDeps = {}): SaleLookup {
     },
   }
 }
-
-const saleLookup = createSaleLookup()
-
-/** The winning sale for a game slug and platform key, or undefined; rejects when the list cannot be fetched. */
-export const getSale = (gameSlug?: string, platform?: string) => saleLookup.getSale(gameSlug, platform)

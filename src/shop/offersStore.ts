@@ -22,7 +22,7 @@ import type {
   ServerOffer,
 } from '@/provider/records'
 import type { ServicesApi } from '@/provider/ServicesApi'
-import type { ProviderApis } from '@/provider/apis'
+import type { ProviderServices } from '@/provider/services'
 import type { StoreServices } from '@/frame/store/services'
 
 /** The platform names that the shop filters by; offers also carry "XBOX", which it lacks. */
@@ -219,7 +219,7 @@ function withinOrNull<T>(call: Promise<T>, ms: number, what: string): Promise<T 
 
 type OffersContext = ActionContext<OffersState, unknown>
 
-export function createOffersModule(services: StoreServices & ProviderApis) {
+export function createOffersModule(services: StoreServices & Pick<ProviderServices, 'servicesApi' | 'orderApi'>) {
   const { servicesApi, orderApi: api } = services
   // Counts the coupon checks: only the reply to the latest one, in the checkout that asked, counts.
   let couponCheck = 0

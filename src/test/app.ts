@@ -3,6 +3,7 @@ import { createApp, type Component } from 'vue'
 import { createRouter, createMemoryHistory, type RouteLocationNormalized, type Router } from 'vue-router'
 import { createStore, type Store } from 'vuex'
 import { appPages, appProvisions } from '@/app'
+import { serviceProvisions, type AppServices } from '@/services'
 import { createAppContext, type AppContext, type ContextOptions } from '@/frame/boot/context'
 import { createKitHost } from '@/frame/boot/kitHost'
 import { createAppShell, type AppErrorState } from '@/frame/boot/shell'
@@ -12,6 +13,7 @@ import { createRecordingBridge } from '@/frame/native/recordingBridge'
 import { KIT_HOST, type KitHost } from '@/kit/kitHost'
 import { buildRouteTable } from '@/frame/router/routes'
 import { localePath } from '@/frame/locale/localePath'
+import { createTestServices } from './fakeServices'
 
 /** The app's translation layer for tests: a missing key shows as the key. */
 export function createTestI18n(messages: Record<string, string> = {}, locale = 'en-GB') {
@@ -40,10 +42,21 @@ export interface AppMountOptions<C extends Component> {
   attachTo?: Element | string
   /** Replaces parts of the kit host that the frame provides (its link, locale path, forms host, confirm). */
   kit?: Partial<KitHost>
+  /** Stand-ins for some of the app's services; the others are the test graph's (see createTestServices). */
+  services?: Partial<AppServices>
   /** Further values for inject(), by key. */
   provide?: Record<symbol, unknown>
   /** Further injected helpers (`$formattedPrice`, …), as the plug-ins would give them. */
   globalProperties?: Record<string, unknown>
+}
+
+/**
+ * What start-up provides to the screens, for `global.provide`: the test graph's services with
+ * the stand-ins given, and what the subsystems lend each other over the store.
+ */
+export function testProvisions(store: Store<unknown>, services: Partial<AppServices> = {}): Record<symbol, unknown> {
+  const provisions = [...serviceProvisions({ ...createTestServices(), ...services }), ...appProvisions(store)]
+  return Object.fromEntries(provisions.map(({ key, value }) => [key, value]))
 }
 
 /** Mounts a component with the app's translation layer, router, store, locale path and kit host. */
@@ -59,7 +72,7 @@ export function mountWithApp<C extends Component>(component: C, options: AppMoun
     global: {
       plugins: [i18n, router, store],
       provide: {
-        ...Object.fromEntries(appProvisions(store).map(({ key, value }) => [key, value])),
+        ...testProvisions(store, options.services),
         [KIT_HOST as symbol]: { ...createKitHost(createRecordingBridge()), ...options.kit },
         ...options.provide,
       },

@@ -1,19 +1,16 @@
-import { createStore, type ModuleTree } from 'vuex'
+import { createStore, type ModuleTree, type Store } from 'vuex'
 import { apiBaseUrl, oauthBaseUrl } from '@/frame/env/endpoints'
 import type { ApiClientRoad } from '@/frame/http/apiClient'
 import type { PlainHttpClient } from '@/frame/http/plainHttp'
-import { createRecordingBridge } from '@/frame/native/recordingBridge'
 import type { User } from '@/frame/records'
-import type { Store } from 'vuex'
 import type { AppState } from '@/app'
 import { moduleAccess } from '@/frame/store/access'
 import { createAuthModule, STARTING_DATA_ACTIONS, type AuthModule } from '@/frame/auth/authStore'
 import type { StoreServices } from '@/frame/store/services'
-import type { ProviderApis } from '@/provider/apis'
-import { createOrderApi } from '@/provider/OrderApi'
-import { createServicesApi } from '@/provider/ServicesApi'
+import type { AppServices } from '@/services'
 import { forgetCustomerMutations } from '@/frame/store/customerData'
 import { createFakeHttp, ok, type FakeHttp } from './fakeHttp'
+import { createTestServices, noApiClient } from './fakeServices'
 
 export function demoUser(overrides: Partial<User> = {}): User {
   return {
@@ -32,30 +29,21 @@ export function demoUser(overrides: Partial<User> = {}): User {
   }
 }
 
-/** An API client for tests that make no tokenless call: every call fails. */
-const noApiClient: ApiClientRoad = {
-  get: () => Promise.reject(new Error('This test has no API client')),
-  post: () => Promise.reject(new Error('This test has no API client')),
-}
-
-/** The services of the store for tests; a locale given as a function may change, as the app's does. */
+/** The services of the store for tests: the app's services over the fake transport, and no browser or router. */
 export function fakeStoreServices(
   http: PlainHttpClient,
   locale: string | (() => string) = 'en-GB',
   apiClient: ApiClientRoad = noApiClient,
-): StoreServices & ProviderApis {
-  const servicesApi = createServicesApi({ http, apiClient })
+): TestStoreServices {
   return {
-    http,
-    servicesApi,
-    orderApi: createOrderApi({ http, apiClient, servicesApi }),
-    bridge: createRecordingBridge(),
+    ...createTestServices({ http, locale, apiClient }),
     logoutInAppBrowser: async () => undefined,
     navigate: () => undefined,
-    locale: typeof locale === 'function' ? locale : () => locale,
     localStorage: () => window.localStorage,
   }
 }
+
+export type TestStoreServices = StoreServices & AppServices
 
 /** The session's own requests: the renewal at the token endpoint and the user load. */
 export const TOKEN_REQUEST = 'POST ' + oauthBaseUrl + '/oauth/v2/token'
@@ -69,7 +57,7 @@ export interface TestSession {
   renewedToken?: string
 }
 
-type ModuleFactory = (services: StoreServices & ProviderApis) => ModuleTree<unknown>[string]
+type ModuleFactory = (services: TestStoreServices) => ModuleTree<unknown>[string]
 
 export interface TestStoreOptions {
   http?: FakeHttp

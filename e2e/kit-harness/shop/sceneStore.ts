@@ -3,7 +3,7 @@
 import { provide } from 'vue'
 import { createStore, storeKey, type Module } from 'vuex'
 import { useI18n } from 'vue-i18n'
-import { plainHttp } from '@/frame/http/plainHttp'
+import { createPlainHttp } from '@/frame/http/plainHttp'
 import { catalogues } from '@/locales'
 import type { PaymentMethod } from '@/provider/records'
 import { createOffersModule } from '@/shop/offersStore'
@@ -13,7 +13,7 @@ import { demoUser, fakeStoreServices } from '@/test/fakeStore'
 /** The customer of every shop scene: signed in, in Germany, with 25 € credit. */
 export const SCENE_CUSTOMER = demoUser()
 // The scenes call no API: the modules' requests would fail.
-const services = fakeStoreServices(plainHttp)
+const services = fakeStoreServices(createPlainHttp())
 
 export interface SceneStoreOptions {
   paymentMethods?: PaymentMethod[]

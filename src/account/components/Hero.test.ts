@@ -13,15 +13,12 @@ const fakes = vi.hoisted(() => ({
 }))
 
 vi.mock('@/frame/browser/inAppBrowserBridge', () => ({ useInAppBrowser: () => ({ openMarketingLink: fakes.openMarketingLink }) }))
-vi.mock('../SlideService', async (original) => ({
-  ...(await original<Record<string, unknown>>()),
-  slideService: {
-    getActiveSlides: async (request: SlideRequest) => {
-      fakes.requests.push(request)
-      return fakes.slides
-    },
+const slideSource = {
+  getActiveSlides: async (request: SlideRequest) => {
+    fakes.requests.push(request)
+    return fakes.slides as ActiveSlide[]
   },
-}))
+}
 
 const MESSAGES = {
   'misc_button_order-now_title': 'Rent your game server now',
@@ -47,6 +44,7 @@ async function mountHero(slides: ActiveSlide[], options: { locale?: string; prop
     messages: MESSAGES,
     locale: options.locale,
     router,
+    services: { slides: slideSource },
   })
   await flushPromises()
   return { wrapper, router }

@@ -11,7 +11,6 @@ const service = vi.hoisted(() => ({
   getCountries: vi.fn(async () => ({ AT: 'Austria', DE: 'Germany', US: 'United States', PL: 'Poland' })),
   getStates: vi.fn(async () => ({ CA: 'California', NY: 'New York', TX: 'Texas' })),
 }))
-vi.mock('@/provider/LocationService', () => ({ locationService: service }))
 vi.mock('flag-icons/css/flag-icons.min.css', () => ({}))
 
 const COUNTRIES = { AT: 'Austria', DE: 'Germany', US: 'United States', PL: 'Poland' }
@@ -106,6 +105,7 @@ describe('the region selector', () => {
       service.getStates.mockClear()
       const wrapper = mountWithApp(RegionSelector, {
         props: { injectedCountries: given.countries, injectedCountryStates: given.states, externalCountryCode: 'US' },
+        services: { locations: service as never },
       })
       await flushPromises()
       expect([service.getCountries.mock.calls.length, service.getStates.mock.calls.length]).toEqual([countryCalls, stateCalls])
@@ -118,6 +118,7 @@ describe('the region selector', () => {
   it('shows the flag of the selected country in the closed box, and each row with its flag', async () => {
     const wrapper = mountWithApp(RegionSelector, {
       props: { injectedCountries: COUNTRIES, injectedCountryStates: STATES, externalCountryCode: 'DE' },
+      services: { locations: service as never },
     })
     await flushPromises()
     expect(wrapper.get('[data-selected-flag]').classes()).toEqual(['fi', 'fi-de'])

@@ -5,15 +5,9 @@ import { useInAppBrowser } from '@/frame/browser/inAppBrowserBridge'
 import { apiLanguageOf, defaultApiLanguage } from '@/frame/env/languages'
 import { failureMessage } from '@/frame/http/failure'
 import type { ActiveSlide } from '../records'
-import { slideService, type SlideRequest } from '../SlideService'
+import { useSlides } from '../slides'
 import { allowedAppLink } from '../slidePolicy'
 import { useSlideRotation, type SlideRotation } from './useSlideRotation'
-
-export interface HeroOptions {
-  service?: { getActiveSlides(request: SlideRequest): Promise<ActiveSlide[]> }
-  /** Opens a marketing page in the in-app browser. */
-  openLink?: (address: string) => Promise<void>
-}
 
 export interface Hero extends SlideRotation {
   slides: Ref<ActiveSlide[]>
@@ -31,9 +25,9 @@ function withCheckedAppLink(slide: ActiveSlide, router: Router): ActiveSlide {
  * The slider's state: the slides of this visit (loaded on every mount, shown when they come)
  * and the rotation, which starts at once and stops when the slider goes.
  */
-export function useHero(options: HeroOptions = {}): Hero {
-  const service = options.service ?? slideService
-  const openLink = options.openLink ?? useInAppBrowser().openMarketingLink
+export function useHero(): Hero {
+  const service = useSlides()
+  const { openMarketingLink: openLink } = useInAppBrowser()
   const router = useRouter()
   const { locale } = useI18n()
   const slides = shallowRef<ActiveSlide[]>([])

@@ -1,5 +1,7 @@
+import type { InjectionKey } from 'vue'
+import { injected } from '@/frame/boot/provision'
 import { describeFailure } from '@/frame/http/failure'
-import { nativeBridge, type NativeBridge, type ScreenRecord } from '@/frame/native'
+import type { NativeBridge, ScreenRecord } from '@/frame/native'
 
 /**
  * The one door to the app-analytics service. Every call first asks for the tracking
@@ -117,5 +119,8 @@ export function createAnalytics(bridge: Pick<NativeBridge, 'analytics' | 'tracki
   }
 }
 
-/** Analytics of this run, over the phone's analytics service. */
-export const Analytics: AnalyticsService = createAnalytics(nativeBridge)
+export const ANALYTICS: InjectionKey<AnalyticsService> = Symbol('Analytics')
+
+export function useAnalytics(): AnalyticsService {
+  return injected(ANALYTICS)
+}

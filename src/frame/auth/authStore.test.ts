@@ -4,6 +4,7 @@ import { createRecordingBridge, type RecordingBridge } from '@/frame/native/reco
 import type { PlainHttpClient } from '@/frame/http/plainHttp'
 import { apiBaseUrl, oauthBaseUrl } from '@/frame/env/endpoints'
 import type { User } from '@/frame/records'
+import { createSessionApi } from './SessionApi'
 import { createAuthModule, SessionEndedError, SessionRenewalError, type ApiCall } from './authStore'
 import { forgetCustomerMutations } from '../store/customerData'
 
@@ -94,7 +95,7 @@ function createHarness(): Harness {
   }
   const modules = {
     auth: createAuthModule({
-      http: harness.http as unknown as PlainHttpClient,
+      sessionApi: createSessionApi({ http: harness.http as unknown as PlainHttpClient }),
       bridge,
       logoutInAppBrowser: harness.logoutInAppBrowser,
       navigate: harness.navigate,

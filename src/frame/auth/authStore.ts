@@ -2,7 +2,7 @@ import type { ActionContext, Module } from 'vuex'
 import type { StoreServices } from '../store/services'
 import { FORGET_CUSTOMER } from '../store/customerData'
 import { describeFailure, failureStatus, isAuthenticationFailure } from '@/frame/http/failure'
-import { createSessionApi, type RenewedTokens } from '@/frame/auth/SessionApi'
+import type { RenewedTokens } from '@/frame/auth/SessionApi'
 import type { User } from '@/frame/records'
 import {
   AUTH_TOKEN_KEY,
@@ -86,7 +86,7 @@ function refusesRenewal(failure: unknown): boolean {
 export type ApiCall<T = unknown> = () => Promise<T>
 
 export function createAuthModule(services: StoreServices) {
-  const api = createSessionApi({ http: services.http })
+  const api = services.sessionApi
   const storage = createSessionStorage(services.bridge.credentials, services.localStorage)
   let renewal: Renewal | null = null
   // Counts the logouts: a reply that lands in a later session than the one that asked is dropped.

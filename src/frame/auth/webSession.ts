@@ -1,6 +1,7 @@
 import { loginPopoutUrl, websiteUrl } from '@/frame/env/endpoints'
 import { deploymentEnvironment } from '@/frame/env/environment'
 import { createApiClient, type ApiClientRoad } from '@/frame/http/apiClient'
+import type { AuthServiceOptions } from './authService'
 import { NotificationService } from '@/frame/http/notificationService'
 import type { PlainHttpClient } from '@/frame/http/plainHttp'
 import { AuthService } from './authService'
@@ -14,10 +15,17 @@ export interface WebSession {
   notices: NotificationService
 }
 
-export function createWebSession(http: PlainHttpClient, win: Window = window): WebSession {
+/** Builds the API client of the session; tests hand in a stand-in for the web-service API. */
+export type ApiClientFactory = (session: Parameters<AuthServiceOptions['createApi']>[0], notices: NotificationService) => ApiClientRoad
+
+export function createWebSession(
+  http: PlainHttpClient,
+  win: Window = window,
+  createApi: ApiClientFactory = (session, notices) => createApiClient({ session, notices }),
+): WebSession {
   const notices = new NotificationService()
   const authService = new AuthService({
-    createApi: (session) => createApiClient({ session, notices }),
+    createApi: (session) => createApi(session, notices),
     http,
     notices,
     storage: () => win.localStorage,

@@ -15,13 +15,13 @@ import type { PageDefinition } from '@/frame/router/pages'
 import { buildRouteTable } from '@/frame/router/routes'
 import { installScrollHandling } from '@/frame/router/scroll'
 import { envConfig, type EnvConfig } from '@/frame/env/endpoints'
+import type { UiLocaleSource } from '@/frame/locale/uiLocale'
 import { provideKitHost, type KitHost } from '@/kit/kitHost'
 import { headRecord } from './head'
 import { createAppContext, type AppContext } from './context'
 import { createInject } from './inject'
 import { runPlugins, type PluginEntry } from './plugins'
 import { createRouteRenderer, loadRoutePage, resolveLayoutName } from './render'
-import { registerAppRoot } from './appRoot'
 import { provideAll, type Provision } from './provision'
 import { APP_SHELL, createAppShell, type AppShell, type LayoutName } from './shell'
 import type { MiddlewareRegistry } from './middleware'
@@ -40,8 +40,9 @@ export interface StartupParts {
   bootConfig: BootConfig
   /** The pages of the route table. */
   pages: readonly PageDefinition[]
-  /** Builds the store; `locale` gives the UI locale code once the locale set-up has run. */
-  createStore(parts: { router: Router; locale: () => string }): Store<unknown>
+  /** The UI locale that the services read; start-up points it at the translation layer. */
+  uiLocale: UiLocaleSource
+  createStore(parts: { router: Router }): Store<unknown>
   /** What every screen may inject, over the store once it is built. */
   provide(store: Store<unknown>): readonly Provision[]
   plugins: readonly PluginEntry[]
@@ -82,8 +83,9 @@ export async function createApp(parts: StartupParts): Promise<CreatedApp> {
     console.error('Navigation failed:', failure instanceof Error ? failure.message : failure)
   })
 
-  // Read only by actions, which run once the context below exists.
-  const store = parts.createStore({ router, locale: () => context.i18n?.locale.value || 'en-GB' })
+  // Read only by calls that run once the context below exists.
+  parts.uiLocale.follow(() => context.i18n?.locale.value)
+  const store = parts.createStore({ router })
   const head = createHead({ init: [headRecord] })
   const shell: AppShell = createAppShell()
 
@@ -147,19 +149,6 @@ export async function mountApp(created: CreatedApp): Promise<void> {
 
   const layoutOf = (page: Parameters<typeof resolveLayoutName>[0]): LayoutName =>
     shell.errorState.current ? 'app' : resolveLayoutName(page, context)
-
-  registerAppRoot({
-    store,
-    router,
-    context,
-    events: shell.events,
-    locale: () => context.i18n?.locale.value ?? '',
-    setLayout: (name) => {
-      shell.layoutName.value = name === 'app' ? 'app' : 'default'
-    },
-    loadLayout: (name) => (name === 'app' ? 'app' : 'default'),
-    refresh: async () => undefined,
-  })
 
   // Route-change bookkeeping, then route rendering, before every navigation.
   router.beforeEach((to, from) => {

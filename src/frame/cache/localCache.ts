@@ -50,5 +50,3 @@ export function createLocalCache(storage: () => Storage = () => window.localStor
     },
   }
 }
-
-export const localCache: LocalCache = createLocalCache()

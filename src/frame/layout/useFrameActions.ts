@@ -1,10 +1,10 @@
 import { useStore } from 'vuex'
-import { Analytics } from '@/frame/analytics/Analytics'
+import { useAnalytics } from '@/frame/analytics/Analytics'
 import { useInAppBrowser } from '@/frame/browser/inAppBrowserBridge'
 import { createFrameActions, type FrameActions } from './frameActions'
 
 /** The support and feedback actions of the header and the tab bar. */
 export function useFrameActions(): FrameActions {
   const { openSupportPage, openCommunityChat } = useInAppBrowser()
-  return createFrameActions({ store: useStore(), openSupportPage, openCommunityChat, analytics: Analytics })
+  return createFrameActions({ store: useStore(), openSupportPage, openCommunityChat, analytics: useAnalytics() })
 }

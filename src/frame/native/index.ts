@@ -1,3 +1,5 @@
+import type { InjectionKey } from 'vue'
+import { injected } from '@/frame/boot/provision'
 import type { NativeBridge } from './NativeBridge'
 import { createWebBridge } from './webBridge'
 
@@ -11,10 +13,13 @@ declare global {
   }
 }
 
-function selectBridge(): NativeBridge {
-  if (typeof window !== 'undefined' && window.quarvelNative) return window.quarvelNative
-  return createWebBridge(window)
+/** The bridge of this run: the native shell's when there is one, else the web layer. */
+export function selectNativeBridge(win: Window): NativeBridge {
+  return win.quarvelNative ?? createWebBridge(win)
 }
 
-/** The bridge of this run: the native shell's when there is one, else the web layer. */
-export const nativeBridge: NativeBridge = selectBridge()
+export const NATIVE_BRIDGE: InjectionKey<NativeBridge> = Symbol('The native bridge')
+
+export function useNativeBridge(): NativeBridge {
+  return injected(NATIVE_BRIDGE)
+}

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { createStore } from 'vuex'
-import { createTestI18n, createTestRouter } from '@/test/app'
+import { createTestI18n, createTestRouter, testProvisions } from '@/test/app'
 import { createKitHost } from '@/frame/boot/kitHost'
 import { createRecordingBridge } from '@/frame/native/recordingBridge'
 import { KIT_HOST } from '@/kit/kitHost'
@@ -29,6 +29,7 @@ function mountPage() {
       ],
       components: { Notification: NotificationStub },
       provide: {
+        ...testProvisions(store),
         [KIT_HOST as symbol]: createKitHost(createRecordingBridge()),
         [IN_APP_BROWSER as symbol]: { openLoginPopout: popout } as unknown as InAppBrowserBridge,
       },

@@ -1,6 +1,6 @@
 import type { Store } from 'vuex'
 import type { AppContext } from '@/frame/boot/context'
-import { Analytics, type AnalyticsService } from '@/frame/analytics/Analytics'
+import type { AnalyticsService } from '@/frame/analytics/Analytics'
 import { useAuth } from '@/frame/auth/useAuth'
 import type { NativeBridge } from '@/frame/native'
 import { describeFailure } from '@/frame/http/failure'
@@ -27,7 +27,7 @@ export interface AppStateOptions {
   bridge: Pick<NativeBridge, 'appState'>
   /** Reloads the customer's servers; the refresh timer runs it while a session exists. */
   refreshServers(store: Store<unknown>): Promise<unknown>
-  analytics?: Pick<AnalyticsService, 'setScreenName'>
+  analytics: Pick<AnalyticsService, 'setScreenName'>
   win?: Window
 }
 
@@ -37,7 +37,7 @@ export interface AppStateOptions {
  * analytics. Gives its teardown; the app itself never stops it.
  */
 export function createAppStatePlugin(options: AppStateOptions) {
-  const analytics = options.analytics ?? Analytics
+  const { analytics } = options
   return function appStatePlugin(context: AppContext): () => void {
     const win = options.win ?? window
     const { store, router, shell } = context

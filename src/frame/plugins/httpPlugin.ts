@@ -3,7 +3,7 @@ import type { InjectFn } from '@/frame/boot/inject'
 import { useAuth } from '@/frame/auth/useAuth'
 import { apiBaseUrl } from '@/frame/env/endpoints'
 import { requestHeaders } from '@/frame/http/requestHeaders'
-import { nativeBridge, type NativeBridge, type NativeHttpRequest, type NativeHttpResponse } from '@/frame/native'
+import type { NativeBridge, NativeHttpRequest, NativeHttpResponse } from '@/frame/native'
 
 /** `$http`: requests through the phone's native HTTP, with the JSON headers and the session. */
 export interface InjectedHttp {
@@ -37,13 +37,13 @@ export function isApiAddress(address: string, apiBase: string = apiBaseUrl, page
 }
 
 export interface HttpPluginOptions {
-  bridge?: Pick<NativeBridge, 'http' | 'isNative'>
+  bridge: Pick<NativeBridge, 'http' | 'isNative'>
   apiBase?: string
   page?: () => string
 }
 
-export function createInjectedHttp(context: AppContext, options: HttpPluginOptions = {}): InjectedHttp {
-  const bridge = options.bridge ?? nativeBridge
+export function createInjectedHttp(context: AppContext, options: HttpPluginOptions): InjectedHttp {
+  const bridge = options.bridge
   const apiBase = options.apiBase ?? apiBaseUrl
   const page = options.page ?? pageAddress
   // On the phone every address is absolute; in a browser it is relative to the page.
@@ -69,9 +69,11 @@ export function createInjectedHttp(context: AppContext, options: HttpPluginOptio
   }
 }
 
-/** Injects "http" as `$http`. */
-export function httpPlugin(context: AppContext, inject: InjectFn): void {
-  inject('http', createInjectedHttp(context))
+/** Injects "http" as `$http`, over the phone's native HTTP. */
+export function createHttpPlugin(bridge: HttpPluginOptions['bridge']) {
+  return function httpPlugin(context: AppContext, inject: InjectFn): void {
+    inject('http', createInjectedHttp(context, { bridge }))
+  }
 }
 
 declare module 'vue' {

@@ -1,6 +1,5 @@
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
-import { plainHttp } from '@/frame/http/plainHttp'
-import { nativeBridge, NativeHttpError, type NativeBridge, type NativeHttpRequest, type NativeHttpResponse } from '@/frame/native'
+import { NativeHttpError, type NativeBridge, type NativeHttpRequest, type NativeHttpResponse } from '@/frame/native'
 
 function failureCode(status: number): string {
   if (status >= 400 && status < 500) return AxiosError.ERR_BAD_REQUEST
@@ -49,20 +48,17 @@ export function createNativeAdapter(bridge: Pick<NativeBridge, 'http'>, client: 
 }
 
 export interface NativeHttpAdapterOptions {
-  client?: AxiosInstance
-  bridge?: Pick<NativeBridge, 'http' | 'isNative'>
+  /** The plain HTTP client of the app. */
+  client: Pick<AxiosInstance, 'defaults' | 'getUri'>
+  bridge: Pick<NativeBridge, 'http' | 'isNative'>
 }
 
 /**
  * On the phone the plain HTTP client goes through the native HTTP request;
  * in a browser it keeps its default transport.
  */
-export function createNativeHttpAdapterPlugin(options: NativeHttpAdapterOptions = {}) {
+export function createNativeHttpAdapterPlugin({ client, bridge }: NativeHttpAdapterOptions) {
   return function nativeHttpAdapterPlugin(): void {
-    const client = options.client ?? plainHttp
-    const bridge = options.bridge ?? nativeBridge
     if (bridge.isNative) client.defaults.adapter = createNativeAdapter(bridge, client)
   }
 }
-
-export const nativeHttpAdapterPlugin = createNativeHttpAdapterPlugin()

@@ -49,12 +49,13 @@ describe('useShare', () => {
     mountWithApp(
       defineComponent({
         setup() {
-          share = useShare(bridge)
+          share = useShare()
           return () => h('div')
         },
       }),
       {
         store,
+        services: { bridge: bridge as never },
         messages: {
           'misc_share_copied-headline': 'Copied to the clipboard',
           'misc_share_unavailable-headline': 'Sharing is not available',

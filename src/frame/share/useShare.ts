@@ -1,10 +1,8 @@
 import { useI18n } from 'vue-i18n'
-import { useStore } from 'vuex'
-import { nativeBridge, ShareUnavailableError, type NativeBridge, type ShareOptions } from '@/frame/native'
+import { ShareUnavailableError, useNativeBridge, type NativeBridge, type ShareOptions } from '@/frame/native'
 import { escapeMarkup } from '@/frame/notifications/richText'
 import { useNotifications } from '@/frame/notifications/useNotifications'
 import type { NotificationRecord } from '@/frame/records'
-import type { StoreView } from '@/frame/store/access'
 
 /** How a share ended: through the phone's sheet, on the clipboard instead, neither, or dismissed. */
 export type ShareResult = 'shared' | 'copied' | 'unavailable' | 'dismissed'
@@ -41,9 +39,10 @@ const TOASTS: Partial<Record<ShareResult, { variant: string; headline: string; c
  * Sharing with an answer where no sheet showed: a toast that the text is on the clipboard, or
  * that sharing is not available here. The sheet itself, shown or dismissed, needs none.
  */
-export function useShare(bridge: ShareBridge = nativeBridge, store: StoreView = useStore()) {
+export function useShare() {
+  const bridge: ShareBridge = useNativeBridge()
   const { t } = useI18n()
-  const { pushNotification } = useNotifications(store)
+  const { pushNotification } = useNotifications()
 
   return async function share(options: ShareOptions, copyText: string): Promise<ShareResult> {
     const result = await shareOrCopy(bridge, options, copyText)

@@ -1,13 +1,13 @@
 import type { NativeBridge } from '@/frame/native'
-import type { PlainHttpClient } from '@/frame/http/plainHttp'
+import type { SessionApi } from '@/frame/auth/SessionApi'
 
 /**
  * What the store modules need from outside the store. Passed in when the store is created,
  * so that tests hand in fakes; members that exist only once the app runs are functions.
  */
 export interface StoreServices {
-  /** The plain HTTP client: no token of its own, no error notices, no sign-in check. */
-  http: PlainHttpClient
+  /** The session's renewal and user load. */
+  sessionApi: SessionApi
   /** The phone: protected credential storage, haptics. */
   bridge: NativeBridge
   /** Ends the customer web site's session in a separate in-app browser. */

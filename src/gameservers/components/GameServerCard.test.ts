@@ -7,7 +7,6 @@ import { createTestStore } from '@/test/fakeStore'
 import type { HostingLocation } from '@/provider/records'
 import type { GameserverDetails, RentedService } from '@/provider/serviceRecords'
 import GameServerCard from './GameServerCard.vue'
-import { GAME_SERVER_CARD_SERVICES, type GameServerCardOptions } from './useGameServerCard'
 
 const NOW = Date.parse('2027-03-01T12:00:00Z')
 const DAY = 86400000
@@ -55,27 +54,25 @@ const NUREMBERG: HostingLocation = { id: 2, city: 'Nuremberg', country: 'DE', pi
 
 let observers: FakeIntersectionObserver[]
 beforeEach(() => (observers = installFakeObserver()))
-afterEach(() => vi.unstubAllGlobals())
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
+})
 
 function mountCard(content: RentedService, answer: GameserverDetails | Record<string, never> = details()) {
   const bridge = createRecordingBridge()
   const api = { fetchGameserverDetails: vi.fn(async () => answer) }
-  const services: GameServerCardOptions = {
-    api,
-    bridge,
-    locations: { getLocations: async () => [NUREMBERG] },
-    helpers: {
-      getGameLogo: async () => '/content/cdn/content_files/staging/games/minecraft-vanilla/gamecovers/minecraft-vanilla-preview.jpg',
-    },
-    now: () => NOW,
-  }
+  vi.useFakeTimers({ now: NOW, toFake: ['Date'] })
   const router = createTestRouter()
   const { store } = createTestStore({ session: { token: TOKEN } })
   const wrapper = mountWithApp(GameServerCard, {
     props: { content, closeScrollOnCopyIpAddress: true, closeScrollOnExtendServer: true },
     store,
     router,
-    provide: { [GAME_SERVER_CARD_SERVICES as symbol]: services },
+    services: { servicesApi: api as never, bridge, locations: { getLocations: async () => [NUREMBERG] } as never },
+    globalProperties: {
+      $getGameLogo: async () => '/content/cdn/content_files/staging/games/minecraft-vanilla/gamecovers/minecraft-vanilla-preview.jpg',
+    },
   })
   return { wrapper, api, bridge, router }
 }

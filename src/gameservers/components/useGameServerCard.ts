@@ -1,32 +1,19 @@
-import { computed, inject, onScopeDispose, ref, shallowRef, type InjectionKey, type Ref } from 'vue'
+import { computed, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { useRouter } from 'vue-router'
 import { useStore } from 'vuex'
 import { withSession } from '@/frame/auth/withSession'
 import { apiLanguageOf, defaultApiLanguage } from '@/frame/env/languages'
 import { failureMessage } from '@/frame/http/failure'
-import { nativeBridge, type NativeBridge } from '@/frame/native'
-import { useGameHelpers, type GameHelpers } from '@/frame/plugins/helpersPlugin'
+import { useNativeBridge } from '@/frame/native'
+import { useGameHelpers } from '@/frame/plugins/helpersPlugin'
 import { useShare, type ShareResult } from '@/frame/share/useShare'
-import { locationService, type LocationService } from '@/provider/LocationService'
 import type { HostingLocation } from '@/provider/records'
-import { servicesApi, type ServicesApi } from '@/provider/ServicesApi'
+import { useLocations, useServicesApi } from '@/provider/services'
 import type { GameserverDetails, RentedService } from '@/provider/serviceRecords'
 import { announcedName, expiryLevel, remainingTime, remainingTimeText, serverState, SERVER_STATE_TEXTS } from '../serverCard'
 
 export const SHARE_TITLE = 'Copy Ip Address'
-
-export interface GameServerCardOptions {
-  api?: Pick<ServicesApi, 'fetchGameserverDetails'>
-  locations?: Pick<LocationService, 'getLocations'>
-  bridge?: Pick<NativeBridge, 'haptics' | 'share' | 'clipboard'>
-  helpers?: Pick<GameHelpers, 'getGameLogo'>
-  /** The clock the remaining time is read from. */
-  now?: () => number
-}
-
-/** Stand-ins that tests provide for every card below them; each option falls back to the app's own. */
-export const GAME_SERVER_CARD_SERVICES: InjectionKey<GameServerCardOptions> = Symbol('game-server-card-services')
 
 function isDetails(value: GameserverDetails | Record<string, never>): value is GameserverDetails {
   return typeof value.service_id === 'number'
@@ -37,17 +24,15 @@ function isDetails(value: GameserverDetails | Record<string, never>): value is G
  * image and the hosting locations load in the background in this order; the runtime texts
  * follow the service record, which the store replaces at every refresh.
  */
-export function useGameServerCard(content: Readonly<Ref<RentedService>>, given: GameServerCardOptions = {}) {
-  const options = { ...inject(GAME_SERVER_CARD_SERVICES, {}), ...given }
-  const api = options.api ?? servicesApi
-  const locations = options.locations ?? locationService
-  const bridge = options.bridge ?? nativeBridge
-  const helpers = options.helpers ?? useGameHelpers()
-  const now = options.now ?? Date.now
+export function useGameServerCard(content: Readonly<Ref<RentedService>>) {
+  const api = useServicesApi()
+  const locations = useLocations()
+  const bridge = useNativeBridge()
+  const helpers = useGameHelpers()
   const store = useStore()
   const router = useRouter()
   const { t, te, locale } = useI18n()
-  const share = useShare(bridge, store)
+  const share = useShare()
 
   const currentActiveSlots = ref(0)
   const serverName = ref(content.value.details?.game ?? '')
@@ -86,8 +71,10 @@ export function useGameServerCard(content: Readonly<Ref<RentedService>>, given: 
   void load()
 
   const location = computed(() => hostingLocations.value?.find((entry) => entry.id === content.value.location_id) ?? null)
-  const expiry = computed(() => expiryLevel(content.value, now()))
-  const remainingText = computed(() => remainingTimeText(remainingTime(content.value, now()), { t: (key) => t(key), te: (key) => te(key) }))
+  const expiry = computed(() => expiryLevel(content.value, Date.now()))
+  const remainingText = computed(() =>
+    remainingTimeText(remainingTime(content.value, Date.now()), { t: (key) => t(key), te: (key) => te(key) }),
+  )
   const stateText = computed(() => {
     const key = SERVER_STATE_TEXTS[serverState(serverStatus.value)]
     return key ? t(key) : ''

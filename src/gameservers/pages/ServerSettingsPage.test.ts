@@ -9,13 +9,7 @@ import { pageOwnData } from '@/frame/plugins/pageHandOff'
 import ServerSettingsPage from './ServerSettingsPage.vue'
 import ServerExtendPage from './ServerExtendPage.vue'
 
-const fakes = vi.hoisted(() => ({ api: null as unknown, alert: vi.fn() }))
-vi.mock('@/provider/ServicesApi', async (original) => ({
-  ...(await original<object>()),
-  get servicesApi() {
-    return fakes.api
-  },
-}))
+const fakes = vi.hoisted(() => ({ alert: vi.fn() }))
 vi.mock('@/frame/browser/inAppBrowserBridge', () => ({ useInAppBrowser: () => ({ openWebInterfaceTab: async () => undefined }) }))
 vi.mock('@/frame/plugins/helpersPlugin', () => ({
   useGameHelpers: () => ({
@@ -24,20 +18,25 @@ vi.mock('@/frame/plugins/helpersPlugin', () => ({
     formattedPrice: (amount: number) => `${amount}`,
   }),
 }))
-vi.mock('@/frame/native', () => ({ nativeBridge: { dialogs: { alert: fakes.alert }, share: { share: async () => undefined } } }))
 
 async function mountPage(
   details: Partial<GameserverDetails>,
   page: typeof ServerSettingsPage | typeof ServerExtendPage = ServerSettingsPage,
   autoExtend: AutoExtendOption[] | EmptyRecord = {},
 ) {
-  fakes.api = fakeServicesApi({ 1001: gameserverDetails(1001, details) }, autoExtend).api
+  const api = fakeServicesApi({ 1001: gameserverDetails(1001, details) }, autoExtend).api
+  const bridge = { dialogs: { alert: fakes.alert }, share: { share: async () => undefined } }
   const { store } = pageStore({
     http: { [postUrl('/services/1001/gameservers/restart')]: {}, [postUrl('/services/1001/gameservers/stop')]: {} },
   })
   const router = createTestRouter()
   await router.push('/servers/1001/settings')
-  const wrapper = mountWithApp(page, { store, router, attachTo: document.body })
+  const wrapper = mountWithApp(page, {
+    store,
+    router,
+    attachTo: document.body,
+    services: { servicesApi: api as never, bridge: bridge as never },
+  })
   await vi.advanceTimersByTimeAsync(600)
   await flushPromises()
   return wrapper

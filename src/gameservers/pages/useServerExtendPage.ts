@@ -2,7 +2,7 @@ import { computed, onScopeDispose, ref, shallowRef } from 'vue'
 import { withSession } from '@/frame/auth/withSession'
 import { describeFailure } from '@/frame/http/failure'
 import type { GameHelpers } from '@/frame/plugins/helpersPlugin'
-import { servicesApi as defaultApi, type ServicesApi } from '@/provider/ServicesApi'
+import type { ServicesApi } from '@/provider/ServicesApi'
 import type { GameserverDetails } from '@/provider/serviceRecords'
 import { useServers } from '@/gameservers/useServers'
 import { isMinecraft } from '@/provider/configuration'
@@ -35,7 +35,7 @@ export interface ServerExtendDeps {
   formatPrice: (amount: number) => string
   navigate: (path: string) => void
   images: Pick<GameHelpers, 'getGameLogo' | 'getGameWallpaper'>
-  api?: Pick<ServicesApi, 'fetchGameserverDetails'>
+  api: Pick<ServicesApi, 'fetchGameserverDetails'>
 }
 
 /**
@@ -48,7 +48,7 @@ export interface ServerExtendDeps {
  * such refs; everything else it reads is computed, so the server's access data stays here.
  */
 export function useServerExtendPage(deps: ServerExtendDeps) {
-  const api = deps.api ?? defaultApi
+  const { api } = deps
   const servers = useServers(deps.store)
   const offers = useOffers(deps.store)
   const serviceId = serviceIdOf(deps.routeId)

@@ -6,7 +6,7 @@ import type { ShareOptions } from '@/frame/native'
 import { useNotifications } from '@/frame/notifications/useNotifications'
 import type { GameHelpers } from '@/frame/plugins/helpersPlugin'
 import type { NotificationRecord } from '@/frame/records'
-import { servicesApi as defaultApi, type ServicesApi } from '@/provider/ServicesApi'
+import type { ServicesApi } from '@/provider/ServicesApi'
 import type { GameserverDetails, WebInterfaceTab } from '@/provider/serviceRecords'
 import { useServers } from '@/gameservers/useServers'
 import type { ServerOffer } from '@/provider/records'
@@ -46,7 +46,7 @@ export interface ServerSettingsDeps {
   openWebInterfaceTab: (tab: WebInterfaceTab) => Promise<void>
   navigate: (path: string) => void
   images: Pick<GameHelpers, 'getGameLogo' | 'getGameWallpaper'>
-  api?: Pick<ServicesApi, 'fetchGameserverDetails' | 'fetchAutoExtend'>
+  api: Pick<ServicesApi, 'fetchGameserverDetails' | 'fetchAutoExtend'>
 }
 
 interface ToastTexts {
@@ -75,7 +75,7 @@ const ACTION_TEXTS: Readonly<Record<ServerAction, { done: ToastTexts; failed: To
  * a page's plain refs, and the access data and tab addresses must not travel with it.
  */
 export function useServerSettingsPage(deps: ServerSettingsDeps) {
-  const api = deps.api ?? defaultApi
+  const { api } = deps
   const servers = useServers(deps.store)
   const offers = useOffers(deps.store)
   const settings = useSettings(deps.store)

@@ -3,20 +3,18 @@ import { flushPromises } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import Dropdown from '@/kit/dropdown/Dropdown.vue'
 import { mountWithApp } from '@/test/app'
-import type * as SaleServiceModule from '../SaleService'
 import type { SaleRecord } from '../SaleService'
 import OfferCard from './OfferCard.vue'
 import { ramGigabytes } from './offerCard'
 
 // The sale lookup answers what a test sets, and records its questions.
 const lookUp = vi.hoisted(() => ({ calls: [] as unknown[][], answer: (): Promise<unknown> => Promise.resolve(undefined) }))
-vi.mock('../SaleService', async (original) => ({
-  ...(await original<typeof SaleServiceModule>()),
+const sales = {
   getSale: (...args: unknown[]) => {
     lookUp.calls.push(args)
-    return lookUp.answer()
+    return lookUp.answer() as Promise<SaleRecord | undefined>
   },
-}))
+}
 const answerSale = (sale: SaleRecord | undefined) => (lookUp.answer = () => Promise.resolve(sale))
 
 const SALE: SaleRecord = {
@@ -52,6 +50,7 @@ function mountCard(props: Record<string, unknown> = {}, order?: Record<string, u
     props: { ...PROPS, ...props },
     slots: { default: '<p data-top>Most popular</p>' },
     messages: { 'component_server-configuration-summary_sale-banner': '{discount} with the coupon code {code}' },
+    services: { sales },
   })
 }
 

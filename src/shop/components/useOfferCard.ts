@@ -2,7 +2,8 @@ import { computed, onMounted, ref } from 'vue'
 import { isDevelopment } from '@/frame/env/environment'
 import type { DropdownItem } from '@/kit/dropdown/dropdownSelection'
 import type { HostingLocation } from '@/provider/records'
-import { getSale, type SaleRecord } from '../SaleService'
+import type { SaleRecord } from '../SaleService'
+import { useSaleLookup } from '../sales'
 import { useOrderModule } from '../useOptionalModules'
 import { isSaleShown, platformEntries, ramGigabytes } from './offerCard'
 
@@ -23,6 +24,7 @@ export interface OfferCardInput {
  */
 export function useOfferCard(props: OfferCardInput) {
   const order = useOrderModule()
+  const sales = useSaleLookup()
   const sale = ref<SaleRecord | null>(null)
   const isHostingLocationEdited = ref(false)
 
@@ -46,7 +48,7 @@ export function useOfferCard(props: OfferCardInput) {
     if (isDevelopment && props.fullPrice !== null && props.fullPrice <= Number(props.price)) console.warn('Useless discount detected!')
     if (!props.gameSlug) return
     try {
-      sale.value = (await getSale(props.gameSlug, props.platform)) ?? null
+      sale.value = (await sales.getSale(props.gameSlug, props.platform)) ?? null
     } catch {
       // The lookup has said why; the card shows no sale.
     }

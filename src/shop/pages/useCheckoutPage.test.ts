@@ -81,10 +81,11 @@ async function openCheckout(
     options.handOff === undefined
       ? { offer: { id: 5, name: 'ARK: Survival Evolved PS4' }, selectedConfiguration: configuration(options.price) }
       : options.handOff
-  const { wrapper, result: page } = mountComposable(
-    () => useCheckoutPage({ routeId: () => '5', provided: () => handOff as never, analytics, bridge }),
-    { store, router },
-  )
+  const { wrapper, result: page } = mountComposable(() => useCheckoutPage({ routeId: () => '5', provided: () => handOff as never }), {
+    store,
+    router,
+    services: { analytics: analytics as never, bridge },
+  })
   if (options.flush !== false) await flushPromises()
   const orders = () => http.requests.filter((request) => `${request.method} ${request.url}` === ORDER)
   const notices = () => store.getters['notifications/notifications'] as NotificationRecord[]

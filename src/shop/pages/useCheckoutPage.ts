@@ -2,12 +2,12 @@ import { computed, onMounted, onScopeDispose, ref, watch } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { useRouter } from 'vue-router'
 import { buildCheckoutEvent, buildPurchaseEvent, type CheckoutFacts } from '@/frame/analytics/payloads'
-import type { AnalyticsService } from '@/frame/analytics/Analytics'
+import { useAnalytics } from '@/frame/analytics/Analytics'
 import { useAuth } from '@/frame/auth/useAuth'
 import { describeFailure } from '@/frame/http/failure'
 import { useSettings } from '@/frame/layout/useSettings'
 import { useLocalePath } from '@/frame/locale/useLocalePath'
-import type { NativeBridge } from '@/frame/native'
+import { useNativeBridge } from '@/frame/native'
 import type { NotificationRecord } from '@/frame/records'
 import { useNotifications } from '@/frame/notifications/useNotifications'
 import { useGameHelpers } from '@/frame/plugins/helpersPlugin'
@@ -83,8 +83,6 @@ interface Order {
 export interface CheckoutPageOptions {
   routeId: () => string
   provided: () => ProvidedData | undefined
-  analytics: Pick<AnalyticsService, 'logProductCheckout' | 'logProductPurchase' | 'logServerReactivated'>
-  bridge: Pick<NativeBridge, 'haptics'>
 }
 
 /**
@@ -102,6 +100,8 @@ export function useCheckoutPage(options: CheckoutPageOptions) {
   const offers = useOffers()
   const servers = useOrderedServers()
   const { pushNotification, hideNotification } = useNotifications()
+  const analytics = useAnalytics()
+  const bridge = useNativeBridge()
 
   // The page's own data, handed to the success page.
   const isLoading = ref(true)
@@ -279,12 +279,12 @@ export function useCheckoutPage(options: CheckoutPageOptions) {
         servers.markOrdered({ id: serviceId, name: live.name, slots: current.slot, folder_short: live.short }),
       )
     }
-    options.bridge.haptics.impact('light').catch(() => undefined)
+    bridge.haptics.impact('light').catch(() => undefined)
     await afterOrderStep('reloading the customer', () => auth.fetchAndSetCurrentUser())
     const facts = checkoutFacts()
     if (facts) {
       await afterOrderStep('the purchase report', () =>
-        options.analytics.logProductPurchase(
+        analytics.logProductPurchase(
           buildPurchaseEvent({
             ...facts,
             paidPrice: amount,
@@ -294,8 +294,7 @@ export function useCheckoutPage(options: CheckoutPageOptions) {
         ),
       )
     }
-    if (current.isExtended)
-      await afterOrderStep('the reactivation report', () => options.analytics.logServerReactivated(facts?.userId ?? 0))
+    if (current.isExtended) await afterOrderStep('the reactivation report', () => analytics.logServerReactivated(facts?.userId ?? 0))
     // A customer who has left the checkout meanwhile (while a lost order was looked for) is not pulled back.
     if (!left) await router.push(`/offers/${options.routeId()}/orderSuccess`)
     isPaying.value = false
@@ -325,7 +324,7 @@ export function useCheckoutPage(options: CheckoutPageOptions) {
     if (left) return
     isLoading.value = false
     const facts = checkoutFacts()
-    if (facts) void options.analytics.logProductCheckout(buildCheckoutEvent(facts))
+    if (facts) void analytics.logProductCheckout(buildCheckoutEvent(facts))
     await customerCame
     if (left) return
     if (priceDifference.value > 0) timer = setTimeout(openRechargeSheet, RECHARGE_SHEET_DELAY_MS)

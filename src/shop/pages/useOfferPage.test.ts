@@ -39,7 +39,12 @@ describe('useOfferPage', () => {
     const router = createTestRouter()
     await router.push(`/offers/${id}/offer`)
     const analytics = { logProductDetailView: vi.fn(async () => undefined) }
-    const { result: page } = mountComposable(() => useOfferPage({ routeId: () => id, analytics }), { store, router, messages })
+    const { result: page } = mountComposable(() => useOfferPage({ routeId: () => id }), {
+      store,
+      router,
+      messages,
+      services: { analytics: analytics as never },
+    })
     await flushPromises()
     return { page, http, router, analytics }
   }

@@ -2,7 +2,7 @@ import { computed, onMounted, ref, type Ref } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { useRouter } from 'vue-router'
 import { buildViewItemParams } from '@/frame/analytics/payloads'
-import type { AnalyticsService } from '@/frame/analytics/Analytics'
+import { useAnalytics } from '@/frame/analytics/Analytics'
 import { useAuth } from '@/frame/auth/useAuth'
 import { useLocalePath } from '@/frame/locale/useLocalePath'
 import { useGameHelpers } from '@/frame/plugins/helpersPlugin'
@@ -31,7 +31,6 @@ function routeOfferId(id: unknown): number {
 
 export interface OfferPageOptions {
   routeId: () => unknown
-  analytics: Pick<AnalyticsService, 'logProductDetailView'>
 }
 
 /**
@@ -47,6 +46,7 @@ export function useOfferPage(options: OfferPageOptions) {
   const { te, t } = useI18n()
   const router = useRouter()
   const localePath = useLocalePath()
+  const analytics = useAnalytics()
 
   const state = ref<'loading' | 'ready' | 'missing'>('loading')
   const offer = ref({}) as Ref<ServerOffer>
@@ -76,7 +76,7 @@ export function useOfferPage(options: OfferPageOptions) {
   }
 
   function reportView(found: ServerOffer): void {
-    void options.analytics.logProductDetailView(buildViewItemParams(found, currentUser.value?.user_id ?? 0))
+    void analytics.logProductDetailView(buildViewItemParams(found, currentUser.value?.user_id ?? 0))
   }
 
   // Before the first draw, as the hand-off and the configurator expect.

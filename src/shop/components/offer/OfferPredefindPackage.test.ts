@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import type { HostingLocation, PriceEntry, ServerConfiguration, ServerOffer } from '@/provider/records'
 import { serverOffer, shopHelpers, shopStore } from '@/shop/testing'
@@ -13,7 +13,6 @@ const measured: HostingLocation[] = [
   { id: 2, city: 'Nuremberg', country: 'DE', ping_url: '', ping: 30 },
   { id: 3, city: 'London', country: 'GB', ping_url: '', ping: 48 },
 ]
-vi.mock('@/provider/LocationService', () => ({ locationService: { getLocations: async () => measured } }))
 
 enableAutoUnmount(afterEach)
 let removePortals: () => void
@@ -64,6 +63,7 @@ function mountPackage(fields: Partial<ServerOffer> = {}, loadTable = true) {
     store,
     globalProperties: shopHelpers,
     attachTo: document.body,
+    services: { locations: { getLocations: async () => measured } as never },
   })
   const records = () => (wrapper.emitted('onConfigurationChange') ?? []).map(([record]) => record as ServerConfiguration | null)
   return { wrapper, store, records }

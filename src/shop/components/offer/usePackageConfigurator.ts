@@ -1,7 +1,7 @@
 import { computed, onBeforeMount, onMounted, onScopeDispose, reactive, ref, watch } from 'vue'
 import { useSettings } from '@/frame/layout/useSettings'
 import { buildConfiguration, isMinecraft, isRentable, runtimeDays } from '@/provider/configuration'
-import { locationService } from '@/provider/LocationService'
+import { useLocations } from '@/provider/services'
 import type { HostingLocation, RuntimeOption, ServerConfiguration, ServerOffer } from '@/provider/records'
 import { useOffers } from '@/shop/useOffers'
 
@@ -33,8 +33,6 @@ export function discountColours(discount: number): string {
 export interface PackageConfiguratorOptions {
   offer: () => ServerOffer
   emit(configuration: ServerConfiguration | null): void
-  /** The hosting locations with their pings; the location service by default. */
-  getLocations?: () => Promise<HostingLocation[]>
 }
 
 /**
@@ -45,6 +43,7 @@ export interface PackageConfiguratorOptions {
 export function usePackageConfigurator(options: PackageConfiguratorOptions) {
   const { prices, selectedRamOptions } = useOffers()
   const { isReceding, setReceding } = useSettings()
+  const locations = useLocations()
 
   const selectedSlot = ref<number | null>(4)
   const selectedPlatform = ref<string | null>(null)
@@ -78,7 +77,7 @@ export function usePackageConfigurator(options: PackageConfiguratorOptions) {
   const emitConfiguration = () => options.emit(configuration.value)
 
   onBeforeMount(() => {
-    void (options.getLocations ?? (() => locationService.getLocations()))().then((list) => {
+    void locations.getLocations().then((list) => {
       if (!disposed) hostingLocations.value = list
     })
   })

@@ -58,7 +58,9 @@ export function createServices(options: ServiceOptions): AppServices {
   // The sales and the slides load with the first screen that shows them, not at start-up.
   const saleLookup = onFirstUse(() => import('@/shop/SaleService').then(({ createSaleLookup }) => createSaleLookup({ http, cache })))
   const slideService = onFirstUse(() =>
-    import('@/account/SlideService').then(({ SlideService }) => new SlideService({ http, cache, pageSearch: () => win.location.search })),
+    import('@/account/SlideService').then(
+      ({ SlideService }) => new SlideService({ http, cache, locale, pageSearch: () => win.location.search }),
+    ),
   )
   return {
     ...createProviderServices({ http, apiClient: session.apiClient, cache, locale }),
@@ -69,7 +71,7 @@ export function createServices(options: ServiceOptions): AppServices {
     cache,
     analytics: createAnalytics(bridge),
     sales: { getSale: async (gameSlug, platform) => (await saleLookup()).getSale(gameSlug, platform) },
-    slides: { getActiveSlides: async (request) => (await slideService()).getActiveSlides(request) },
+    slides: { getActiveSlides: async () => (await slideService()).getActiveSlides() },
     locale,
   }
 }

@@ -46,6 +46,7 @@ function serviceWith(answer: FakeAnswer, deps: Partial<SlideServiceDeps> = {}) {
     websiteUrl: SITE,
     cdnBaseUrl: context.cdnBaseUrl,
     policy: testPolicy,
+    locale: () => 'en-GB',
     pageSearch: () => '',
     random: () => 0.25,
     now: () => NOW,
@@ -187,23 +188,46 @@ describe('choice per slot', () => {
 
 describe('getActiveSlides', () => {
   it('asks for the file with a fresh cache-busting query, without headers, and places its slides', async () => {
-    const { service, http } = serviceWith({
-      slides: { SALE: { headline: { 'de-DE': 'Angebot' }, bulletpoints: ['Eins', 2, { text: 'drei' }], saleDiscount: 20 } },
-      slideConfig: [{ startDate: '2027-02-01T00:00:00Z', endDate: null, slots: { '1': ['SALE'], '2': 'SALE' } }],
-    })
-    const [sale, ...rest] = await service.getActiveSlides({ langKey: 'deu', locale: 'de-DE' })
+    const { service, http } = serviceWith(
+      {
+        slides: { SALE: { headline: { 'de-DE': 'Angebot' }, bulletpoints: ['Eins', 2, { text: 'drei' }], saleDiscount: 20 } },
+        slideConfig: [{ startDate: '2027-02-01T00:00:00Z', endDate: null, slots: { '1': ['SALE'], '2': 'SALE' } }],
+      },
+      { locale: () => 'de-DE' },
+    )
+    const [sale, ...rest] = await service.getActiveSlides()
     expect(http.requests.map((request) => [request.url, request.headers])).toEqual([[`${SLIDES_URL}?cb=0.25`, {}]])
     expect(sale).toMatchObject({ headline: 'Angebot', bulletpoints: ['Eins'], saleDiscount: '20', slot: 1 })
     expect(sale.endDate).toBeUndefined()
     expect(rest).toEqual([])
   })
 
+  it.each([
+    ['de-DE', 'deu', 'Angebot'],
+    ['en-AU', 'eng', 'Sale'],
+  ])('fills the slides for the UI locale %s as it is when asked, with its API language %s', async (locale, language, headline) => {
+    let current = 'en-GB'
+    const { service } = serviceWith(
+      {
+        slides: { SALE: { headline: { 'de-DE': 'Angebot', 'en-GB': 'Sale' }, link: '${legacyWebsiteURL}/${langKey}/offers' } },
+        slideConfig: [{ startDate: '2027-02-01T00:00:00Z', slots: { '1': ['SALE'] } }],
+      },
+      { locale: () => current },
+    )
+    current = locale
+    const [sale] = await service.getActiveSlides()
+    expect(sale).toMatchObject({ headline, link: `${SITE}/${language}/offers` })
+  })
+
   it('never shows a value given per locale as its JSON text', async () => {
-    const { service } = serviceWith({
-      slides: { A: { headline: { 'fr-FR': 'Soldes' }, text: { 'fr-FR': 'Texte' }, logo: { 'fr-FR': '/images/slides/ark-logo.svg' } } },
-      slideConfig: [{ startDate: '2027-02-01T00:00:00Z', slots: { '1': ['A'] } }],
-    })
-    const [placed] = await service.getActiveSlides({ langKey: 'pol', locale: 'pl-PL' })
+    const { service } = serviceWith(
+      {
+        slides: { A: { headline: { 'fr-FR': 'Soldes' }, text: { 'fr-FR': 'Texte' }, logo: { 'fr-FR': '/images/slides/ark-logo.svg' } } },
+        slideConfig: [{ startDate: '2027-02-01T00:00:00Z', slots: { '1': ['A'] } }],
+      },
+      { locale: () => 'pl-PL' },
+    )
+    const [placed] = await service.getActiveSlides()
     expect(placed).toEqual({ startDate: new Date('2027-02-01T00:00:00Z'), slot: 1 })
   })
 
@@ -215,7 +239,7 @@ describe('getActiveSlides', () => {
   ])('shows the built-in slides after %s, and logs no request headers', async (_case, answer, line) => {
     if (answer instanceof Error) Object.assign(answer, { config: { headers: { 'X-Secret': 'qvat.secret.token' } } })
     const { service } = serviceWith(answer)
-    const slides = await service.getActiveSlides({ langKey: 'eng', locale: 'en-GB' })
+    const slides = await service.getActiveSlides()
     expect(slides.map((entry) => entry.slot)).toEqual([1, 2, 3, 4, 5])
     expect(consoleError).toHaveBeenCalledWith(line)
     expect(JSON.stringify(consoleError.mock.calls)).not.toContain('qvat.secret.token')
@@ -223,7 +247,7 @@ describe('getActiveSlides', () => {
 
   it('fills the built-in slides for en-GB: the games slot with its heading key, bullet points and button', async () => {
     const { service } = serviceWith(new FakeHttpError(404))
-    const slides = await service.getActiveSlides({ langKey: 'eng', locale: 'en-GB' })
+    const slides = await service.getActiveSlides()
     expect(slides[4]).toEqual({
       headline: 'comp_hero_slide-content_games-collage_title',
       bulletpoints: [
@@ -247,9 +271,9 @@ describe('getActiveSlides', () => {
 
   it('gives a fresh copy of the built-in slides each time', async () => {
     const { service } = serviceWith(new FakeHttpError(404))
-    const first = await service.getActiveSlides({ langKey: 'eng', locale: 'en-GB' })
+    const first = await service.getActiveSlides()
     first[4].bulletpoints?.push('changed')
-    expect((await service.getActiveSlides({ langKey: 'eng', locale: 'en-GB' }))[4].bulletpoints).toHaveLength(3)
+    expect((await service.getActiveSlides())[4].bulletpoints).toHaveLength(3)
   })
 })
 

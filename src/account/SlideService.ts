@@ -1,8 +1,8 @@
 /**
  * The marketing slides of the dashboard's slider, from the remote slide file.
  *
- *   const slides = await slideService.getActiveSlides({ langKey: 'deu', locale: 'de-DE' })
- *   // one ActiveSlide per slot that has one, in slot order; `slot` says which
+ *   const slides = await slideService.getActiveSlides()
+ *   // one ActiveSlide per slot that has one, in slot order, in the UI locale; `slot` says which
  *
  * Each call fetches the file anew (a cache-busting query), falls back to the built-in slides
  * when it cannot be fetched or read, resolves the values given per locale, fills the
@@ -11,6 +11,7 @@
  * caller, which holds the router.
  */
 import { cdnBaseUrl, marketingSlidesUrl, websiteUrl } from '@/frame/env/endpoints'
+import { apiLanguageFor } from '@/frame/env/languages'
 import type { LocalCache } from '@/frame/cache/localCache'
 import { isRecord } from '@/frame/http/decode'
 import { failureMessage } from '@/frame/http/failure'
@@ -23,8 +24,8 @@ export const TRAFFIC_SOURCE_KEY = 'trafficSource'
 export const TRAFFIC_SOURCE_LIFETIME_MS = 86400000
 const FALLBACK_LOCALE = 'en-GB'
 
-/** What the service needs to know to fill a slide: the API language and the UI locale. */
-export interface SlideRequest {
+/** The locale a slide is filled for: the UI locale and its API language. */
+export interface SlideLocale {
   langKey: string
   locale: string
 }
@@ -138,7 +139,7 @@ export function decodeSlideData(body: unknown): SlideData | null {
   return { slides, slideConfig }
 }
 
-export interface FillContext extends SlideRequest {
+export interface FillContext extends SlideLocale {
   policy: SlidePolicy
   websiteUrl: string
   cdnBaseUrl: string
@@ -239,6 +240,8 @@ export function chooseSlides(candidates: readonly ActiveSlide[]): ActiveSlide[] 
 export interface SlideServiceDeps {
   http: Pick<PlainHttpClient, 'get'>
   cache: LocalCache
+  /** The UI locale code. */
+  locale: () => string
   slidesUrl?: string
   websiteUrl?: string
   cdnBaseUrl?: string
@@ -258,6 +261,7 @@ export class SlideService {
     this.deps = {
       http: deps.http,
       cache: deps.cache,
+      locale: deps.locale,
       slidesUrl: deps.slidesUrl ?? marketingSlidesUrl,
       websiteUrl: deps.websiteUrl ?? websiteUrl,
       cdnBaseUrl: deps.cdnBaseUrl ?? cdnBaseUrl,
@@ -285,15 +289,18 @@ export class SlideService {
     return fallbackSlideData()
   }
 
-  async getActiveSlides(request: SlideRequest): Promise<ActiveSlide[]> {
+  /** The slides for the UI locale as it is when asked. */
+  async getActiveSlides(): Promise<ActiveSlide[]> {
+    const locale = this.deps.locale()
     const data = await this.loadSlideData()
     const context: FillContext = {
-      ...request,
+      langKey: apiLanguageFor(locale),
+      locale,
       policy: this.deps.policy,
       websiteUrl: this.deps.websiteUrl,
       cdnBaseUrl: this.deps.cdnBaseUrl,
     }
     const filled = Object.fromEntries(Object.entries(data.slides).map(([name, slide]) => [name, fillSlide(slide, context)]))
-    return chooseSlides(slideCandidates(data, filled, request.locale, this.deps.now()))
+    return chooseSlides(slideCandidates(data, filled, locale, this.deps.now()))
   }
 }

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createLocalCache } from '@/frame/cache/localCache'
+import { apiLanguageFor } from '@/frame/env/languages'
 import type { ApiClientRoad } from '@/frame/http/apiClient'
 import { createFakeHttp, failure, FakeHttpError, ok, type FakeAnswer } from '@/test/fakeHttp'
 import {
   createLocationService,
   fallbackCountries,
-  languageKey,
   pingFromBody,
   PING_FAILED,
   PING_UNKNOWN,
@@ -201,7 +201,7 @@ describe('countries and states', () => {
     [null, 'eng'],
     ['constructor', 'eng'],
   ])('the UI locale %j asks and caches countries in the API language %s', async (locale, language) => {
-    expect(languageKey(locale)).toBe(language)
+    expect(apiLanguageFor(locale)).toBe(language)
     const table = { DE: 'Deutschland', AT: 'Österreich' }
     const { service, api, cache } = serviceWith(
       { [`GET /countries?locale=${language}`]: ok({ countries: table }) },

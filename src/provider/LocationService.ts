@@ -12,7 +12,7 @@
  * empty list, the built-in country table, an empty state table, null or a ping of 999.
  */
 import { websiteUrl as siteUrl } from '@/frame/env/endpoints'
-import { apiLanguageOf, defaultApiLanguage, defaultApiLocale } from '@/frame/env/languages'
+import { apiLanguageFor } from '@/frame/env/languages'
 import type { LocalCache } from '@/frame/cache/localCache'
 import type { ApiClientRoad } from '@/frame/http/apiClient'
 import { isRecord, list, payloadOf, record } from '@/frame/http/decode'
@@ -54,11 +54,6 @@ export interface LocationServiceDeps {
   /** The UI locale code, or nothing before the locale set-up. */
   locale: () => string | null | undefined
   websiteUrl?: string
-}
-
-/** The three-letter API language of a UI locale, as the cache keys and "/countries" use it. */
-export function languageKey(locale: string | null | undefined): string {
-  return apiLanguageOf(locale || defaultApiLocale) ?? defaultApiLanguage
 }
 
 /** The ping in ms from a ping reply's body: its number divided by 1000, rounded down. */
@@ -176,7 +171,7 @@ export function createLocationService(deps: LocationServiceDeps): LocationServic
 
   /** A name table of the API in the UI locale's language, cached under prefix + language. */
   async function nameTableOf(read: NameTableRead): Promise<Record<string, string>> {
-    const language = languageKey(locale())
+    const language = apiLanguageFor(locale())
     const key = read.cachePrefix + language
     return (
       cachedTable(key) ??

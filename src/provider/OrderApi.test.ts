@@ -1,29 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiBaseUrl } from '@/frame/env/endpoints'
+import { ReplyShapeError } from '@/frame/http/decode'
 import { isAuthenticationFailure } from '@/frame/http/failure'
 import { createFakeHttp, failure, ok, type FakeAnswer } from '@/test/fakeHttp'
 import { serviceEntry, servicesAnswers, servicesUrl } from './testing'
 import { gameEntry, locationEntry, methodMapUrl, orderUrl, paymentMethodEntry } from '@/shop/testing'
 import type { GameserverOrder } from './records'
-import {
-  buildOrderRequest,
-  createOrderApi,
-  orderedServiceId,
-  platformOf,
-  PromoCodeRefused,
-  promoDiscountOf,
-  slotStepsFrom,
-  SLOT_STEPS,
-} from './OrderApi'
+import { buildOrderRequest, createOrderApi, platformOf, PromoCodeRefused, slotStepsFrom, SLOT_STEPS } from './OrderApi'
 import { createServicesApi } from './ServicesApi'
 
 const TOKEN = 'qvat.abc.def'
 
-function apiWith(table: Record<string, FakeAnswer>) {
+function apiWith(table: Record<string, FakeAnswer>, locale = 'en-GB') {
   const http = createFakeHttp(table)
   const tokenless = createFakeHttp(Object.fromEntries(Object.entries(table).map(([key, answer]) => [key.replace(apiBaseUrl, ''), answer])))
-  const servicesApi = createServicesApi({ http: http.client, apiClient: tokenless.client })
-  return { api: createOrderApi({ http: http.client, apiClient: tokenless.client, servicesApi }), http, tokenless }
+  const deps = { http: http.client, apiClient: tokenless.client, locale: () => locale }
+  return { api: createOrderApi({ ...deps, servicesApi: createServicesApi(deps) }), http, tokenless }
 }
 
 let consoleError: ReturnType<typeof vi.spyOn>
@@ -161,7 +153,7 @@ describe('getPricesForOffers', () => {
   it('flattens the table with every level in ascending numeric order', async () => {
     const { api } = apiWith({ [pricesUrl]: reply(table) })
 
-    const { rams, priceList } = await api.getPricesForOffers(TOKEN, 2, 'EUR', 'en-GB')
+    const { rams, priceList } = await api.getPricesForOffers(TOKEN, 2, 'EUR')
 
     expect(rams).toEqual([
       { slot: 4, rams: [2048] },
@@ -187,9 +179,9 @@ describe('getPricesForOffers', () => {
     ['EURO', 'en-GB', '€12.99'],
   ])('formats a leaf price text "1299" as whole minor units in %s for %s', async (currency, locale, shown) => {
     const url = currency ? orderUrl(`/pricing/gameserver?location=2&currency=${currency}`) : orderUrl('/pricing/gameserver?location=2')
-    const { api } = apiWith({ [url]: reply({ '10': { '2048': { '720': leaf(9, '1299') } } }) })
+    const { api } = apiWith({ [url]: reply({ '10': { '2048': { '720': leaf(9, '1299') } } }) }, locale)
 
-    const { priceList } = await api.getPricesForOffers(TOKEN, 2, currency, locale)
+    const { priceList } = await api.getPricesForOffers(TOKEN, 2, currency)
 
     expect(priceList).toEqual([{ id: 9, slotCount: 10, ramCount: 2048, runtimeCount: 720, price: 1299, formattedPrice: shown }])
   })
@@ -202,14 +194,14 @@ describe('getPricesForOffers', () => {
   ])('logs and fails without a reason when %s', async (_case, currency, answer) => {
     const { api } = apiWith({ [orderUrl(`/pricing/gameserver?location=2&currency=${currency}`)]: answer })
 
-    await expect(api.getPricesForOffers(TOKEN, 2, currency, 'en-GB')).rejects.toMatchObject({ message: '' })
+    await expect(api.getPricesForOffers(TOKEN, 2, currency)).rejects.toMatchObject({ message: '' })
     expect(consoleError).toHaveBeenCalledWith("Couldn't fetch prices for offers, getPricesForOffers affected: ", expect.any(String))
   })
 
   it('keeps a refused token as the cause, so the caller can renew it', async () => {
     const { api } = apiWith({ [orderUrl('/pricing/gameserver?location=2&currency=EUR')]: failure(401) })
 
-    const rejection = await api.getPricesForOffers(TOKEN, 2, 'EUR', 'en-GB').catch((error: unknown) => error)
+    const rejection = await api.getPricesForOffers(TOKEN, 2, 'EUR').catch((error: unknown) => error)
 
     expect(isAuthenticationFailure(rejection)).toBe(true)
   })
@@ -299,25 +291,28 @@ describe('fetchPaymentMethodDetails', () => {
 describe('chargeAccount', () => {
   const chargeUrl = 'POST ' + apiBaseUrl + '/order/payment/charge'
 
-  it('posts method, location and amount as a multipart form with the bare token', async () => {
-    const { api, http } = apiWith({ [chargeUrl]: ok({ payment: { url: 'https://pay.quarvel.example/site/payment/p1' } }) })
+  it.each(['en-GB', 'de-DE'])(
+    'posts method, location (the UI locale %s) and amount as a multipart form with the bare token',
+    async (locale) => {
+      const { api, http } = apiWith({ [chargeUrl]: ok({ payment: { url: 'https://pay.quarvel.example/site/payment/p1' } }) }, locale)
 
-    await expect(api.chargeAccount(TOKEN, 2500, 'paypal', 'en-GB')).resolves.toBe('https://pay.quarvel.example/site/payment/p1')
+      await expect(api.chargeAccount(TOKEN, 2500, 'paypal')).resolves.toBe('https://pay.quarvel.example/site/payment/p1')
 
-    const [request] = http.requests
-    expect(request.headers).toEqual({ 'Content-Type': 'multipart/form-data', Authorization: TOKEN })
-    expect([...(request.body as FormData).entries()]).toEqual([
-      ['method', 'paypal'],
-      ['location', 'en-GB'],
-      ['amount', '2500'],
-    ])
-  })
+      const [request] = http.requests
+      expect(request.headers).toEqual({ 'Content-Type': 'multipart/form-data', Authorization: TOKEN })
+      expect([...(request.body as FormData).entries()]).toEqual([
+        ['method', 'paypal'],
+        ['location', locale],
+        ['amount', '2500'],
+      ])
+    },
+  )
 
   it('passes a failed request on unchanged', async () => {
     const refused = failure(422)
     const { api } = apiWith({ [chargeUrl]: refused })
 
-    await expect(api.chargeAccount(TOKEN, 2500, 'paypal', 'en-GB')).rejects.toBe(refused)
+    await expect(api.chargeAccount(TOKEN, 2500, 'paypal')).rejects.toBe(refused)
   })
 
   it.each([
@@ -326,13 +321,13 @@ describe('chargeAccount', () => {
   ])('rejects a reply with %s for the payment page', async (_case, answer) => {
     const { api } = apiWith({ [chargeUrl]: answer })
 
-    await expect(api.chargeAccount(TOKEN, 2500, 'paypal', 'en-GB')).rejects.toThrow(/payment/)
+    await expect(api.chargeAccount(TOKEN, 2500, 'paypal')).rejects.toThrow(/payment/)
   })
 
   it.each([12.5, 0, -100, Number.NaN])('sends no charge for the amount %s', async (amount) => {
     const { api, http } = apiWith({})
 
-    await expect(api.chargeAccount(TOKEN, amount, 'paypal', 'en-GB')).rejects.toThrow('whole minor units')
+    await expect(api.chargeAccount(TOKEN, amount, 'paypal')).rejects.toThrow('whole minor units')
     expect(http.requests).toEqual([])
   })
 })
@@ -343,7 +338,7 @@ describe('fetchMinimumPrice', () => {
   it('asks for the game, the runtime and the currency, and formats the starting price', async () => {
     const { api, http } = apiWith({ [minimumUrl('EUR')]: ok({ gameinfo: { price_min: '68' } }) })
 
-    await expect(api.fetchMinimumPrice(TOKEN, 'valheim', 'en-GB', 'EUR', '259200')).resolves.toEqual({ price: 68, formattedPrice: '€0.68' })
+    await expect(api.fetchMinimumPrice(TOKEN, 'valheim', 'EUR', '259200')).resolves.toEqual({ price: 68, formattedPrice: '€0.68' })
     expect(http.requests[0].headers).toEqual({ Authorization: TOKEN })
   })
 
@@ -354,7 +349,7 @@ describe('fetchMinimumPrice', () => {
   ])('resolves with nothing when %s', async (_case, answer) => {
     const { api } = apiWith({ [minimumUrl('EUR')]: answer })
 
-    await expect(api.fetchMinimumPrice(TOKEN, 'valheim', 'en-GB', 'EUR', 259200)).resolves.toBeUndefined()
+    await expect(api.fetchMinimumPrice(TOKEN, 'valheim', 'EUR', 259200)).resolves.toBeUndefined()
   })
 
   it.each([
@@ -363,7 +358,7 @@ describe('fetchMinimumPrice', () => {
   ])('asks and formats in euros where the currency %j is no code to format, never failing', async (currency, asked) => {
     const { api } = apiWith({ [minimumUrl(asked)]: ok({ gameinfo: { price_min: 250 } }) })
 
-    await expect(api.fetchMinimumPrice(TOKEN, 'valheim', 'en-GB', currency, 259200)).resolves.toEqual({
+    await expect(api.fetchMinimumPrice(TOKEN, 'valheim', currency, 259200)).resolves.toEqual({
       price: 250,
       formattedPrice: '€2.50',
     })
@@ -371,14 +366,13 @@ describe('fetchMinimumPrice', () => {
 })
 
 describe('fetchPromoCode', () => {
-  it('asks for the trimmed code as one path segment and resolves with the whole reply', async () => {
+  it('asks for the trimmed code as one path segment and resolves with its discount', async () => {
     const reply = ok({ promo_code: { code: 'SPRING-20', effect_params: { amount: 0.2 } } })
     const { api, http } = apiWith({ [orderUrl('/order/promo_code/SPRING-20')]: reply })
 
     const answer = await api.fetchPromoCode(TOKEN, '  SPRING-20 ')
 
-    expect(answer).toMatchObject({ data: reply })
-    expect(promoDiscountOf(answer)).toBe(0.2)
+    expect(answer).toEqual({ discountBasisPoints: 2000 })
     expect(http.requests.map((request) => [request.url, request.headers.Authorization])).toEqual([
       [apiBaseUrl + '/order/promo_code/SPRING-20', TOKEN],
     ])
@@ -421,11 +415,26 @@ describe('fetchPromoCode', () => {
   })
 
   it.each([
-    [ok({ promo_code: { effect_params: { amount: '0.5' } } }), '0.5'],
-    [ok({ promo_code: { effect_params: {} } }), undefined],
-    [ok({ promo_code: {} }), undefined],
-  ])('reads the discount of a reply', (reply, discount) => {
-    expect(promoDiscountOf({ data: reply })).toBe(discount)
+    [ok({ promo_code: { effect_params: { amount: '0.5' } } }), 5000],
+    [ok({ promo_code: { effect_params: { amount: 0.575 } } }), 5750],
+    [ok({ promo_code: { effect_params: { amount: 1 } } }), 10000],
+    [ok({ promo_code: { effect_params: {} } }), 0],
+    [ok({ promo_code: {} }), 0],
+  ])('reads the discount of a reply %j as %i basis points', async (reply, basisPoints) => {
+    const { api } = apiWith({ [orderUrl('/order/promo_code/CODE')]: reply })
+
+    await expect(api.fetchPromoCode(TOKEN, 'CODE')).resolves.toEqual({ discountBasisPoints: basisPoints })
+  })
+
+  it.each([
+    ['more than the price', ok({ promo_code: { effect_params: { amount: 1.5 } } })],
+    ['less than nothing', ok({ promo_code: { effect_params: { amount: -0.2 } } })],
+    ['no number', ok({ promo_code: { effect_params: { amount: 'half' } } })],
+    ['no payload', { status: 'success' }],
+  ])('rejects a reply whose discount is %s', async (_case, reply) => {
+    const { api } = apiWith({ [orderUrl('/order/promo_code/CODE')]: reply })
+
+    await expect(api.fetchPromoCode(TOKEN, 'CODE')).rejects.toBeInstanceOf(ReplyShapeError)
   })
 })
 
@@ -520,12 +529,12 @@ describe('placeGameserverOrder', () => {
   }
   const placed = ok({ order: { service_id: 2001 } })
 
-  it('posts the JSON body with the bare token and resolves with the reply', async () => {
+  it('posts the JSON body with the bare token and resolves with the ordered service', async () => {
     const { api, http } = apiWith({ ['POST ' + apiBaseUrl + path]: placed })
 
     const reply = await api.placeGameserverOrder(order)
 
-    expect(orderedServiceId(reply)).toBe(2001)
+    expect(reply).toEqual({ serviceId: 2001 })
     expect(http.requests[0]).toMatchObject({
       headers: { 'Content-Type': 'application/json', Authorization: TOKEN },
       body: buildOrderRequest(order),
@@ -535,7 +544,7 @@ describe('placeGameserverOrder', () => {
   it('posts through the API client without a token', async () => {
     const { api, http, tokenless } = apiWith({ ['POST ' + apiBaseUrl + path]: placed })
 
-    await api.placeGameserverOrder({ ...order, token: null })
+    await expect(api.placeGameserverOrder({ ...order, token: null })).resolves.toEqual({ serviceId: 2001 })
 
     expect(http.requests).toEqual([])
     expect(tokenless.requests[0]).toMatchObject({ url: path, headers: { 'Content-Type': 'application/json' } })
@@ -548,7 +557,15 @@ describe('placeGameserverOrder', () => {
     await expect(api.placeGameserverOrder(order)).rejects.toBe(refused)
   })
 
-  it.each([{ data: ok({}) }, { data: ok({ order: { service_id: 'x' } }) }])('finds no service id in %j', (reply) => {
-    expect(() => orderedServiceId(reply)).toThrow(/service id|order/)
-  })
+  // The order stands whatever its reply holds: a reply that names no service is no failure.
+  it.each([ok({}), ok({ order: { service_id: 'x' } }), ok({ order: { service_id: '2001' } }), 'not json', { status: 'success' }])(
+    'reads the ordered service of the reply %j, or none',
+    async (answer) => {
+      const { api } = apiWith({ ['POST ' + apiBaseUrl + path]: answer })
+
+      const reply = await api.placeGameserverOrder(order)
+
+      expect(reply).toEqual({ serviceId: JSON.stringify(answer).includes('2001') ? 2001 : null })
+    },
+  )
 })

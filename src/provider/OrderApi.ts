@@ -17,6 +17,7 @@ import {
 import type { GameSlug } from '@/frame/records'
 import type {
   GameserverOrder,
+  GameserverOrderReply,
   GameserverOrderRequest,
   GameSortEntry,
   GameSortInfo,
@@ -25,12 +26,13 @@ import type {
   OfferPlatform,
   PaymentMethodTable,
   PriceEntry,
+  PromoCode,
   RamOption,
   RuntimeOption,
   ServerOffer,
 } from './records'
 import type { ServicesApi, ServicesApiDeps } from './ServicesApi'
-import { FALLBACK_CURRENCY, priceFormatter } from './money'
+import { discountBasisPoints, FALLBACK_CURRENCY, priceFormatter } from './money'
 
 /** The game slug list on the static content host, under its root. */
 export const GAMESLUGS_PATH = 'cdn/content_files/staging/api/gameslugs.json'
@@ -179,11 +181,17 @@ export class PromoCodeRefused extends Error {
   }
 }
 
-/** The discount of a promo code reply, a fraction of the price (0.2 is 20 %); undefined when it names none. */
-export function promoDiscountOf(reply: unknown): unknown {
+/**
+ * A promo code reply: its discount, a fraction of the price (0.2 is 20 %), as basis points; a
+ * reply that names none takes nothing off, and one outside 0 to 1 is no promo code the shop takes.
+ */
+export function decodePromoCode(reply: unknown): PromoCode {
   const promo = payloadOf(reply).promo_code
   const effect = isRecord(promo) && isRecord(promo.effect_params) ? promo.effect_params : {}
-  return effect.amount
+  if (effect.amount === undefined || effect.amount === null) return { discountBasisPoints: 0 }
+  const basisPoints = discountBasisPoints(effect.amount)
+  if (basisPoints === null) throw new ReplyShapeError('the promo code has a discount outside 0 to 1')
+  return { discountBasisPoints: basisPoints }
 }
 
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value)
@@ -221,9 +229,14 @@ export function buildOrderRequest(order: GameserverOrder): GameserverOrderReques
   return body
 }
 
-/** The id of the new or changed service in an order's reply. */
-export function orderedServiceId(reply: unknown): number {
-  return wholeNumber(record(payloadOf(reply).order, 'the order').service_id, 'the ordered service id')
+/**
+ * An order's reply. The order stands whatever its body holds, so a body that names no service
+ * (or cannot be read) gives none rather than failing.
+ */
+export function decodeOrderReply(reply: unknown): GameserverOrderReply {
+  const body = isRecord(reply) && isRecord(reply.data) ? reply.data : {}
+  const payload = isRecord(body.data) ? body.data : {}
+  return { serviceId: isRecord(payload.order) ? wholeNumberOrNull(payload.order.service_id) : null }
 }
 
 export interface OrderApiDeps extends ServicesApiDeps {
@@ -236,26 +249,26 @@ export interface OrderApi {
   fetchGameSlugs(): Promise<GameSlug[]>
   fetchGames(token: string | null): Promise<ServerOffer[]>
   fetchGameSortLists(token: string | null, currency: string, amount: number): Promise<GameSortInfo>
+  /** The price texts are in the UI locale. */
   getPricesForOffers(
     token: string | null,
     locationId: number,
     currency: string | undefined,
-    locale: string,
   ): Promise<{ rams: RamOption[]; priceList: PriceEntry[] }>
   /** The starting price of a game; nothing when it has none or the request fails. */
   fetchMinimumPrice(
     token: string | null,
     gameShort: string,
-    locale: string,
     currency: string | null | undefined,
     durationSeconds: number | string,
   ): Promise<MinimumPrice | undefined>
-  /** The whole reply; an empty or over-long code is refused with `PromoCodeRefused` before any request. */
-  fetchPromoCode(token: string | null, code: string): Promise<unknown>
+  /** An empty or over-long code is refused with `PromoCodeRefused` before any request. */
+  fetchPromoCode(token: string | null, code: string): Promise<PromoCode>
   fetchPaymentMethodDetails(token?: string | null): Promise<PaymentMethodTable>
-  /** The whole reply; with a token through the plain client, without one through the API client. */
-  placeGameserverOrder(order: GameserverOrder): Promise<unknown>
-  chargeAccount(token: string | null, amount: number, method: string, location: string): Promise<string>
+  /** With a token through the plain client, without one through the API client. */
+  placeGameserverOrder(order: GameserverOrder): Promise<GameserverOrderReply>
+  /** The payment page's address of a top-up; the provider is told the UI locale. */
+  chargeAccount(token: string | null, amount: number, method: string): Promise<string>
 }
 
 export function createOrderApi(deps: OrderApiDeps): OrderApi {
@@ -296,14 +309,14 @@ export function createOrderApi(deps: OrderApiDeps): OrderApi {
     }
   }
 
-  async function getPricesForOffers(token: string | null, locationId: number, currency: string | undefined, locale: string) {
+  async function getPricesForOffers(token: string | null, locationId: number, currency: string | undefined) {
     try {
       const query = new URLSearchParams({ location: String(locationId) })
       if (currency) query.set('currency', currency)
       const reply = await getWithToken(token, '/pricing/gameserver?' + query.toString())
       const prices = record(record(payloadOf(reply).prices, 'prices').prices, 'the price lists')
       const table = record(prices.publicserver, 'the price table')
-      const format = priceFormatter(locale, currency)
+      const format = priceFormatter(deps.locale(), currency)
       const rams: RamOption[] = []
       const priceList: PriceEntry[] = []
       for (const [slotCount, ramLevel] of numericKeys(table, 'a slot count')) {
@@ -336,7 +349,6 @@ export function createOrderApi(deps: OrderApiDeps): OrderApi {
   async function fetchMinimumPrice(
     token: string | null,
     gameShort: string,
-    locale: string,
     currency: string | null | undefined,
     durationSeconds: number | string,
   ): Promise<MinimumPrice | undefined> {
@@ -345,24 +357,26 @@ export function createOrderApi(deps: OrderApiDeps): OrderApi {
       const gameinfo = record(payloadOf(await getWithToken(token, '/pricing/game?' + query.toString())).gameinfo, 'the game info')
       if (gameinfo.price_min === null || gameinfo.price_min === undefined) return undefined
       const price = minorUnits(gameinfo.price_min, 'the starting price')
-      return { price, formattedPrice: priceFormatter(locale, currency)(price) }
+      return { price, formattedPrice: priceFormatter(deps.locale(), currency)(price) }
     } catch {
       return undefined
     }
   }
 
-  async function fetchPromoCode(token: string | null, code: string): Promise<unknown> {
+  async function fetchPromoCode(token: string | null, code: string): Promise<PromoCode> {
     const clean = promoCodeOf(code)
     const segment = clean === null ? null : promoSegment(clean)
     if (segment === null) throw new PromoCodeRefused()
-    return getWithToken(token, '/order/promo_code/' + segment)
+    return decodePromoCode(await getWithToken(token, '/order/promo_code/' + segment))
   }
 
-  async function placeGameserverOrder(order: GameserverOrder): Promise<unknown> {
+  async function placeGameserverOrder(order: GameserverOrder): Promise<GameserverOrderReply> {
     const path = '/order/order/gameserver'
     const body = buildOrderRequest(order)
-    if (!order.token) return deps.apiClient.post(path, body, { headers: { ...requestHeaders.json } })
-    return deps.http.post(apiBaseUrl + path, body, { headers: { ...requestHeaders.json, Authorization: order.token } })
+    const reply: unknown = order.token
+      ? await deps.http.post(apiBaseUrl + path, body, { headers: { ...requestHeaders.json, Authorization: order.token } })
+      : await deps.apiClient.post(path, body, { headers: { ...requestHeaders.json } })
+    return decodeOrderReply(reply)
   }
 
   async function tokenizedMethods(token: string | null | undefined): Promise<Set<string>> {
@@ -407,11 +421,11 @@ export function createOrderApi(deps: OrderApiDeps): OrderApi {
     return table
   }
 
-  async function chargeAccount(token: string | null, amount: number, method: string, location: string): Promise<string> {
+  async function chargeAccount(token: string | null, amount: number, method: string): Promise<string> {
     if (!Number.isSafeInteger(amount) || amount <= 0) throw new Error('A charge needs a positive amount in whole minor units')
     const form = new FormData()
     form.append('method', method)
-    form.append('location', location)
+    form.append('location', deps.locale())
     form.append('amount', String(amount))
     const reply = await deps.http.post(apiBaseUrl + '/order/payment/charge', form, {
       headers: { 'Content-Type': 'multipart/form-data', Authorization: token },

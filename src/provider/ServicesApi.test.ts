@@ -9,12 +9,17 @@ import { createServicesApi } from './ServicesApi'
 const TOKEN = 'qvat.abc.def'
 const WEB_INTERFACE = 'https://wi.quarvel.example/app-login'
 
-function apiWith(table: Record<string, unknown>, apiClient?: ApiClientRoad) {
+function apiWith(table: Record<string, unknown>, apiClient?: ApiClientRoad, locale = 'en-GB') {
   const http = createFakeHttp(table)
   const tokenless = createFakeHttp(
     Object.fromEntries(Object.entries(table).map(([key, answer]) => [key.replace(apiBaseUrls.production, ''), answer])),
   )
-  const api = createServicesApi({ http: http.client, apiClient: apiClient ?? tokenless.client, webInterfaceUrl: WEB_INTERFACE })
+  const api = createServicesApi({
+    http: http.client,
+    apiClient: apiClient ?? tokenless.client,
+    webInterfaceUrl: WEB_INTERFACE,
+    locale: () => locale,
+  })
   return { api, http, tokenless }
 }
 
@@ -163,9 +168,9 @@ describe('fetchAutoExtend', () => {
 
 describe('fetchGameserverDetails', () => {
   const detailsUrl = (id: number) => servicesUrl(`/services/${id}/gameservers`)
-  const details = async (table: Record<string, unknown>, id = 1001, token = TOKEN, language = 'eng') => {
-    const { api, http } = apiWith(table)
-    return { result: (await api.fetchGameserverDetails(token, id, language)) as GameserverDetails, http }
+  const details = async (table: Record<string, unknown>, id = 1001, token = TOKEN, locale = 'en-GB') => {
+    const { api, http } = apiWith(table, undefined, locale)
+    return { result: (await api.fetchGameserverDetails(token, id)) as GameserverDetails, http }
   }
   const base = `${WEB_INTERFACE}?access_token=${TOKEN}&language=eng&service_id=1001`
   const tail = '&label=qv&referer=%2F1001'
@@ -205,13 +210,27 @@ describe('fetchGameserverDetails', () => {
   })
 
   it('percent-encodes every value, so none can add a query key of its own', async () => {
-    const { result } = await details({ [detailsUrl(1001)]: gameserverReply(1001) }, 1001, 'a&b=c#d', 'de u&x=1')
+    const { result } = await details({ [detailsUrl(1001)]: gameserverReply(1001) }, 1001, 'a&b=c#d')
 
     const url = new URL(result.game_specific.features[0].url)
     expect([...url.searchParams.keys()]).toEqual(['access_token', 'language', 'service_id', 'label', 'referer'])
     expect(url.searchParams.get('access_token')).toBe('a&b=c#d')
-    expect(url.searchParams.get('language')).toBe('de u&x=1')
     expect(url.hash).toBe('')
+  })
+
+  it.each([
+    ['de-DE', 'deu'],
+    ['pl-PL', 'pol'],
+    ['pt-PT', 'eng'],
+  ])('opens the web interface of a customer in %s in the API language %s', async (locale, language) => {
+    const { result } = await details({ [detailsUrl(1001)]: gameserverReply(1001) }, 1001, TOKEN, locale)
+
+    expect(result.game_specific.features.map((tab) => new URL(tab.url).searchParams.get('language'))).toEqual([
+      language,
+      language,
+      language,
+      language,
+    ])
   })
 
   it('sends the bare token to the production API and keeps the members the app does not name', async () => {
@@ -311,13 +330,21 @@ describe('setAutoExtend', () => {
 describe('fetchAccountOverview', () => {
   const overview = { account_overview: { payments: [{ id: 9001, service_id: 1007, type: 'decrease', amount: 899 }] } }
 
-  it('resolves with the whole reply, the overview in its payload', async () => {
+  it('resolves with the overview of the payload, its payments decoded', async () => {
     const { api } = apiWith({ [servicesUrl('/user/account_overview')]: ok(overview) })
 
-    const reply = await api.fetchAccountOverview(TOKEN)
+    const decoded = await api.fetchAccountOverview(TOKEN)
 
-    expect(reply.status).toBe(200)
-    expect(reply.data.data.account_overview.payments).toEqual([{ id: 9001, service_id: 1007, type: 'decrease', amount: 899 }])
+    expect(decoded.payments).toEqual([{ id: 9001, service_id: 1007, type: 'decrease', amount: 899 }])
+  })
+
+  it.each([
+    ['a payment without an id', { payments: [{ service_id: 1007, type: 'decrease' }] }],
+    ['payments that are no list', { payments: 'none' }],
+  ])('rejects an overview with %s', async (_case, accountOverview) => {
+    const { api } = apiWith({ [servicesUrl('/user/account_overview')]: ok({ account_overview: accountOverview }) })
+
+    await expect(api.fetchAccountOverview(TOKEN)).rejects.toThrow("Can't get account overview")
   })
 
   it.each([

@@ -1,4 +1,5 @@
 import { apiBaseUrls, webInterfaceUrl as defaultWebInterfaceUrl } from '@/frame/env/endpoints'
+import { apiLanguageFor } from '@/frame/env/languages'
 import type { ApiClientRoad } from '@/frame/http/apiClient'
 import { describeFailure, isAuthenticationFailure } from '@/frame/http/failure'
 import type { PlainHttpClient } from '@/frame/http/plainHttp'
@@ -17,7 +18,6 @@ import {
 } from '@/frame/http/decode'
 import type {
   AccountOverview,
-  AccountOverviewReply,
   AccountPayment,
   AutoExtendOption,
   DatabaseAccess,
@@ -37,6 +37,8 @@ export interface ServicesApiDeps {
   http: Pick<PlainHttpClient, 'get' | 'post'>
   /** The API client, for calls made without a token. */
   apiClient: ApiClientRoad
+  /** The UI locale code; the API is asked in its language. */
+  locale: () => string
   /** The web interface's address, without a query; the build setting by default. */
   webInterfaceUrl?: string
 }
@@ -50,13 +52,15 @@ export interface ServicesApi {
   fetchAutoExtend(token: string | null | undefined, serviceId: ServiceId): Promise<AutoExtendOption[] | EmptyRecord>
   /** `autoExtendId` 1 switches the automatic extension on, 0 off; `rentalTime` in hours. */
   setAutoExtend(token: string | null | undefined, serviceId: ServiceId, autoExtendId: number, rentalTime: number): Promise<void>
-  /** The whole reply; the overview sits in its payload. */
-  fetchAccountOverview(token?: string | null): Promise<AccountOverviewReply>
-  /** Always sent with the token given. Failures pass through untouched. */
-  restartGameserver(token: string | null | undefined, serviceId: ServiceId): Promise<unknown>
-  stopGameserver(token: string | null | undefined, serviceId: ServiceId): Promise<unknown>
-  /** The game server with its web-interface tabs in `game_specific.features`; an empty record on any failure. */
-  fetchGameserverDetails(token: string | null | undefined, serviceId: ServiceId, language: string): Promise<GameserverDetails | EmptyRecord>
+  fetchAccountOverview(token?: string | null): Promise<AccountOverview>
+  /** Always sent with the token given. Failures pass through untouched; the reply says nothing more. */
+  restartGameserver(token: string | null | undefined, serviceId: ServiceId): Promise<void>
+  stopGameserver(token: string | null | undefined, serviceId: ServiceId): Promise<void>
+  /**
+   * The game server with its web-interface tabs (in the UI locale's language) in
+   * `game_specific.features`; an empty record on any failure.
+   */
+  fetchGameserverDetails(token: string | null | undefined, serviceId: ServiceId): Promise<GameserverDetails | EmptyRecord>
 }
 
 function segment(value: ServiceId): string {
@@ -185,11 +189,6 @@ function decodeAccountOverview(value: unknown): AccountOverview {
   return { ...raw, payments: list(raw.payments ?? [], 'the payments').map(decodePayment) }
 }
 
-/** The reply's HTTP status, where the client gives one. */
-function replyStatus(reply: unknown): number {
-  return isRecord(reply) && typeof reply.status === 'number' ? reply.status : 200
-}
-
 export function createServicesApi(deps: ServicesApiDeps): ServicesApi {
   const webInterfaceUrl = deps.webInterfaceUrl ?? defaultWebInterfaceUrl
 
@@ -259,30 +258,21 @@ export function createServicesApi(deps: ServicesApiDeps): ServicesApi {
     if (reply === undefined || reply === null) throw new Error('The automatic extension was not set: the sign-in is no longer valid')
   }
 
-  async function fetchAccountOverview(token?: string | null): Promise<AccountOverviewReply> {
+  async function fetchAccountOverview(token?: string | null): Promise<AccountOverview> {
     try {
-      const reply = await get(token, '/user/account_overview')
-      const body = record(isRecord(reply) ? reply.data : undefined, 'the reply body')
-      const payload = payloadOf(reply)
-      return {
-        status: replyStatus(reply),
-        data: { status: textOr(body.status, ''), data: { ...payload, account_overview: decodeAccountOverview(payload.account_overview) } },
-      }
+      return decodeAccountOverview(payloadOf(await get(token, '/user/account_overview')).account_overview)
     } catch (failure) {
       throw new Error("Can't get account overview", { cause: failure })
     }
   }
 
-  function postAction(token: string | null | undefined, serviceId: ServiceId, action: 'restart' | 'stop'): Promise<unknown> {
+  async function postAction(token: string | null | undefined, serviceId: ServiceId, action: 'restart' | 'stop'): Promise<void> {
     const url = apiBaseUrls.production + '/services/' + segment(serviceId) + '/gameservers/' + action
-    return deps.http.post(url, {}, { headers: { ...requestHeaders.json, ...tokenHeaders(token) } })
+    await deps.http.post(url, {}, { headers: { ...requestHeaders.json, ...tokenHeaders(token) } })
   }
 
-  async function fetchGameserverDetails(
-    token: string | null | undefined,
-    serviceId: ServiceId,
-    language: string,
-  ): Promise<GameserverDetails | EmptyRecord> {
+  async function fetchGameserverDetails(token: string | null | undefined, serviceId: ServiceId): Promise<GameserverDetails | EmptyRecord> {
+    const language = apiLanguageFor(deps.locale())
     try {
       const url = apiBaseUrls.production + '/services/' + segment(serviceId) + '/gameservers'
       const reply = await deps.http.get(url, { headers: tokenHeaders(token) })

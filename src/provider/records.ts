@@ -153,6 +153,16 @@ export interface GameserverOrder {
   ramBoostPrice?: number | null
 }
 
+/** What an order's reply tells: the new or changed service, or null when it names none. */
+export interface GameserverOrderReply {
+  serviceId: number | null
+}
+
+/** A promo code as the API confirms it: the share of the price it takes off, in whole basis points (2000 is 20 %). */
+export interface PromoCode {
+  discountBasisPoints: number
+}
+
 export interface RamBoostTracking {
   tracking_type: 'addon'
   metadata: { addon_type: 'ram_boost'; addon_variant: string; currency: string; amount: string }

@@ -120,11 +120,5 @@ export interface AccountOverview {
   [field: string]: unknown
 }
 
-/** The whole reply of "/user/account_overview", as its caller reads it: the overview in the payload. */
-export interface AccountOverviewReply {
-  status: number
-  data: { status: string; data: { account_overview: AccountOverview; [field: string]: unknown } }
-}
-
 /** What the reads answer instead of failing, where their callers test for emptiness. */
 export type EmptyRecord = Record<string, never>

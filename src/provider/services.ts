@@ -25,10 +25,10 @@ export interface ProviderDeps {
 }
 
 export function createProviderServices(deps: ProviderDeps): ProviderServices {
-  const servicesApi = createServicesApi({ http: deps.http, apiClient: deps.apiClient })
+  const servicesApi = createServicesApi({ http: deps.http, apiClient: deps.apiClient, locale: deps.locale })
   return {
     servicesApi,
-    orderApi: createOrderApi({ http: deps.http, apiClient: deps.apiClient, servicesApi }),
+    orderApi: createOrderApi({ http: deps.http, apiClient: deps.apiClient, servicesApi, locale: deps.locale }),
     locations: createLocationService({ apiClient: deps.apiClient, http: deps.http, cache: deps.cache, locale: deps.locale }),
   }
 }

@@ -4,13 +4,13 @@ import { withSession } from '@/frame/auth/withSession'
 import { useAuth } from '@/frame/auth/useAuth'
 import type { GameSlug } from '@/frame/records'
 import { rootView } from '@/frame/store/access'
-import { isRecord, wholeNumberOrNull } from '@/frame/http/decode'
-import { promoCodeOf, promoDiscountOf, PromoCodeRefused } from '@/provider/OrderApi'
-import { BASIS_POINTS, discountBasisPoints, pricesInLocale } from '@/provider/money'
+import { promoCodeOf, PromoCodeRefused } from '@/provider/OrderApi'
+import { BASIS_POINTS, pricesInLocale } from '@/provider/money'
 import { ramOptionsFor, runtimeHours } from '@/provider/configuration'
 import { findLostOrder, type AccountAfter, type OrderSnapshot } from '@/shop/lostOrder'
 import { providerMessage } from '@/shop/orderFailure'
 import type {
+  GameserverOrderReply,
   GameSortInfo,
   HostingLocation,
   MinimumPrice,
@@ -21,7 +21,6 @@ import type {
   ServerConfiguration,
   ServerOffer,
 } from '@/provider/records'
-import type { ServicesApi } from '@/provider/ServicesApi'
 import type { ProviderServices } from '@/provider/services'
 import type { StoreServices } from '@/frame/store/services'
 
@@ -191,16 +190,6 @@ export function markOffers(offers: ServerOffer[], sortInfo: GameSortInfo): Serve
   })
 }
 
-function serviceIdOf(reply: unknown): number | null {
-  const body = isRecord(reply) && isRecord(reply.data) ? reply.data : {}
-  const payload = isRecord(body.data) ? body.data : {}
-  return isRecord(payload.order) ? wholeNumberOrNull(payload.order.service_id) : null
-}
-
-function paymentsOf(reply: Awaited<ReturnType<ServicesApi['fetchAccountOverview']>>) {
-  return reply.data.data.account_overview.payments
-}
-
 /** Resolves with the call's result, or with null when it fails or takes longer than `ms`. */
 function withinOrNull<T>(call: Promise<T>, ms: number, what: string): Promise<T | null> {
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -232,7 +221,7 @@ export function createOffersModule(services: StoreServices & Pick<ProviderServic
       ORDER_SNAPSHOT_WAIT_MS,
       'Reading the account overview before the order',
     )
-    return { services, paymentIds: overview ? paymentsOf(overview).map((payment) => payment.id) : null }
+    return { services, paymentIds: overview ? overview.payments.map((payment) => payment.id) : null }
   }
 
   const followUp = async (what: string, step: () => Promise<unknown>) => {
@@ -274,11 +263,7 @@ export function createOffersModule(services: StoreServices & Pick<ProviderServic
     else if (serviceId !== null) {
       await followUp('finding the paying transaction', async () => {
         const overview = await withSession(context, (token) => servicesApi.fetchAccountOverview(token))
-        if (!overview) {
-          console.log('No account overview')
-          return
-        }
-        const payment = paymentsOf(overview).find((entry) => entry.service_id === serviceId && entry.type === 'decrease')
+        const payment = overview.payments.find((entry) => entry.service_id === serviceId && entry.type === 'decrease')
         if (payment) context.commit('SET_LAST_TRANSACTION_ID', payment.id)
       })
     }
@@ -299,7 +284,7 @@ export function createOffersModule(services: StoreServices & Pick<ProviderServic
       })
     const overview = await read('the account overview', (token) => servicesApi.fetchAccountOverview(token))
     const list = await read('the services', (token) => servicesApi.fetchServices(token))
-    const after: AccountAfter = { payments: overview ? paymentsOf(overview) : null, services: list }
+    const after: AccountAfter = { payments: overview?.payments ?? null, services: list }
     // Without a method the order is for a new server (see `buySelectedOffer`).
     const target = { serviceId: pending.payload.method ? (pending.payload.serviceId ?? null) : null }
     const found = findLostOrder(target, pending.before, after)
@@ -421,9 +406,7 @@ export function createOffersModule(services: StoreServices & Pick<ProviderServic
 
       async getAllPrices(context) {
         const currency = useAuth(rootView(context)).currentUser.value?.currency
-        const { rams, priceList } = await withSession(context, (token) =>
-          api.getPricesForOffers(token, PRICE_TABLE_LOCATION, currency, services.locale()),
-        )
+        const { rams, priceList } = await withSession(context, (token) => api.getPricesForOffers(token, PRICE_TABLE_LOCATION, currency))
         context.commit('SET_RAM_LIST_PER_SLOT', rams)
         context.commit('SET_PRICES_CURRENCY', currency ?? null)
         context.commit('SET_ALL_PRICES', priceList)
@@ -457,7 +440,7 @@ export function createOffersModule(services: StoreServices & Pick<ProviderServic
         // The ids of an earlier order must not stand for this one, whatever its reply holds.
         context.commit('SET_LAST_SERVER_ID', 0)
         const before = await snapshot(context, payload)
-        let reply: unknown
+        let reply: GameserverOrderReply
         try {
           reply = await withSession(context, (token) =>
             api.placeGameserverOrder({
@@ -483,7 +466,7 @@ export function createOffersModule(services: StoreServices & Pick<ProviderServic
           }
           throw new OrderRefused(providerMessage(failure), { cause: failure })
         }
-        return completeOrder(context, payload, serviceIdOf(reply))
+        return completeOrder(context, payload, reply.serviceId)
       },
 
       /** Checks again whether an order whose reply was lost was placed; fails as `buySelectedOffer` does. */
@@ -501,9 +484,7 @@ export function createOffersModule(services: StoreServices & Pick<ProviderServic
       ): Promise<MinimumPrice | undefined> {
         const currency = useAuth(rootView(context)).currentUser.value?.currency ?? request.currency
         try {
-          return await withSession(context, (token) =>
-            api.fetchMinimumPrice(token, request.short, services.locale(), currency, request.durationSeconds),
-          )
+          return await withSession(context, (token) => api.fetchMinimumPrice(token, request.short, currency, request.durationSeconds))
         } catch {
           return undefined
         }
@@ -524,12 +505,9 @@ export function createOffersModule(services: StoreServices & Pick<ProviderServic
         context.commit('SET_COUPON_CHECKING', true)
         try {
           if (code === null) throw new PromoCodeRefused()
-          const reply = await withSession(context, (token) => api.fetchPromoCode(token, code))
+          const promo = await withSession(context, (token) => api.fetchPromoCode(token, code))
           if (!current()) return 'dropped'
-          const amount = promoDiscountOf(reply)
-          const basisPoints = amount === undefined || amount === null ? 0 : discountBasisPoints(amount)
-          if (basisPoints === null) throw new Error('The promo code has a discount outside 0 to 1')
-          context.commit('SET_COUPON_DISCOUNT', basisPoints / BASIS_POINTS)
+          context.commit('SET_COUPON_DISCOUNT', promo.discountBasisPoints / BASIS_POINTS)
           context.commit('SET_REDEEMED_COUPON_CODE', code)
           context.commit('SET_COUPON_CHECKING', false)
           return 'redeemed'

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountWithApp, createTestRouter } from '@/test/app'
 import type { ActiveSlide } from '../records'
-import type { SlideRequest } from '../SlideService'
 import { activeSlide, SITE } from '../testing'
 import Hero from './Hero.vue'
 
@@ -14,8 +13,8 @@ const fakes = vi.hoisted(() => ({
 
 vi.mock('@/frame/browser/inAppBrowserBridge', () => ({ useInAppBrowser: () => ({ openMarketingLink: fakes.openMarketingLink }) }))
 const slideSource = {
-  getActiveSlides: async (request: SlideRequest) => {
-    fakes.requests.push(request)
+  getActiveSlides: async () => {
+    fakes.requests.push('slides')
     return fakes.slides as ActiveSlide[]
   },
 }
@@ -53,13 +52,10 @@ async function mountHero(slides: ActiveSlide[], options: { locale?: string; prop
 const visible = (wrapper: VueWrapper) => wrapper.get('[data-hero-slide][data-visible]')
 
 describe('Hero', () => {
-  it('asks for the slides of the UI locale with its API language, "eng" for a locale without one', async () => {
-    await mountHero([], { locale: 'de-DE' })
-    await mountHero([], { locale: 'en-AU' })
-    expect(fakes.requests).toEqual([
-      { langKey: 'deu', locale: 'de-DE' },
-      { langKey: 'eng', locale: 'en-AU' },
-    ])
+  it('asks for the slides anew on every mount', async () => {
+    await mountHero([])
+    await mountHero([])
+    expect(fakes.requests).toEqual(['slides', 'slides'])
   })
 
   it('shows one preview tile per slide and the visible slide on top, and rotates every 5050 ms', async () => {

@@ -1,8 +1,6 @@
 import { onScopeDispose, shallowRef, type Ref } from 'vue'
-import { useI18n } from 'vue-i18n'
 import { useRouter, type Router } from 'vue-router'
 import { useInAppBrowser } from '@/frame/browser/inAppBrowserBridge'
-import { apiLanguageOf, defaultApiLanguage } from '@/frame/env/languages'
 import { failureMessage } from '@/frame/http/failure'
 import type { ActiveSlide } from '../records'
 import { useSlides } from '../slides'
@@ -29,15 +27,13 @@ export function useHero(): Hero {
   const service = useSlides()
   const { openMarketingLink: openLink } = useInAppBrowser()
   const router = useRouter()
-  const { locale } = useI18n()
   const slides = shallowRef<ActiveSlide[]>([])
   const rotation = useSlideRotation(() => slides.value.length)
 
   let live = true
   onScopeDispose(() => (live = false))
-  const code = String(locale.value)
   service
-    .getActiveSlides({ langKey: apiLanguageOf(code) ?? defaultApiLanguage, locale: code })
+    .getActiveSlides()
     .then((result) => {
       if (live) slides.value = result.map((slide) => withCheckedAppLink(slide, router))
     })

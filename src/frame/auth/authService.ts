@@ -6,7 +6,7 @@ import { requestHeaders } from '@/frame/http/requestHeaders'
 import { describeFailure } from '@/frame/http/failure'
 import type { NotificationService } from '@/frame/http/notificationService'
 import type { DeploymentEnvironment } from '@/frame/env/environment'
-import { defaultApiLanguage, localeToApiLanguage } from '@/frame/env/languages'
+import { apiLanguageFor } from '@/frame/env/languages'
 import { decodeUser } from './decodeUser'
 import { ModalService } from './modalService'
 
@@ -187,7 +187,7 @@ export class AuthService implements SessionSource {
   }
 
   async register(locale: string, account: NewAccount, captchaResponse?: string): Promise<void> {
-    const language = localeToApiLanguage[locale] ?? defaultApiLanguage
+    const language = apiLanguageFor(locale)
     const url = `${this.options.websiteUrl}/${language}/users/ajax_register_form_offer_page_api`
     // The password goes over https only (plain http in development builds, such as the sandbox).
     if (!carriesPasswords(url, this.options.environment)) {

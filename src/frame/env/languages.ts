@@ -23,7 +23,12 @@ export const localeToApiLanguage: Readonly<Record<string, string>> = Object.free
 export const defaultApiLanguage = 'eng'
 export const defaultApiLocale = 'en-GB'
 
-/** The API language of a locale, or undefined when the map has none (callers pick their fallback). */
+/** The API language of a UI locale, as every API module sends it: English for a locale the map lacks, or none. */
+export function apiLanguageFor(locale: string | null | undefined): string {
+  return apiLanguageOf(locale || defaultApiLocale) ?? defaultApiLanguage
+}
+
+/** The API language of a locale, or undefined when the map has none. */
 export function apiLanguageOf(locale: string | null | undefined): string | undefined {
   // Own entries only: "constructor" is no locale.
   return locale && Object.hasOwn(localeToApiLanguage, locale) ? localeToApiLanguage[locale] : undefined

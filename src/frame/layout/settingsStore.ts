@@ -35,7 +35,7 @@ export function rechargeMethodCode(method: RechargeMethod): string {
 
 /** The provider's call that a top-up makes: it answers with the payment page's address. */
 export interface TopUpApi {
-  chargeAccount(token: string | null, amount: number, method: string, location: string): Promise<string>
+  chargeAccount(token: string | null, amount: number, method: string): Promise<string>
 }
 
 export function createSettingsModule(services: StoreServices & { orderApi: TopUpApi }) {
@@ -92,7 +92,7 @@ export function createSettingsModule(services: StoreServices & { orderApi: TopUp
       },
       async rechargeCredits(context, payload: RechargePayload): Promise<void> {
         const method = rechargeMethodCode(payload.method)
-        const url = await withSession(context, (token) => orders.chargeAccount(token, payload.amount, method, services.locale()))
+        const url = await withSession(context, (token) => orders.chargeAccount(token, payload.amount, method))
         context.commit('SET_RECHARGE_URL', url)
       },
     },

@@ -88,7 +88,7 @@ describe('GameServerCard', { timeout: ROUTE_LOADING_TEST_TIMEOUT_MS }, () => {
     const { wrapper, api } = mountCard(service())
     await flushPromises()
 
-    expect(api.fetchGameserverDetails).toHaveBeenCalledWith(TOKEN, 1001, 'eng')
+    expect(api.fetchGameserverDetails).toHaveBeenCalledWith(TOKEN, 1001)
     expect(wrapper.get('[data-card-state]').text()).toBe('comp_game-server-card_server-started')
     expect(wrapper.get('[data-card-players]').text()).toBe('3 / 10 comp_game-server-card_gamer')
     expect(wrapper.get('[data-card-server-name]').text()).toBe('Blocky Friends')

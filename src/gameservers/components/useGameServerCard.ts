@@ -3,7 +3,6 @@ import { useI18n } from 'vue-i18n'
 import { useRouter } from 'vue-router'
 import { useStore } from 'vuex'
 import { withSession } from '@/frame/auth/withSession'
-import { apiLanguageOf, defaultApiLanguage } from '@/frame/env/languages'
 import { failureMessage } from '@/frame/http/failure'
 import { useNativeBridge } from '@/frame/native'
 import { useGameHelpers } from '@/frame/plugins/helpersPlugin'
@@ -31,7 +30,7 @@ export function useGameServerCard(content: Readonly<Ref<RentedService>>) {
   const helpers = useGameHelpers()
   const store = useStore()
   const router = useRouter()
-  const { t, te, locale } = useI18n()
+  const { t, te } = useI18n()
   const share = useShare()
 
   const currentActiveSlots = ref(0)
@@ -48,8 +47,7 @@ export function useGameServerCard(content: Readonly<Ref<RentedService>>) {
 
   async function getGameServer(): Promise<void> {
     const id = content.value.id
-    const language = apiLanguageOf(String(locale.value)) ?? defaultApiLanguage
-    const details = await withSession(store, (token) => api.fetchGameserverDetails(token, id, language))
+    const details = await withSession(store, (token) => api.fetchGameserverDetails(token, id))
     if (!live || !isDetails(details)) return
     gameServerDetails.value = details
     serverStatus.value = details.status

@@ -134,7 +134,6 @@ describe('useServerExtendPage', () => {
       useServerExtendPage({
         store,
         routeId: 'routeId' in options ? options.routeId : '1001',
-        language: () => 'eng',
         t: (key) => (key.endsWith('_days') ? 'Days' : key),
         formatPrice: (amount) => String(amount),
         navigate,

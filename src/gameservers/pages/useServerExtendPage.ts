@@ -30,7 +30,6 @@ export type ServerExtendState = 'loading' | 'ready' | 'missing' | 'no-offer'
 export interface ServerExtendDeps {
   store: StoreView
   routeId: unknown
-  language: () => string
   t: (key: string) => string
   formatPrice: (amount: number) => string
   navigate: (path: string) => void
@@ -83,7 +82,7 @@ export function useServerExtendPage(deps: ServerExtendDeps) {
     if (!service.value) await servers.fetchServer()
     if (disposed) return
     if (!service.value) return void (state.value = 'missing')
-    const fresh = await withSession(deps.store, (token) => api.fetchGameserverDetails(token, serviceId, deps.language()))
+    const fresh = await withSession(deps.store, (token) => api.fetchGameserverDetails(token, serviceId))
     if (disposed) return
     if (isEmptyRecord(fresh)) return void (state.value = 'missing')
     const server = fresh as GameserverDetails

@@ -34,7 +34,6 @@ function setUp(options: SetUpOptions = {}) {
   const deps = {
     store,
     routeId: 'routeId' in options ? options.routeId : '1001',
-    language: () => 'eng',
     t: (key: string) => key,
     alert,
     share: vi.fn(async () => undefined),

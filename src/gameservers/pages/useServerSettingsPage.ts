@@ -37,8 +37,6 @@ export interface ServerSettingsDeps {
   store: StoreView
   /** The route's `:id`, as the router gives it. */
   routeId: unknown
-  /** The API language of the UI locale ("eng"). */
-  language: () => string
   t: (key: string) => string
   alert: (message: string) => void
   /** Shares, or copies `copyText` where there is no share sheet; never fails. */
@@ -128,7 +126,7 @@ export function useServerSettingsPage(deps: ServerSettingsDeps) {
 
   /** The details afresh; false when they came back empty. */
   async function getGameServer(id: number): Promise<boolean> {
-    const fresh = await withSession(deps.store, (token) => api.fetchGameserverDetails(token, id, deps.language()))
+    const fresh = await withSession(deps.store, (token) => api.fetchGameserverDetails(token, id))
     if (disposed) return false
     if (isEmptyRecord(fresh)) return false
     details.value = fresh as GameserverDetails

@@ -1,4 +1,5 @@
 import {
+  computed,
   getCurrentInstance,
   isReactive,
   isReadonly,
@@ -10,6 +11,7 @@ import {
   type ComponentInternalInstance,
   type ComponentOptions,
   type ComponentPublicInstance,
+  type ComputedRef,
   type InjectionKey,
   type ShallowRef,
 } from 'vue'
@@ -20,21 +22,15 @@ import { routeLocationKey, type RouteLocationNormalized, type Router } from 'vue
  * the JSON text form, under `$provided`. A page's own data is its options data and, for a
  * <script setup> page, its plain refs and reactive objects: never computed values, props,
  * functions or what it received itself.
+ *
+ * Beside it a page may hand the next one a record of a kind (`handOver`), which the next
+ * page reads decoded (`useHandedOver`): what a hand-off between two pages must carry travels
+ * under the kind's name, whatever the pages call their data.
  */
 
 export type ProvidedData = Record<string, unknown>
 
 const RefClass = ref().constructor
-
-/** Fields of an instance that the public types leave out: its setup bindings and its context. */
-interface InstanceInternals {
-  setupState: Record<string, unknown>
-  ctx: Record<string, unknown>
-}
-
-function internals(instance: ComponentInternalInstance): InstanceInternals {
-  return instance as unknown as InstanceInternals
-}
 
 function isPlainRef(value: unknown): value is { value: unknown } {
   return isRef(value) && (value as object).constructor === RefClass
@@ -46,7 +42,7 @@ export function pageOwnData(instance: ComponentInternalInstance): ProvidedData {
   for (const [key, value] of Object.entries(toRaw(instance.data))) own[key] = value
   const props = toRaw(instance.props)
   const route = instance.appContext.provides[routeLocationKey as symbol] as object | undefined
-  for (const [key, value] of Object.entries(toRaw(internals(instance).setupState))) {
+  for (const [key, value] of Object.entries(toRaw(instance.setupState))) {
     if (key === '$provided') continue
     if (isPlainRef(value)) own[key] = value.value
     else if (isReactive(value) && !isReadonly(value) && toRaw(value) !== props && value !== route) own[key] = value
@@ -76,7 +72,51 @@ export function jsonCopy(data: ProvidedData): ProvidedData {
   }
 }
 
+/** A kind of hand-off from one page to another: its name, and how the receiving page reads it. */
+export interface HandOffKind<T> {
+  readonly name: string
+  /** The record from its JSON copy; null when it is none of this kind. */
+  decode(value: unknown): T | null
+}
+
+const handOvers = new WeakMap<ComponentInternalInstance, Map<string, () => unknown>>()
+
+/** In a page's setup: the page hands `give()`, taken as the page is left, to the next page. */
+export function handOver<T>(kind: HandOffKind<T>, give: () => T | null): void {
+  const instance = getCurrentInstance()
+  if (!instance) throw new Error('handOver() is called outside a component')
+  let given = handOvers.get(instance)
+  if (!given) handOvers.set(instance, (given = new Map()))
+  given.set(kind.name, give)
+}
+
+/** What the page hands over by kind, by the kinds' names, as the next page would receive it. */
+export function pageHandedOver(instance: ComponentInternalInstance): ProvidedData {
+  const given = handOvers.get(instance)
+  return given ? jsonCopy(Object.fromEntries([...given].map(([name, give]) => [name, give()]))) : {}
+}
+
+/** What the page hands over of this kind now, decoded as the next page would read it. */
+export function handOffOf<T>(instance: ComponentInternalInstance, kind: HandOffKind<T>): T | null {
+  return kind.decode(pageHandedOver(instance)[kind.name])
+}
+
 const slots = new WeakMap<ComponentInternalInstance, ShallowRef<ProvidedData | undefined>>()
+const handedSlots = new WeakMap<ComponentInternalInstance, ShallowRef<ProvidedData>>()
+
+function handedSlot(instance: ComponentInternalInstance): ShallowRef<ProvidedData> {
+  let slot = handedSlots.get(instance)
+  if (!slot) handedSlots.set(instance, (slot = shallowRef<ProvidedData>({})))
+  return slot
+}
+
+/** In a page's setup: what the previous page handed over of this kind, decoded; null for none. */
+export function useHandedOver<T>(kind: HandOffKind<T>): ComputedRef<T | null> {
+  const instance = getCurrentInstance()
+  if (!instance) throw new Error('useHandedOver() is called outside a component')
+  const slot = handedSlot(instance)
+  return computed(() => kind.decode(slot.value[kind.name]))
+}
 
 /** The `$provided` slot of an instance, defined on it the first time it is asked for. */
 function providedSlot(instance: ComponentInternalInstance): ShallowRef<ProvidedData | undefined> {
@@ -84,7 +124,7 @@ function providedSlot(instance: ComponentInternalInstance): ShallowRef<ProvidedD
   if (!slot) {
     const created = shallowRef<ProvidedData | undefined>(undefined)
     slots.set(instance, created)
-    Object.defineProperty(internals(instance).ctx, '$provided', { get: () => created.value, configurable: true, enumerable: false })
+    Object.defineProperty(instance.ctx, '$provided', { get: () => created.value, configurable: true, enumerable: false })
     slot = created
   }
   return slot
@@ -103,6 +143,7 @@ export function useProvided<T extends ProvidedData = ProvidedData>(): Readonly<S
 interface PendingHandOff {
   route: RouteLocationNormalized
   data: ProvidedData
+  handed: ProvidedData
 }
 
 export interface PageHandOff {
@@ -122,12 +163,13 @@ export function createPageHandOff(router: Router): PageHandOff {
     const leaving = pageInstance(from)
     pending = null
     if (!leaving || leaving === pageInstance(to)) return
-    pending = { route: to, data: jsonCopy(pageOwnData(leaving.$)) }
+    pending = { route: to, data: jsonCopy(pageOwnData(leaving.$)), handed: pageHandedOver(leaving.$) }
   })
   return {
     receive(instance) {
       if (!pending || instance.type !== pending.route.matched[0]?.components?.default) return
       providedSlot(instance).value = pending.data
+      handedSlot(instance).value = pending.handed
       pending = null
     },
     stop: stopHook,
@@ -149,6 +191,16 @@ export function installPageHandOff(app: App, router: Router): () => void {
   app.provide(HAND_OFF, handOff)
   app.mixin(pageHandOffMixin)
   return handOff.stop
+}
+
+declare module '@vue/runtime-core' {
+  /** Fields of an instance that the public types leave out, which the hand-off reads. */
+  interface ComponentInternalInstance {
+    /** The bindings its setup returned: a <script setup> page's top level. */
+    setupState: Record<string, unknown>
+    /** Its render context, on which `$provided` is defined. */
+    ctx: Record<string, unknown>
+  }
 }
 
 declare module 'vue' {

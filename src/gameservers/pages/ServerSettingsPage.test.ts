@@ -5,7 +5,7 @@ import { addPortalTargets } from '@/kit/sheets/sheetTesting'
 import { createTestRouter, mountWithApp } from '@/test/app'
 import type { AutoExtendOption, EmptyRecord } from '@/provider/serviceRecords'
 import { fakeServicesApi, gameserverDetails, pageStore, postUrl } from './pageTesting'
-import { pageOwnData } from '@/frame/plugins/pageHandOff'
+import { pageHandedOver, pageOwnData } from '@/frame/plugins/pageHandOff'
 import ServerSettingsPage from './ServerSettingsPage.vue'
 import ServerExtendPage from './ServerExtendPage.vue'
 
@@ -128,9 +128,10 @@ describe('ServerSettingsPage', () => {
 })
 
 describe('ServerExtendPage', () => {
-  it('hands the checkout only the offer and the configuration', async () => {
+  it('hands the checkout only the offer and the configuration, none of the server’s own data', async () => {
     const wrapper = await mountPage({}, ServerExtendPage)
-    expect(Object.keys(pageOwnData(wrapper.vm.$)).sort()).toEqual(['offer', 'selectedConfiguration'])
+    expect(pageOwnData(wrapper.vm.$)).toEqual({})
+    expect(Object.keys(pageHandedOver(wrapper.vm.$))).toEqual(['checkout'])
   })
 
   it('for a game the shop does not offer, says so with the way back instead of a blank page', async () => {

@@ -180,6 +180,11 @@ describe('useServerExtendPage', () => {
       await vi.advanceTimersByTimeAsync(0)
       page.handleExtension(page.runtimes.value[1])
       expect(page.selectedConfiguration.value).toMatchObject({ method: 'extend', serviceId: 1001, price: { price: 3000 } })
+      // The checkout gets the game and this configuration, and nothing of the server's own data.
+      expect(page.checkoutHandOff.value).toEqual({
+        offer: { id: page.offer.value?.id, name: page.offer.value?.name },
+        selectedConfiguration: page.selectedConfiguration.value,
+      })
       await vi.advanceTimersByTimeAsync(EXTEND_LEAVE_DELAY_MS)
       expect(navigate).toHaveBeenCalledWith('/offers/1001/checkout')
 

@@ -7,6 +7,7 @@ import type { GameserverDetails } from '@/provider/serviceRecords'
 import { useServers } from '@/gameservers/useServers'
 import { isMinecraft } from '@/provider/configuration'
 import type { HostingLocation, ServerConfiguration, ServerOffer } from '@/provider/records'
+import { checkoutHandOff } from '@/shop/handOffs'
 import { useOffers } from '@/shop/useOffers'
 import type { StoreView } from '@/frame/store/access'
 import { isEmptyRecord, serviceIdOf } from './serviceRoute'
@@ -43,8 +44,9 @@ export interface ServerExtendDeps {
  * configuration and its price. A choice without a price stops before the checkout and says
  * why; when the rental's current value is what is missing, it can be loaded again.
  *
- * The page hands the checkout its plain refs: only `offer` and `selectedConfiguration` are
- * such refs; everything else it reads is computed, so the server's access data stays here.
+ * The checkout receives `checkoutHandOff`, the offer and the configuration with its price;
+ * everything else is read-only (computed), so the page hands no other data, and the server's
+ * access data stays here.
  */
 export function useServerExtendPage(deps: ServerExtendDeps) {
   const { api } = deps
@@ -188,8 +190,9 @@ export function useServerExtendPage(deps: ServerExtendDeps) {
 
   const slots = computed(() => slotItems(offer.value?.slots ?? []))
   return {
-    offer,
-    selectedConfiguration,
+    offer: computed(() => offer.value),
+    selectedConfiguration: computed(() => selectedConfiguration.value),
+    checkoutHandOff: computed(() => checkoutHandOff(offer.value, selectedConfiguration.value)),
     state: computed(() => state.value),
     server: computed(() => details.value),
     isMinecraft: minecraft,

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
+import { handOver } from '@/frame/plugins/pageHandOff'
 import type { User } from '@/frame/records'
 import HorizontalStepper from '@/kit/steppers/HorizontalStepper.vue'
 import { createOffersModule } from '@/shop/offersStore'
@@ -9,6 +10,7 @@ import { createSettingsModule } from '@/frame/layout/settingsStore'
 import { mountWithApp } from '@/test/app'
 import { createTestStore, demoUser } from '@/test/fakeStore'
 import type { PaymentMethod } from '@/provider/records'
+import { CHECKOUT_HAND_OFF } from '../handOffs'
 import PaymentMethodModal from './PaymentMethodModal.vue'
 
 function method(name: string, overrides: Partial<PaymentMethod> = {}): PaymentMethod {
@@ -33,13 +35,22 @@ const METHODS = [
   method('Coupon balance', { min_amount: 0 }),
 ]
 
-/** A page that hands an order on to the next page, as the offer page does. */
+/** A page that hands an order on to the checkout, as the offer page does. */
 const HandingPage = defineComponent({
-  setup: () => ({
-    offer: ref({ id: 12, name: 'Valheim' }),
-    selectedConfiguration: ref({ location: { id: 2, city: 'Nuremberg' }, slot: 10, price: { price: 1299, formattedPrice: '€12.99' } }),
-  }),
-  render: () => h(PaymentMethodModal),
+  setup() {
+    handOver(CHECKOUT_HAND_OFF, () => ({
+      offer: { id: 12, name: 'Valheim' },
+      selectedConfiguration: {
+        runtime: { amount: 2592000, discount: 5 },
+        location: { id: 2, city: 'Nuremberg', country: 'DE', ping_url: '' },
+        isSubscribed: true,
+        slot: 10,
+        ram: 2048,
+        price: { id: 38, slotCount: 10, ramCount: 2048, runtimeCount: 720, price: 1299, formattedPrice: '€12.99' },
+      },
+    }))
+    return () => h(PaymentMethodModal)
+  },
 })
 const PlainPage = defineComponent({ setup: () => () => h(PaymentMethodModal) })
 const Target = defineComponent({ setup: () => () => h('p', 'target') })

@@ -4,9 +4,9 @@ import { useRoute, useRouter } from 'vue-router'
 import { useAuth } from '@/frame/auth/useAuth'
 import { useSettings } from '@/frame/layout/useSettings'
 import { useLocalePath } from '@/frame/locale/useLocalePath'
-import { jsonCopy, pageOwnData } from '@/frame/plugins/pageHandOff'
+import { handOffOf } from '@/frame/plugins/pageHandOff'
 import { priceFormatter } from '@/provider/money'
-import { readHandOff } from '../pages/useCheckoutPage'
+import { CHECKOUT_HAND_OFF } from '../handOffs'
 import { useOffers } from '../useOffers'
 import { offeredMethods } from './recharge/rechargeRules'
 
@@ -39,7 +39,7 @@ export function usePaymentMethodModal() {
   /** Whether the page the panel stands on hands a payable configuration on to the next page. */
   function pageHandsOffOrder(): boolean {
     const page = route.matched[0]?.instances.default
-    return page ? readHandOff(jsonCopy(pageOwnData(page.$))) !== null : false
+    return page ? handOffOf(page.$, CHECKOUT_HAND_OFF) !== null : false
   }
 
   /**

@@ -10,7 +10,8 @@ import { RUNTIME_OPTIONS } from '@/provider/OrderApi'
 import { priceFormatter } from '@/provider/money'
 import type { HostingLocation, ServerConfiguration } from '@/provider/records'
 import { gameEntry, mountComposable, orderUrl, shopStore } from '@/shop/testing'
-import { LOST_ORDER_CHECK_MS, amountToPay, checkoutPrice, readHandOff, RECHARGE_SHEET_DELAY_MS, useCheckoutPage } from './useCheckoutPage'
+import { decodeCheckoutHandOff } from '@/shop/handOffs'
+import { LOST_ORDER_CHECK_MS, amountToPay, checkoutPrice, RECHARGE_SHEET_DELAY_MS, useCheckoutPage } from './useCheckoutPage'
 
 enableAutoUnmount(afterEach)
 let consoleError: ReturnType<typeof vi.spyOn>
@@ -81,11 +82,14 @@ async function openCheckout(
     options.handOff === undefined
       ? { offer: { id: 5, name: 'ARK: Survival Evolved PS4' }, selectedConfiguration: configuration(options.price) }
       : options.handOff
-  const { wrapper, result: page } = mountComposable(() => useCheckoutPage({ routeId: () => '5', provided: () => handOff as never }), {
-    store,
-    router,
-    services: { analytics: analytics as never, bridge },
-  })
+  const { wrapper, result: page } = mountComposable(
+    () => useCheckoutPage({ routeId: () => '5', handOff: () => decodeCheckoutHandOff(JSON.parse(JSON.stringify(handOff ?? null))) }),
+    {
+      store,
+      router,
+      services: { analytics: analytics as never, bridge },
+    },
+  )
   if (options.flush !== false) await flushPromises()
   const orders = () => http.requests.filter((request) => `${request.method} ${request.url}` === ORDER)
   const notices = () => store.getters['notifications/notifications'] as NotificationRecord[]
@@ -106,15 +110,6 @@ describe('the checkout price', () => {
     expect(result.salePrice).toBe(sale)
     expect(amountToPay(result)).toBe(sale ?? price)
     expect(result.saleFormattedPrice).toBe(sale === null ? null : euros(sale))
-  })
-
-  it.each([
-    ['nothing', undefined, false],
-    ['no configuration', { offer: { id: 5, name: 'X' } }, false],
-    ['a configuration without a price', { offer: { id: 5, name: 'X' }, selectedConfiguration: { ...configuration(), price: null } }, false],
-    ['an offer and a priced configuration', { offer: { id: 5, name: 'X' }, selectedConfiguration: configuration() }, true],
-  ])('takes a hand-off of %s %s', (_case, provided, usable) => {
-    expect(readHandOff(provided as never) !== null).toBe(usable)
   })
 })
 

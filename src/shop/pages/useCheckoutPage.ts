@@ -11,11 +11,11 @@ import { useNativeBridge } from '@/frame/native'
 import type { NotificationRecord } from '@/frame/records'
 import { useNotifications } from '@/frame/notifications/useNotifications'
 import { useGameHelpers } from '@/frame/plugins/helpersPlugin'
-import type { ProvidedData } from '@/frame/plugins/pageHandOff'
 import { runtimeHours, runtimeSeconds } from '@/provider/configuration'
 import { discountBasisPoints, discountedPrice } from '@/provider/money'
 import { NOTICE_IMAGE, ORDER_FAILED_HEADLINE, shopNotice } from '@/shop/notices'
-import type { ServerConfiguration, ServerOffer } from '@/provider/records'
+import type { ServerOffer } from '@/provider/records'
+import type { CheckoutHandOff, OrderHandOff, PricedConfiguration } from '@/shop/handOffs'
 import { useOffers } from '@/shop/useOffers'
 import { OrderNotPlaced, OrderOutcomeUnknown, OrderRefused, type OrderPayload, type PlacedOrder } from '@/shop/offersStore'
 import { useOrderedServers } from '@/shop/orderedServers'
@@ -57,32 +57,17 @@ export function checkoutPrice(
 /** What the customer pays: the coupon price when there is one (a 100 % coupon pays 0), else the price. */
 export const amountToPay = (price: CheckoutPrice): number => price.salePrice ?? price.price
 
-interface HandOff {
-  offer: Pick<ServerOffer, 'id' | 'name'>
-  selectedConfiguration: ServerConfiguration & { price: NonNullable<ServerConfiguration['price']> }
-}
-
-/** The hand-off of the offer or extension page, when it holds a configuration that can be paid. */
-export function readHandOff(provided: ProvidedData | undefined): HandOff | null {
-  const offer = provided?.offer as HandOff['offer'] | undefined
-  const configuration = provided?.selectedConfiguration as ServerConfiguration | null | undefined
-  if (!offer || typeof offer !== 'object' || offer.id === undefined || offer.id === null) return null
-  if (!configuration || typeof configuration !== 'object' || !configuration.location) return null
-  const price = configuration.price
-  if (!price || typeof price.price !== 'number') return null
-  return { offer, selectedConfiguration: { ...configuration, price } }
-}
-
 /** One order as the checkout placed it: what it will tell the success page and the reports. */
 interface Order {
-  configuration: HandOff['selectedConfiguration']
+  configuration: PricedConfiguration
   offer: ServerOffer
   amount: number
 }
 
 export interface CheckoutPageOptions {
   routeId: () => string
-  provided: () => ProvidedData | undefined
+  /** What the offer or extension page handed over: the game and the configuration to pay for. */
+  handOff: () => CheckoutHandOff | null
 }
 
 /**
@@ -103,7 +88,6 @@ export function useCheckoutPage(options: CheckoutPageOptions) {
   const analytics = useAnalytics()
   const bridge = useNativeBridge()
 
-  // The page's own data, handed to the success page.
   const isLoading = ref(true)
   const isPaying = ref(false)
   const gameLogo = ref<string | null>(null)
@@ -117,10 +101,10 @@ export function useCheckoutPage(options: CheckoutPageOptions) {
   let lookingForOrder: NotificationRecord | null = null
   let left = false
 
-  const handOff = computed(() => readHandOff(options.provided()))
+  const handOff = computed(() => options.handOff())
   const configuration = computed(() => handOff.value?.selectedConfiguration ?? null)
   const offer = computed(() => {
-    const id = Number.parseInt(String(handOff.value?.offer.id ?? ''), 10)
+    const id = handOff.value?.offer.id
     return offers.serverOffers.value.find((entry) => entry.id === id) ?? null
   })
   const calculateDiscountPrice = computed(() =>
@@ -359,5 +343,7 @@ export function useCheckoutPage(options: CheckoutPageOptions) {
     runtimeHours: () => runtimeHours(runtime.value),
     toggleActionSheetRechargeCredit,
     buyOffer,
+    /** What the order confirmation receives as the checkout is left. */
+    orderHandOff: computed((): OrderHandOff => ({ paying: isPaying.value, gameLogo: gameLogo.value })),
   }
 }

@@ -7,6 +7,7 @@ import { useAuth } from '@/frame/auth/useAuth'
 import { useLocalePath } from '@/frame/locale/useLocalePath'
 import { useGameHelpers } from '@/frame/plugins/helpersPlugin'
 import type { ServerConfiguration, ServerOffer } from '@/provider/records'
+import { checkoutHandOff } from '@/shop/handOffs'
 import { useOffers } from '@/shop/useOffers'
 
 /** A game has at most this many description paragraphs. */
@@ -34,8 +35,8 @@ export interface OfferPageOptions {
 }
 
 /**
- * One game's page. Its refs `offer` and `selectedConfiguration`, bound by the page, are what
- * the checkout receives in its hand-off. Reached by a link before the offers are loaded, it
+ * One game's page; the checkout receives `checkoutHandOff`, the offer and the configuration
+ * with its price. Reached by a link before the offers are loaded, it
  * loads them first; an id that no offer has gives the "missing" state. Without a session
  * (the app opened afresh on this address) it leaves for the sign-in page.
  */
@@ -112,6 +113,7 @@ export function useOfferPage(options: OfferPageOptions) {
     gameInfoTranslations,
     subheading,
     canPay,
+    checkoutHandOff: computed(() => (state.value === 'ready' ? checkoutHandOff(offer.value, selectedConfiguration.value) : null)),
     onChangeHandler: (configuration: ServerConfiguration | null) => (selectedConfiguration.value = configuration),
     navigateToCheckout: () => void router.push(`/offers/${String(options.routeId())}/checkout`),
   }

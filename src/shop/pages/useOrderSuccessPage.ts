@@ -1,7 +1,7 @@
 import { computed, onMounted } from 'vue'
 import { useRouter } from 'vue-router'
 import { useLocalePath } from '@/frame/locale/useLocalePath'
-import type { ProvidedData } from '@/frame/plugins/pageHandOff'
+import type { OrderHandOff } from '@/shop/handOffs'
 import { useOrderedServers } from '@/shop/orderedServers'
 import { useOffers } from '@/shop/useOffers'
 
@@ -12,19 +12,19 @@ import { useOffers } from '@/shop/useOffers'
  * paying, tells that an order was just placed. Without an order in this run of the app (a
  * reload, a deep link) there is nothing to confirm.
  */
-export function useOrderSuccessPage(options: { provided: () => ProvidedData | undefined }) {
+export function useOrderSuccessPage(options: { handOff: () => OrderHandOff | null }) {
   const router = useRouter()
   const localePath = useLocalePath()
   const { lastSuccessServerId } = useOffers()
   const servers = useOrderedServers()
 
   const serviceId = computed(() => lastSuccessServerId.value)
-  const placed = computed(() => serviceId.value > 0 || options.provided()?.isPaying === true)
+  const placed = computed(() => serviceId.value > 0 || options.handOff()?.paying === true)
   const service = computed(() => (serviceId.value ? servers.byId(serviceId.value) : undefined))
   const title = computed(() => service.value?.name ?? service.value?.details?.game ?? '')
   const picture = computed(() => {
-    const handed = options.provided()?.gameLogo
-    return typeof handed === 'string' && handed ? handed : (service.value?.cover ?? '')
+    const handed = options.handOff()?.gameLogo
+    return handed ? handed : (service.value?.cover ?? '')
   })
   const isInstalling = computed(() => service.value?.status === 'installing')
 

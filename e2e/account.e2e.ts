@@ -2,34 +2,14 @@ import { mkdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, FrameLocator, Page } from 'playwright-core'
+import type { FrameLocator, Page } from 'playwright-core'
 import { DEMO_CREDENTIALS, SECOND_CREDENTIALS } from '../sandbox/state'
 import { LOCALE_CODES } from '../src/frame/locale/locales'
 import { expectNoSeriousAxeViolations } from './support/axe'
-import {
-  launchChromium,
-  newPhone,
-  openApp,
-  openScene,
-  signedInPhone,
-  startKitScenes,
-  startSandbox,
-  type RunningSandbox,
-} from './support/harness'
+import { openApp, openScene } from './support/harness'
+import { usePhoneSuite } from './support/phoneSuite'
 
-let browser: Browser
-let provider: RunningSandbox
-let scenes: Awaited<ReturnType<typeof startKitScenes>>
-
-beforeAll(async () => {
-  ;[browser, provider, scenes] = await Promise.all([launchChromium(), startSandbox(), startKitScenes()])
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await provider?.close()
-  await scenes?.close()
-})
+const suite = usePhoneSuite({ sandbox: true, scenes: true })
 
 /** Keeps a picture of the screen beside the other test output, for a person to look at. */
 const SHOTS = join(tmpdir(), 'quarvel-account-screens')
@@ -62,20 +42,20 @@ async function openProfile(page: Page, locale = 'en-GB'): Promise<void> {
 }
 
 async function requestPaths(): Promise<string[]> {
-  const log = (await (await fetch(provider.url + '/__sandbox/log')).json()) as { requests: Array<{ method: string; path: string }> }
+  const log = (await (await fetch(suite.provider().url + '/__sandbox/log')).json()) as { requests: Array<{ method: string; path: string }> }
   return log.requests.map((entry) => `${entry.method} ${entry.path}`)
 }
 
-const clearLog = () => fetch(provider.url + '/__sandbox/log', { method: 'DELETE' })
+const clearLog = () => fetch(suite.provider().url + '/__sandbox/log', { method: 'DELETE' })
 
 describe('the profile of a signed-in customer', () => {
   let page: Page
 
   beforeAll(async () => {
-    const context = await signedInPhone(browser, provider.sandbox)
+    const context = await suite.signedInPhone()
     page = await context.newPage()
     page.on('dialog', (dialog) => void dialog.dismiss())
-    await openApp(page, provider.url, '/')
+    await openApp(page, suite.provider().url, '/')
     await page.waitForSelector('[data-layout="app"] [data-page="dashboard"]', { state: 'attached', timeout: 15000 })
   })
 
@@ -86,7 +66,7 @@ describe('the profile of a signed-in customer', () => {
     expect(await page.locator('[data-profile-username]').textContent()).toBe('demo.player')
     expect(await page.locator('[data-profile-member]').textContent()).toBe('Member since 25/11/2021')
     expect(await page.locator('[data-profile-credit]').textContent()).toBe('€25.00')
-    expect(await page.locator('[data-profile-avatar]').getAttribute('src')).toBe(provider.url + '/site/avatars/demo-player.svg')
+    expect(await page.locator('[data-profile-avatar]').getAttribute('src')).toBe(suite.provider().url + '/site/avatars/demo-player.svg')
     const rows = await page
       .locator('[data-profil-item]')
       .evaluateAll((items) =>
@@ -276,14 +256,14 @@ describe('the profile of a signed-in customer', () => {
 
 describe('a second customer on the same phone', () => {
   it('sees nothing of the first after the logout: name, credit, servers, caches', async () => {
-    const context = await signedInPhone(browser, provider.sandbox)
+    const context = await suite.signedInPhone()
     const page = await context.newPage()
     const crashes: string[] = []
     page.on('pageerror', (failure) => void crashes.push(failure.message))
-    await openApp(page, provider.url, '/')
+    await openApp(page, suite.provider().url, '/')
     await page.waitForSelector('[data-layout="app"] [data-page="dashboard"]', { state: 'attached', timeout: 15000 })
     await openProfile(page)
-    const first = provider.sandbox.state.accounts[0]
+    const first = suite.provider().sandbox.state.accounts[0]
     const firstTraces = [first.user.username, first.user.email, String(first.user.user_id), '€25.00']
     const firstServers = first.services.map((service) =>
       String((service.record.details as { address?: string } | undefined)?.address ?? ''),
@@ -347,8 +327,8 @@ describe('a second customer on the same phone', () => {
 
 describe('the registration form', () => {
   async function scene(): Promise<Page> {
-    const page = await (await newPhone(browser)).newPage()
-    await openScene(page, scenes.url, 'registration')
+    const page = await (await suite.newPhone()).newPage()
+    await openScene(page, suite.scenesUrl(), 'registration')
     return page
   }
 

@@ -3,19 +3,12 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectNoSeriousAxeViolations } from './support/axe'
-import { useKitScenes } from './support/kitScenes'
 import { KIT_HARNESS_ROOT } from './support/paths'
-import { newPhone, openApp, signedInPhone, startSandbox, type RunningSandbox } from './support/harness'
+import { openApp } from './support/harness'
+import { usePhoneSuite } from './support/phoneSuite'
 
 const KIT_HARNESS_SCENES = join(KIT_HARNESS_ROOT, 'scenes')
-const kit = useKitScenes()
-let provider: RunningSandbox
-
-beforeAll(async () => {
-  provider = await startSandbox()
-})
-
-afterAll(() => provider?.close())
+const suite = usePhoneSuite({ sandbox: true, scenes: true })
 
 /**
  * The app's screens, each reached signed in at 390 × 844 and waited for by its page marker.
@@ -77,9 +70,9 @@ describe('the app screens', () => {
   let signedIn: Page
 
   beforeAll(async () => {
-    const context = await signedInPhone(kit.browser(), provider.sandbox)
+    const context = await suite.signedInPhone()
     signedIn = await context.newPage()
-    await openApp(signedIn, provider.url, '/')
+    await openApp(signedIn, suite.provider().url, '/')
     await signedIn.waitForSelector('[data-layout="app"] [data-page="dashboard"]', { state: 'attached', timeout: 15000 })
   })
 
@@ -105,9 +98,9 @@ describe('the app screens', () => {
   })
 
   it('the sign-in page has no serious or critical violation, with the pop-out over it and after closing it', async () => {
-    const context = await newPhone(kit.browser())
+    const context = await suite.newPhone()
     const page = await context.newPage()
-    await openApp(page, provider.url, '/')
+    await openApp(page, suite.provider().url, '/')
     const popout = page.locator('[data-in-app-browser] >> visible=true').frameLocator('iframe')
     await popout.locator('#email').waitFor({ timeout: 8000 })
     await expectNoSeriousAxeViolations(page, 'sign-in with the pop-out')
@@ -136,7 +129,7 @@ const SCENES: Array<{ scene: string; state?: string; open?: (page: Page) => Prom
 
 describe('the kit scenes', () => {
   it.each(SCENES)('$scene $state has no serious or critical violation', async ({ scene, state, open }) => {
-    const page = await kit.open(scene)
+    const page = await suite.open(scene)
     if (open) {
       await open(page)
       await page.waitForTimeout(400)

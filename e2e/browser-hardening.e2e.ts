@@ -2,13 +2,14 @@ import { fileURLToPath } from 'node:url'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core'
+import type { BrowserContext, Frame, Page } from 'playwright-core'
 import { createSandboxApp } from '../sandbox/app'
 import { createSandboxServer, listen } from '../sandbox/listen'
 import type { Sandbox } from '../sandbox/sandbox'
 import { DEMO_CREDENTIALS } from '../sandbox/state'
-import { launchChromium, newPhone, openApp, signedInPhone } from './support/harness'
+import { newPhone, openApp, signedInPhone } from './support/harness'
 import { E2E_DIST } from './support/paths'
+import { usePhoneSuite } from './support/phoneSuite'
 import { productionBuild } from './support/productionBuild'
 
 // What pages inside the in-app browser can do to the app: take over its window, sign the
@@ -19,7 +20,8 @@ interface Served {
   close(): Promise<void>
 }
 
-let browser: Browser
+// The app and the provider on origins of their own (below): the suite gives only the browser.
+const suite = usePhoneSuite({})
 let sandbox: Sandbox
 /** The app and the provider places, on one origin, as `npm start` serves them. */
 let provider: Served
@@ -35,11 +37,10 @@ async function serve(fetch: (request: Request) => Response | Promise<Response>):
 beforeAll(async () => {
   const made = createSandboxApp({ distDir: E2E_DIST })
   sandbox = made.sandbox
-  ;[browser, provider, foreign] = await Promise.all([launchChromium(), serve(made.app.fetch), serve(made.app.fetch)])
+  ;[provider, foreign] = await Promise.all([serve(made.app.fetch), serve(made.app.fetch)])
 })
 
 afterAll(async () => {
-  await browser?.close()
   await Promise.all([provider?.close(), foreign?.close()])
 })
 
@@ -94,7 +95,7 @@ describe('a foreign page inside the in-app browser', () => {
     { how: 'by script after a tap', control: '#take-over' },
     { how: 'by a link that targets the top window', control: '#take-over-link' },
   ])('cannot replace the app two hops away from a provider page, $how', async ({ control }) => {
-    const context = await signedInPhone(browser, sandbox)
+    const context = await signedInPhone(suite.browser(), sandbox)
     const page = await signedInDashboard(context)
     const appUrl = page.url()
     const support = await openSupport(page)
@@ -127,7 +128,7 @@ function dispatch(page: Page, action: string): Promise<void> {
 
 describe('layers of the in-app browser', () => {
   it('leaves a closed page for a blank one, so no hidden frame keeps the support site with the token', async () => {
-    const context = await signedInPhone(browser, sandbox)
+    const context = await signedInPhone(suite.browser(), sandbox)
     const page = await signedInDashboard(context)
     const token = (await storedToken(page)) ?? ''
     const support = await openSupport(page)
@@ -154,7 +155,7 @@ describe('layers of the in-app browser', () => {
   })
 
   it('leaves only the layer in use after twenty support pages and ten logouts, and no removed frame keeps the token', async () => {
-    const context = await signedInPhone(browser, sandbox)
+    const context = await signedInPhone(suite.browser(), sandbox)
     const page = await signedInDashboard(context)
     const token = (await storedToken(page)) ?? ''
     expect(token).not.toBe('')
@@ -200,7 +201,7 @@ describe('layers of the in-app browser', () => {
 
 /** A phone on the sign-in page with the pop-out on screen; the alerts it shows are collected. */
 async function atPopout(appUrl: string): Promise<{ context: BrowserContext; page: Page; popout: Frame; alerts: string[] }> {
-  const context = await newPhone(browser)
+  const context = await newPhone(suite.browser())
   const page = await context.newPage()
   const alerts: string[] = []
   page.on('dialog', (dialog) => {

@@ -1,25 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { MESSAGE_KEY } from './support/texts'
-import { launchChromium, openApp, signedInPhone, startSandbox, type RunningSandbox } from './support/harness'
+import { openApp } from './support/harness'
+import { usePhoneSuite } from './support/phoneSuite'
 
-let browser: Browser
-let provider: RunningSandbox
-
-beforeAll(async () => {
-  ;[browser, provider] = await Promise.all([launchChromium(), startSandbox()])
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await provider?.close()
-})
+const suite = usePhoneSuite()
 
 /** A signed-in customer whose phone speaks the language. */
 async function signedIn(language: string): Promise<Page> {
-  const context = await signedInPhone(browser, provider.sandbox, { locale: language })
+  const context = await suite.signedInPhone({ locale: language })
   const page = await context.newPage()
-  await openApp(page, provider.url, '/')
+  await openApp(page, suite.provider().url, '/')
   await page.waitForSelector('[data-layout="app"] [data-page="dashboard"]', { state: 'attached', timeout: 15000 })
   return page
 }

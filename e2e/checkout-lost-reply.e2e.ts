@@ -1,22 +1,19 @@
-import { afterAll, beforeAll, describe, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { afterAll, describe, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import type { Fault } from '../sandbox/faults'
 import { expectNoSeriousAxeViolations } from './support/axe'
-import { launchChromium, openApp, signedInPhone, startSandbox, type RunningSandbox } from './support/harness'
+import { openApp, signedInPhone, startSandbox, type RunningSandbox } from './support/harness'
+import { usePhoneSuite } from './support/phoneSuite'
 
 const ORDER_PATH = '/api/order/order/gameserver'
 /** Valheim: its first package costs €0.68. */
 const VALHEIM = 7
 
-let browser: Browser
+// Each case on a sandbox of its own: a fault spent in one must not meet the next.
+const suite = usePhoneSuite({})
 const running: RunningSandbox[] = []
 
-beforeAll(async () => {
-  browser = await launchChromium()
-})
-
 afterAll(async () => {
-  await browser?.close()
   await Promise.all(running.map((provider) => provider.close()))
 })
 
@@ -25,7 +22,7 @@ async function checkoutUnder(fault: Fault): Promise<{ page: Page; provider: Runn
   const provider = await startSandbox()
   running.push(provider)
   provider.sandbox.state.user.credit = 5000
-  const page = await (await signedInPhone(browser, provider.sandbox)).newPage()
+  const page = await (await signedInPhone(suite.browser(), provider.sandbox)).newPage()
   await openApp(page, provider.url, '/')
   await page.waitForSelector('[data-layout="app"] [data-page="dashboard"]', { state: 'attached', timeout: 15000 })
   await page.evaluate((hash) => (window.location.hash = hash), `#/en-GB/offers/${VALHEIM}/offer`)

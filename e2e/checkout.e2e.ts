@@ -1,11 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Locator, Page, Request } from 'playwright-core'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Locator, Page, Request } from 'playwright-core'
 import type { LoggedRequest } from '../sandbox/sandbox'
 import { expectNoSeriousAxeViolations } from './support/axe'
-import { launchChromium, openApp, signedInPhone, startSandbox, type RunningSandbox } from './support/harness'
+import { openApp } from './support/harness'
+import { usePhoneSuite } from './support/phoneSuite'
 
-let browser: Browser
-let provider: RunningSandbox
+const suite = usePhoneSuite()
+
 let page: Page
 /** The bodies of the orders the app sent, oldest first. */
 const orderBodies: Array<Record<string, unknown>> = []
@@ -16,23 +17,17 @@ const VALHEIM = 7
 const ARK = 5
 
 beforeAll(async () => {
-  ;[browser, provider] = await Promise.all([launchChromium(), startSandbox()])
-  provider.sandbox.state.user.credit = 5000
-  page = await (await signedInPhone(browser, provider.sandbox)).newPage()
+  suite.provider().sandbox.state.user.credit = 5000
+  page = await (await suite.signedInPhone()).newPage()
   page.on('request', (request: Request) => {
     if (request.method() === 'POST' && new URL(request.url()).pathname === ORDER_PATH) orderBodies.push(request.postDataJSON())
   })
-  await openApp(page, provider.url, '/')
+  await openApp(page, suite.provider().url, '/')
   await page.waitForSelector('[data-layout="app"] [data-page="dashboard"]', { state: 'attached', timeout: 15000 })
 })
 
-afterAll(async () => {
-  await browser?.close()
-  await provider?.close()
-})
-
 const go = (hash: string) => page.evaluate((target) => (window.location.hash = target), hash)
-const orders = (): LoggedRequest[] => provider.sandbox.log.filter((entry) => entry.method === 'POST' && entry.path === ORDER_PATH)
+const orders = (): LoggedRequest[] => suite.provider().sandbox.log.filter((entry) => entry.method === 'POST' && entry.path === ORDER_PATH)
 const orderButton = () => page.locator('[data-page="offers-id-checkout"] [data-order-button]')
 /** A control that orders or pays, once it has settled and takes a tap. */
 const settled = (locator: Locator) => locator.and(page.locator(':not([data-settling])'))
@@ -103,14 +98,14 @@ describe('a double tap on the offer page', () => {
 
 describe('a coupon', () => {
   it('that is still being checked when the checkout is left counts for no later checkout', async () => {
-    provider.sandbox.faults.set({ path: '/api/order/promo_code/*', method: 'GET', delayMs: 3000, times: 1 })
+    suite.provider().sandbox.faults.set({ path: '/api/order/promo_code/*', method: 'GET', delayMs: 3000, times: 1 })
     await openCheckout(VALHEIM)
     await redeem('SPRING-20')
 
     await openCheckout(ARK)
     // The late reply lands while this checkout is shown.
     await page.waitForTimeout(3500)
-    expect(provider.sandbox.log.filter((entry) => entry.path === '/api/order/promo_code/SPRING-20')).toHaveLength(1)
+    expect(suite.provider().sandbox.log.filter((entry) => entry.path === '/api/order/promo_code/SPRING-20')).toHaveLength(1)
     expect(await page.locator('[data-total-sale]').count()).toBe(0)
     expect(await page.locator('[data-total-price]').textContent()).toBe('€0.95')
 
@@ -120,7 +115,7 @@ describe('a coupon', () => {
   })
 
   it('keeps the order button waiting while it is checked, then orders at its price', async () => {
-    provider.sandbox.faults.set({ path: '/api/order/promo_code/*', method: 'GET', delayMs: 3000, times: 1 })
+    suite.provider().sandbox.faults.set({ path: '/api/order/promo_code/*', method: 'GET', delayMs: 3000, times: 1 })
     await openCheckout(ARK)
     await page.waitForTimeout(700)
     const sent = orders().length
@@ -142,7 +137,7 @@ describe('a coupon', () => {
     await redeem('ÉTÉ-20')
 
     await page.locator('[data-total-sale]', { hasText: '€0.76' }).waitFor({ timeout: 10000 })
-    const asked = provider.sandbox.log.filter((entry) => decodeURIComponent(entry.path) === '/api/order/promo_code/ÉTÉ-20')
+    const asked = suite.provider().sandbox.log.filter((entry) => decodeURIComponent(entry.path) === '/api/order/promo_code/ÉTÉ-20')
     expect(asked.map((entry) => entry.status)).toEqual([200])
     await orderAndConfirm()
     expect(orderBodies.at(-1)).toMatchObject({ price: '76', promo_code: 'ÉTÉ-20' })
@@ -151,7 +146,7 @@ describe('a coupon', () => {
 
 describe('the credit on the checkout', () => {
   it('is the credit of now, not of the sign-in, and a short one is topped up', async () => {
-    provider.sandbox.state.user.credit = 30
+    suite.provider().sandbox.state.user.credit = 30
     await openCheckout(VALHEIM)
 
     await page.locator('[data-wallet-balance]', { hasText: '€0.30' }).waitFor({ timeout: 10000 })
@@ -160,11 +155,11 @@ describe('the credit on the checkout', () => {
   })
 
   it('is topped up when the provider refuses the order for lack of credit', async () => {
-    provider.sandbox.state.user.credit = 5000
+    suite.provider().sandbox.state.user.credit = 5000
     await openCheckout(VALHEIM)
     await page.locator('[data-wallet-balance]', { hasText: '€50.00' }).waitFor({ timeout: 10000 })
     // Spent elsewhere while the checkout is open.
-    provider.sandbox.state.user.credit = 10
+    suite.provider().sandbox.state.user.credit = 10
     const sent = orders().length
 
     await settled(orderButton()).tap()
@@ -175,20 +170,20 @@ describe('the credit on the checkout', () => {
     expect(orders()).toHaveLength(sent + 1)
     await expectNoSeriousAxeViolations(page, 'checkout after an order refused for lack of credit')
     await page.locator('[data-sheet-backdrop]').click({ position: { x: 20, y: 20 } })
-    provider.sandbox.state.user.credit = 5000
+    suite.provider().sandbox.state.user.credit = 5000
   })
 })
 
 describe('an order whose reply names no service', () => {
   it('is confirmed without a server, never with the one of the order before', async () => {
-    const services = provider.sandbox.state.services.length
-    provider.sandbox.faults.set({ path: ORDER_PATH, method: 'POST', malformed: true, times: 1 })
+    const services = suite.provider().sandbox.state.services.length
+    suite.provider().sandbox.faults.set({ path: ORDER_PATH, method: 'POST', malformed: true, times: 1 })
     await openCheckout(VALHEIM)
     await page.locator('[data-wallet-balance]', { hasText: '€' }).waitFor()
 
     await orderAndConfirm()
 
-    expect(provider.sandbox.state.services).toHaveLength(services + 1)
+    expect(suite.provider().sandbox.state.services).toHaveLength(services + 1)
     expect(await page.locator('[data-ordered-service], [data-to-settings]').count()).toBe(0)
     expect(await page.locator('[data-to-dashboard]').isVisible()).toBe(true)
     await expectNoSeriousAxeViolations(page, 'order confirmation without a server')
@@ -198,8 +193,9 @@ describe('an order whose reply names no service', () => {
 // Last: the payment page it opens stays over the app.
 describe('a double tap in the top-up sheet', () => {
   it('on a payment method opens the overview and charges nothing until its button is tapped', async () => {
-    const charges = () => provider.sandbox.log.filter((entry) => entry.method === 'POST' && entry.path === '/api/order/payment/charge')
-    provider.sandbox.state.user.credit = 10
+    const charges = () =>
+      suite.provider().sandbox.log.filter((entry) => entry.method === 'POST' && entry.path === '/api/order/payment/charge')
+    suite.provider().sandbox.state.user.credit = 10
     await openCheckout(VALHEIM)
     await page.locator('[data-recharge-view="amounts"]').waitFor({ state: 'visible', timeout: 10000 })
     await page.tap('[data-recharge-custom-submit]')

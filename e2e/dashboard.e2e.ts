@@ -1,22 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { expectNoSeriousAxeViolations } from './support/axe'
 import { settledScroll, swipe } from './support/gestures'
 import { MESSAGE_KEY } from './support/texts'
-import { launchChromium, newPhone, openApp, signedInPhone, startSandbox, type RunningSandbox } from './support/harness'
+import { openApp } from './support/harness'
 import { DEMO_CREDENTIALS, SECOND_CREDENTIALS } from '../sandbox/state'
+import { usePhoneSuite } from './support/phoneSuite'
 
-let browser: Browser
-let provider: RunningSandbox
-
-beforeAll(async () => {
-  ;[browser, provider] = await Promise.all([launchChromium(), startSandbox()])
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await provider?.close()
-})
+const suite = usePhoneSuite()
 
 /** The phone's share sheet, recorded: the web layer hands the address to navigator.share. */
 const RECORD_SHARES = `window.__shares = []; Object.defineProperty(navigator, 'share', { configurable: true, value: async (data) => { window.__shares.push(data) } })`
@@ -35,13 +26,13 @@ const cardIds = (page: Page) =>
  * on to reach the 30 s refresh without waiting.
  */
 async function dashboard(locale = 'en-GB', phone: { shareSheet?: boolean; clipboard?: boolean } = {}): Promise<Page> {
-  const context = await newPhone(browser, { locale })
+  const context = await suite.newPhone({ locale })
   await context.addInitScript({ content: phone.shareSheet === false ? NO_SHARE_SHEET : RECORD_SHARES })
   if (phone.clipboard === false) await context.addInitScript({ content: NO_CLIPBOARD })
-  else await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: provider.url })
+  else await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: suite.provider().url })
   const page = await context.newPage()
   await page.clock.install()
-  await openApp(page, provider.url, '/')
+  await openApp(page, suite.provider().url, '/')
   const popout = page.locator('[data-in-app-browser] >> visible=true').frameLocator('iframe')
   await popout.locator('#email').fill(DEMO_CREDENTIALS.email, { timeout: 15000 })
   await popout.locator('#password').fill(DEMO_CREDENTIALS.password)
@@ -155,7 +146,7 @@ describe('the dashboard of a signed-in customer at 390 × 844', () => {
     expect(await sheet.locator('[data-installing-title]').allInnerTexts()).toEqual(['Rust - 50 Slots', 'Gameserver'])
     await expectNoSeriousAxeViolations(page, 'dashboard with the installing sheet open')
 
-    for (const id of [1004, 1005]) await fetch(`${provider.url}/__sandbox/services/${id}/install`, { method: 'POST' })
+    for (const id of [1004, 1005]) await fetch(`${suite.provider().url}/__sandbox/services/${id}/install`, { method: 'POST' })
     await nextRefresh(page)
 
     await strip.waitFor({ state: 'detached' })
@@ -175,7 +166,7 @@ describe('the share tile in a browser without a share sheet', () => {
     { label: 'copies the address to the clipboard and says so', clipboard: true, toast: 'Copied to the clipboard' },
     { label: 'says that sharing is not available where there is no clipboard either', clipboard: false, toast: 'Sharing is not available' },
   ])('$label', async ({ clipboard, toast }) => {
-    await fetch(`${provider.url}/__sandbox/reset`, { method: 'POST' })
+    await fetch(`${suite.provider().url}/__sandbox/reset`, { method: 'POST' })
     const page = await dashboard('en-GB', { shareSheet: false, clipboard })
     const strip = card(page, 1001).locator('[data-card-strip]')
     await strip.scrollIntoViewIfNeeded()
@@ -195,7 +186,7 @@ describe('the share tile in a browser without a share sheet', () => {
 
 describe('the dashboard in de-DE', () => {
   it('shows no message key, on the cards nor in the installing sheet', async () => {
-    await fetch(`${provider.url}/__sandbox/reset`, { method: 'POST' })
+    await fetch(`${suite.provider().url}/__sandbox/reset`, { method: 'POST' })
     const page = await dashboard('de-DE')
     expect(await page.locator('[data-header-title]').innerText()).toBe('Übersicht')
     expect(await card(page, 1001).locator('[data-card-players]').innerText()).toBe('3 / 10 Spieler')
@@ -208,13 +199,13 @@ describe('the dashboard in de-DE', () => {
 
 describe('the dashboard of a customer without servers', () => {
   it('says so under "My servers" and leads to the shop tab’s page', async () => {
-    const state = provider.sandbox.state
+    const state = suite.provider().sandbox.state
     const demo = state.user.user_id
     state.actAs(state.accountFor(SECOND_CREDENTIALS.email, SECOND_CREDENTIALS.password)!.user.user_id)
-    const context = await signedInPhone(browser, provider.sandbox)
+    const context = await suite.signedInPhone()
     state.actAs(demo)
     const page = await context.newPage()
-    await openApp(page, provider.url, '/')
+    await openApp(page, suite.provider().url, '/')
     const empty = page.locator('[data-page="dashboard"] [data-no-servers]')
     await empty.waitFor({ timeout: 15000 })
     expect(await page.locator('[data-server-card]').count()).toBe(0)

@@ -1,26 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchChromium, newPhone, openApp, signedInPhone as signedInPhoneOf, startSandbox, type RunningSandbox } from './support/harness'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { openApp } from './support/harness'
+import { usePhoneSuite } from './support/phoneSuite'
 
-let browser: Browser
-let provider: RunningSandbox
+const suite = usePhoneSuite()
 
-beforeAll(async () => {
-  ;[browser, provider] = await Promise.all([launchChromium(), startSandbox()])
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await provider?.close()
-})
-
-beforeEach(() => provider.sandbox.reset())
-
-const signedInPhone = () => signedInPhoneOf(browser, provider.sandbox)
+beforeEach(() => suite.provider().sandbox.reset())
 
 async function signIn(context: BrowserContext): Promise<Page> {
   const page = await context.newPage()
-  await openApp(page, provider.url, '/')
+  await openApp(page, suite.provider().url, '/')
   await page.waitForURL(/#\/dashboard$/, { timeout: 15000 })
   await page.waitForSelector('[data-layout="app"] [data-page="dashboard"]')
   return page
@@ -57,7 +46,7 @@ function toast(overrides: Record<string, unknown>) {
 
 describe('header and tab bar after sign-in', () => {
   it('reaches each tab route with its header title', async () => {
-    const context = await signedInPhone()
+    const context = await suite.signedInPhone()
     const page = await signIn(context)
     const title = page.locator('[data-header-title]')
     expect(await title.textContent()).toBe('Overview')
@@ -76,7 +65,7 @@ describe('header and tab bar after sign-in', () => {
   })
 
   it("hands the sign-in page's own data to the dashboard as $provided", async () => {
-    const context = await signedInPhone()
+    const context = await suite.signedInPhone()
     const page = await signIn(context)
     const provided = await page.evaluate(() => {
       const root = document.getElementById('app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }
@@ -91,8 +80,8 @@ describe('header and tab bar after sign-in', () => {
   })
 
   it('shows the loading overlay while the support site loads in the in-app browser', async () => {
-    provider.sandbox.faults.set({ path: '/support/', delayMs: 1500 })
-    const context = await signedInPhone()
+    suite.provider().sandbox.faults.set({ path: '/support/', delayMs: 1500 })
+    const context = await suite.signedInPhone()
     const page = await signIn(context)
     await page.locator('[data-tab="support"]').tap()
     const overlay = page.locator('[data-page-loading]')
@@ -131,7 +120,7 @@ describe('the notch under the header', () => {
     },
     { label: 'a server page scrolled up', path: '/en-GB/servers/1001/settings', ready: '[data-restart]', scroll: 300 },
   ])('is drawn whole over $label and hides none of the page', async ({ path, ready, scroll }) => {
-    const context = await signedInPhone()
+    const context = await suite.signedInPhone()
     const page = await signIn(context)
     await page.evaluate((target) => (window.location.hash = target), `#${path}`)
     await page.locator(ready).first().waitFor()
@@ -152,9 +141,9 @@ describe('the notch under the header', () => {
 // On the empty servers page: signed out, the dashboard's own reload would raise a sign-in notice.
 describe('toasts', () => {
   it('shows a toast pushed from a page and hides it after 2500 ms', async () => {
-    const context = await newPhone(browser)
+    const context = await suite.newPhone()
     const page = await context.newPage()
-    await openApp(page, provider.url, '/en-GB/servers')
+    await openApp(page, suite.provider().url, '/en-GB/servers')
     await page.waitForSelector('[data-layout="app"] [data-page="servers"]')
     const shownFor = page.evaluate(
       () =>
@@ -187,9 +176,9 @@ describe('toasts', () => {
     { content: '<b onclick="window.__ran=1" class="x">bold</b>', html: '<b>bold</b>' },
     { content: '<div><p>para</p></div>', html: 'para' },
   ])('shows $html of the rich content $content, and runs none of it', async ({ content, html }) => {
-    const context = await newPhone(browser)
+    const context = await suite.newPhone()
     const page = await context.newPage()
-    await openApp(page, provider.url, '/en-GB/servers')
+    await openApp(page, suite.provider().url, '/en-GB/servers')
     await page.waitForSelector('[data-layout="app"] [data-page="servers"]')
     await dispatch(page, 'notifications/pushNotification', toast({ content, displayTime: 10000 }))
     const body = page.locator('[data-toast-content]')
@@ -203,9 +192,9 @@ describe('toasts', () => {
 
 describe('start locale', () => {
   it('sends "/" on a German phone to "/de-DE"', async () => {
-    const context = await newPhone(browser, { locale: 'de-DE' })
+    const context = await suite.newPhone({ locale: 'de-DE' })
     const page = await context.newPage()
-    await openApp(page, provider.url, '/')
+    await openApp(page, suite.provider().url, '/')
     await page.waitForURL((url) => url.hash === '#/de-DE')
     await page.waitForSelector('[data-layout="default"] [data-page="index"]', { state: 'attached' })
     expect(hashOf(page)).toBe('#/de-DE')
@@ -213,13 +202,13 @@ describe('start locale', () => {
   })
 
   it('lets the cookie "deviceLocale" set to "it-IT" win over the German device', async () => {
-    const context = await newPhone(browser, { locale: 'de-DE' })
-    await context.addCookies([{ name: 'deviceLocale', value: 'it-IT', url: provider.url }])
+    const context = await suite.newPhone({ locale: 'de-DE' })
+    await context.addCookies([{ name: 'deviceLocale', value: 'it-IT', url: suite.provider().url }])
     const page = await context.newPage()
-    await openApp(page, provider.url, '/')
+    await openApp(page, suite.provider().url, '/')
     await page.waitForURL((url) => url.hash === '#/it-IT')
     expect(hashOf(page)).toBe('#/it-IT')
-    const cookie = (await context.cookies(provider.url)).find((entry) => entry.name === 'deviceLocale')
+    const cookie = (await context.cookies(suite.provider().url)).find((entry) => entry.name === 'deviceLocale')
     expect(cookie).toMatchObject({ path: '/', sameSite: 'Lax' })
     expect(cookie?.expires).toBeGreaterThan(Date.now() / 1000 + 300 * 86400)
     await context.close()

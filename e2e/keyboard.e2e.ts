@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useKitScenes } from './support/kitScenes'
+import { usePhoneSuite } from './support/phoneSuite'
 
-const kit = useKitScenes()
-const scene = (name: string) => kit.open(name)
+const suite = usePhoneSuite({ scenes: true })
+const scene = (name: string) => suite.open(name)
 
 /** What has the focus: its data marker, role, name and shown text, and whether it shows the ring. */
 function focused(page: Page) {

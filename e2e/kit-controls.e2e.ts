@@ -1,27 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
 import { settledScroll, swipe } from './support/gestures'
-import { launchChromium, newPhone, openScene, startKitScenes } from './support/harness'
+import { openScene } from './support/harness'
+import { usePhoneSuite } from './support/phoneSuite'
 
-let browser: Browser
-let scenes: Awaited<ReturnType<typeof startKitScenes>>
+const suite = usePhoneSuite({ scenes: true })
+
 let context: BrowserContext
 
 const SHOTS = process.env.KIT_SHOTS_DIR
 
-beforeAll(async () => {
-  ;[browser, scenes] = await Promise.all([launchChromium(), startKitScenes()])
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await scenes?.close()
-})
-
 async function scene(name: string): Promise<Page> {
-  context = await newPhone(browser)
+  context = await suite.newPhone()
   const page = await context.newPage()
-  await openScene(page, scenes.url, name)
+  await openScene(page, suite.scenesUrl(), name)
   return page
 }
 

@@ -1,23 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchChromium, newPhone, openScene, startKitScenes } from './support/harness'
+import { describe, expect, it } from 'vitest'
+import { openScene } from './support/harness'
+import { usePhoneSuite } from './support/phoneSuite'
 
-let browser: Browser
-let scenes: Awaited<ReturnType<typeof startKitScenes>>
-
-beforeAll(async () => {
-  ;[browser, scenes] = await Promise.all([launchChromium(), startKitScenes()])
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await scenes?.close()
-})
+const suite = usePhoneSuite({ scenes: true })
 
 it('draws icons of the set in each weight, sized by their text', async () => {
-  const context = await newPhone(browser)
+  const context = await suite.newPhone()
   const page = await context.newPage()
-  await openScene(page, scenes.url, 'icons')
+  await openScene(page, suite.scenesUrl(), 'icons')
   const boxes = await page
     .locator('[data-scene="icons"] .qv_icon svg')
     .evaluateAll((svgs) => svgs.map((svg) => svg.getBoundingClientRect().height))
@@ -36,19 +26,19 @@ describe('the scenes of the components that no page places', () => {
     { scene: 'account-region-selector', shown: ['[data-country-list]', '[data-state-block]', '[data-selected-flag]'] },
     { scene: 'servers-important-message', shown: ['[data-important-message]'] },
   ])('$scene draws its components', async ({ scene, shown }) => {
-    const context = await newPhone(browser)
+    const context = await suite.newPhone()
     const page = await context.newPage()
-    await openScene(page, scenes.url, scene)
+    await openScene(page, suite.scenesUrl(), scene)
     for (const selector of shown) await page.locator(selector).first().waitFor({ state: 'visible' })
     await context.close()
   })
 
   it("opens a marketing slide's page through the in-app browser", async () => {
-    const context = await newPhone(browser)
+    const context = await suite.newPhone()
     const page = await context.newPage()
-    await openScene(page, scenes.url, 'account-marketing-carousel')
+    await openScene(page, suite.scenesUrl(), 'account-marketing-carousel')
     await page.locator('[data-carousel-button]').tap()
-    await expect.poll(() => page.locator('[data-opened]').innerText()).toBe(`${scenes.url}/site/eng/offers/valheim`)
+    await expect.poll(() => page.locator('[data-opened]').innerText()).toBe(`${suite.scenesUrl()}/site/eng/offers/valheim`)
     await context.close()
   })
 })

@@ -1,23 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
-import { launchChromium, newPhone, openScene, PHONE, startKitScenes } from './support/harness'
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, CDPSession, Page } from 'playwright-core'
+import { openScene, PHONE } from './support/harness'
+import { usePhoneSuite } from './support/phoneSuite'
 
-let browser: Browser
-let scenes: Awaited<ReturnType<typeof startKitScenes>>
-
-beforeAll(async () => {
-  ;[browser, scenes] = await Promise.all([launchChromium(), startKitScenes()])
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await scenes?.close()
-})
+const suite = usePhoneSuite({ scenes: true })
 
 async function phoneScene(scene: string): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
-  const context = await newPhone(browser)
+  const context = await suite.newPhone()
   const page = await context.newPage()
-  await openScene(page, scenes.url, scene)
+  await openScene(page, suite.scenesUrl(), scene)
   return { context, page, cdp: await context.newCDPSession(page) }
 }
 

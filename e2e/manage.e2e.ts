@@ -1,30 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page, Request } from 'playwright-core'
+import type { Page, Request } from 'playwright-core'
 import { expectNoSeriousAxeViolations } from './support/axe'
-import {
-  launchChromium,
-  newPhone,
-  openApp,
-  openScene,
-  signedInPhone,
-  startKitScenes,
-  startSandbox,
-  type RunningSandbox,
-} from './support/harness'
+import { openApp } from './support/harness'
 import type { WeekPlannerEntry } from '../src/gameservers/components/weekPlanner/weekPlanner'
 import type { LoggedRequest } from '../sandbox/sandbox'
+import { usePhoneSuite } from './support/phoneSuite'
 
-let browser: Browser
-let provider: RunningSandbox
+const suite = usePhoneSuite({ sandbox: true, scenes: true })
+
 let page: Page
 const dialogs: string[] = []
 const posts: Request[] = []
 
 beforeAll(async () => {
-  ;[browser, provider] = await Promise.all([launchChromium(), startSandbox()])
   // A restart or stop settles quickly; the app's own 60 s are brought round with its clock.
-  provider.sandbox.state.gameserverMoveMs = 300
-  const context = await signedInPhone(browser, provider.sandbox)
+  suite.provider().sandbox.state.gameserverMoveMs = 300
+  const context = await suite.signedInPhone()
   page = await context.newPage()
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message())
@@ -32,18 +23,13 @@ beforeAll(async () => {
   })
   page.on('request', (request) => void (request.method() === 'POST' && posts.push(request)))
   await page.clock.install()
-  await openApp(page, provider.url, '/')
+  await openApp(page, suite.provider().url, '/')
   await page.waitForSelector('[data-layout="app"] [data-page="dashboard"] [data-server-card]', { timeout: 15000 })
 })
 
-afterAll(async () => {
-  await browser?.close()
-  await provider?.close()
-})
-
 const logged = (method: string, path: string): LoggedRequest[] =>
-  provider.sandbox.log.filter((entry) => entry.method === method && entry.path === path)
-const service = (id: number) => provider.sandbox.state.services.find((entry) => entry.record.id === id)!
+  suite.provider().sandbox.log.filter((entry) => entry.method === method && entry.path === path)
+const service = (id: number) => suite.provider().sandbox.state.services.find((entry) => entry.record.id === id)!
 const toast = () => page.locator('[data-toast]').last()
 const restart = () => page.locator('[data-restart]')
 const stop = () => page.locator('[data-stop]')
@@ -56,7 +42,15 @@ async function openSettings(id: number): Promise<void> {
 
 /** Waits until the sandbox's game server has reached a status. */
 async function sandboxStatus(id: number, status: string): Promise<void> {
-  await expect.poll(() => provider.sandbox.state.currentServices().find((entry) => entry.record.id === id)?.gameserver?.status).toBe(status)
+  await expect
+    .poll(
+      () =>
+        suite
+          .provider()
+          .sandbox.state.currentServices()
+          .find((entry) => entry.record.id === id)?.gameserver?.status,
+    )
+    .toBe(status)
 }
 
 /** Brings the page's 60 s busy time round and waits for the details it reads then. */
@@ -114,7 +108,7 @@ describe('managing a rented server at 390 × 844', () => {
   })
 
   it('a restart that fails shows an error notice instead of the toast, and the button is usable again', async () => {
-    provider.sandbox.faults.set({ path: '/api/services/1002/gameservers/restart', method: 'POST', status: 500, times: 1 })
+    suite.provider().sandbox.faults.set({ path: '/api/services/1002/gameservers/restart', method: 'POST', status: 500, times: 1 })
     const before = logged('POST', '/api/services/1002/gameservers/restart').length
     await restart().tap()
     await page.locator('[data-toast][data-variant="error"]').waitFor()
@@ -216,7 +210,7 @@ describe('managing a rented server at 390 × 844', () => {
     await page.locator('#action-sheet [data-installing-list]').waitFor({ state: 'hidden' })
     await expectNoSeriousAxeViolations(page, 'settings of a server being set up')
 
-    await fetch(`${provider.url}/__sandbox/services/1004/install`, { method: 'POST' })
+    await fetch(`${suite.provider().url}/__sandbox/services/1004/install`, { method: 'POST' })
     const refreshed = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/services')
     await page.clock.fastForward(30000)
     await refreshed
@@ -225,7 +219,7 @@ describe('managing a rented server at 390 × 844', () => {
   })
 
   it('a switch whose rental value did not load says that the price could not be loaded, and loading it again reaches the checkout', async () => {
-    provider.sandbox.state.failingAdviceId = 1002
+    suite.provider().sandbox.state.failingAdviceId = 1002
     // The dashboard reloads the services, with the failing value.
     await page.evaluate(() => (window.location.hash = '#/en-GB/dashboard'))
     await page.locator('[data-page="dashboard"] [data-server-card]').first().waitFor()
@@ -240,7 +234,7 @@ describe('managing a rented server at 390 × 844', () => {
     expect(await page.locator('[data-no-price]').count()).toBe(0)
     await expectNoSeriousAxeViolations(page, 'extension whose price could not be loaded')
 
-    provider.sandbox.state.failingAdviceId = null
+    suite.provider().sandbox.state.failingAdviceId = null
     await notice.locator('[data-reload-price]').tap()
     await page.waitForURL((url) => /#\/(en-GB\/)?offers\/1002\/checkout$/.test(url.hash))
     await page.locator('[data-total-price]', { hasText: '€9.68' }).waitFor({ timeout: 10000 })
@@ -275,18 +269,14 @@ describe('managing a rented server at 390 × 844', () => {
 })
 
 describe('the week planner under a finger at 390 × 844', () => {
-  let scenes: Awaited<ReturnType<typeof startKitScenes>>
   let planner: Page
 
   beforeAll(async () => {
-    scenes = await startKitScenes()
-    planner = await (await newPhone(browser)).newPage()
-    await openScene(planner, scenes.url, 'week-planner')
+    planner = await suite.open('week-planner')
   })
 
   afterAll(async () => {
     await planner?.context().close()
-    await scenes?.close()
   })
 
   /** The height of a half-hour cell. */

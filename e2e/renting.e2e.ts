@@ -1,12 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, FrameLocator, Page } from 'playwright-core'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { FrameLocator, Page } from 'playwright-core'
 import { DEMO_CREDENTIALS } from '../sandbox/state'
 import type { LoggedRequest } from '../sandbox/sandbox'
 import { expectNoSeriousAxeViolations } from './support/axe'
-import { launchChromium, newPhone, openApp, startSandbox, type RunningSandbox } from './support/harness'
+import { openApp } from './support/harness'
+import { usePhoneSuite } from './support/phoneSuite'
 
-let browser: Browser
-let provider: RunningSandbox
+const suite = usePhoneSuite()
+
 let page: Page
 
 /** A credit below the price of the journey's server (ARK for PS4, 10 slots, 30 days: 9.02 €). */
@@ -15,12 +16,11 @@ const ORDER = { method: 'POST', path: '/api/order/order/gameserver' }
 const CHARGE = { method: 'POST', path: '/api/order/payment/charge' }
 
 beforeAll(async () => {
-  ;[browser, provider] = await Promise.all([launchChromium(), startSandbox()])
-  provider.sandbox.state.user.credit = START_CREDIT
-  provider.sandbox.state.installMs = 4000
-  page = await (await newPhone(browser)).newPage()
+  suite.provider().sandbox.state.user.credit = START_CREDIT
+  suite.provider().sandbox.state.installMs = 4000
+  page = await (await suite.newPhone()).newPage()
   // One sign-in for the file: later journeys reopen the app on the stored session.
-  await openApp(page, provider.url, '/')
+  await openApp(page, suite.provider().url, '/')
   const popout = shownBrowser().frameLocator('iframe')
   await popout.locator('#email').fill(DEMO_CREDENTIALS.email, { timeout: 15000 })
   await popout.locator('#password').fill(DEMO_CREDENTIALS.password)
@@ -28,16 +28,11 @@ beforeAll(async () => {
   await page.waitForSelector('[data-layout="app"] [data-page="dashboard"]', { state: 'attached', timeout: 15000 })
 })
 
-afterAll(async () => {
-  await browser?.close()
-  await provider?.close()
-})
-
 /** The in-app browser layer that is on screen. */
 const shownBrowser = () => page.locator('[data-in-app-browser] >> visible=true')
 const paymentPage = (): FrameLocator => shownBrowser().frameLocator('iframe')
 const sent = (request: { method: string; path: string }): LoggedRequest[] =>
-  provider.sandbox.log.filter((entry) => entry.method === request.method && entry.path === request.path)
+  suite.provider().sandbox.log.filter((entry) => entry.method === request.method && entry.path === request.path)
 const go = (hash: string) => page.evaluate((target) => (window.location.hash = target), hash)
 const axe = (label: string) => expectNoSeriousAxeViolations(page, label)
 
@@ -116,7 +111,7 @@ describe('renting a server at 390 × 844 with a credit below the price', () => {
     await shownBrowser().waitFor({ state: 'detached', timeout: 10000 })
     await expect.poll(() => page.locator('[data-wallet-balance]').textContent(), { timeout: 10000 }).toBe('€9.02')
     expect(await page.locator('[data-low-credit]').count()).toBe(0)
-    expect(provider.sandbox.state.user.credit).toBe(902)
+    expect(suite.provider().sandbox.state.user.credit).toBe(902)
   })
 
   it('takes 20 % off with a coupon: the total struck through beside the new total', async () => {
@@ -139,7 +134,7 @@ describe('renting a server at 390 × 844 with a credit below the price', () => {
     await axe('order confirmation')
     expect(sent(ORDER)).toHaveLength(1)
     expect(sent(CHARGE)).toHaveLength(1)
-    expect(provider.sandbox.state.user.credit).toBe(902 - 722)
+    expect(suite.provider().sandbox.state.user.credit).toBe(902 - 722)
   })
 
   it('lists the new service in the installing strip with the game picture, and later as a card', async () => {
@@ -152,7 +147,7 @@ describe('renting a server at 390 × 844 with a credit below the price', () => {
     expect(await item.textContent()).toContain('ARK: Survival Evolved PS4 - ')
     await page.keyboard.press('Escape')
 
-    await page.waitForTimeout(provider.sandbox.state.installMs)
+    await page.waitForTimeout(suite.provider().sandbox.state.installMs)
     await go('#/en-GB/offers')
     await page.waitForSelector('[data-page="offers"]')
     await go('#/en-GB/dashboard')
@@ -163,11 +158,11 @@ describe('renting a server at 390 × 844 with a credit below the price', () => {
 
 describe('renting when the automatic-extension follow-up fails once', () => {
   it('places exactly one order and shows it as placed', async () => {
-    provider.sandbox.state.user.credit = 5000
-    provider.sandbox.faults.set({ path: '/api/services/*/auto_extend', method: 'POST', status: 500, times: 1 })
+    suite.provider().sandbox.state.user.credit = 5000
+    suite.provider().sandbox.faults.set({ path: '/api/services/*/auto_extend', method: 'POST', status: 500, times: 1 })
     // The app reopened on its stored session loads the new credit.
     await page.goto('about:blank')
-    await openApp(page, provider.url, '/')
+    await openApp(page, suite.provider().url, '/')
     await page.waitForSelector('[data-layout="app"] [data-page="dashboard"]', { state: 'attached', timeout: 15000 })
     const ordersBefore = sent(ORDER).length
 
@@ -179,8 +174,10 @@ describe('renting when the automatic-extension follow-up fails once', () => {
     await page.waitForSelector('[data-page="offers-id-orderSuccess"] [data-ordered-service]', { timeout: 15000 })
     expect(sent(ORDER)).toHaveLength(ordersBefore + 1)
     expect(
-      provider.sandbox.log.filter((entry) => /^\/api\/services\/\d+\/auto_extend$/.test(entry.path) && entry.method === 'POST').at(-1)
-        ?.status,
+      suite
+        .provider()
+        .sandbox.log.filter((entry) => /^\/api\/services\/\d+\/auto_extend$/.test(entry.path) && entry.method === 'POST')
+        .at(-1)?.status,
     ).toBe(500)
     expect(await page.locator('[data-toast][data-variant="error"]').count()).toBe(0)
   })
@@ -209,7 +206,7 @@ describe('renting when the automatic-extension follow-up fails once', () => {
 
   it('takes up the stored session and stays in the shop when the app opens afresh on a shop address', async () => {
     await page.goto('about:blank')
-    await openApp(page, provider.url, '/en-GB/offers/7/checkout')
+    await openApp(page, suite.provider().url, '/en-GB/offers/7/checkout')
 
     // Without the offer page's hand-off the checkout goes back to it, signed in.
     await page.waitForSelector('[data-page="offers-id-offer"] [data-package]', { timeout: 15000 })

@@ -1,19 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { BrowserContext, FrameLocator, Page } from 'playwright-core'
 import { DEMO_CREDENTIALS } from '../sandbox/state'
 import type { LoggedRequest } from '../sandbox/sandbox'
-import { launchChromium, newPhone, openApp, startSandbox, type RunningSandbox } from './support/harness'
+import { openApp } from './support/harness'
+import { usePhoneSuite } from './support/phoneSuite'
 
-let browser: Browser
-let provider: RunningSandbox
+const suite = usePhoneSuite()
+
 let context: BrowserContext
 let page: Page
 const consoleLines: string[] = []
 const alerts: string[] = []
 
 beforeAll(async () => {
-  ;[browser, provider] = await Promise.all([launchChromium(), startSandbox()])
-  context = await newPhone(browser)
+  context = await suite.newPhone()
   page = await context.newPage()
   page.on('console', (message) => void consoleLines.push(message.text()))
   page.on('dialog', (dialog) => {
@@ -22,13 +22,8 @@ beforeAll(async () => {
   })
 })
 
-afterAll(async () => {
-  await browser?.close()
-  await provider?.close()
-})
-
 async function control(path: string, body?: unknown): Promise<void> {
-  const reply = await fetch(provider.url + '/__sandbox' + path, {
+  const reply = await fetch(suite.provider().url + '/__sandbox' + path, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -37,10 +32,10 @@ async function control(path: string, body?: unknown): Promise<void> {
 }
 
 async function requests(): Promise<LoggedRequest[]> {
-  return ((await (await fetch(provider.url + '/__sandbox/log')).json()) as { requests: LoggedRequest[] }).requests
+  return ((await (await fetch(suite.provider().url + '/__sandbox/log')).json()) as { requests: LoggedRequest[] }).requests
 }
 
-const clearLog = () => fetch(provider.url + '/__sandbox/log', { method: 'DELETE' })
+const clearLog = () => fetch(suite.provider().url + '/__sandbox/log', { method: 'DELETE' })
 
 /** The in-app browser layer that is on screen. */
 const shownBrowser = () => page.locator('[data-in-app-browser] >> visible=true')
@@ -59,7 +54,7 @@ async function storedSession(): Promise<Record<string, string | null>> {
 /** Loads the app afresh at a route, as a reopened app would. */
 async function reopenApp(hashPath: string): Promise<void> {
   await page.goto('about:blank')
-  await openApp(page, provider.url, hashPath)
+  await openApp(page, suite.provider().url, hashPath)
 }
 
 async function waitForDashboard(): Promise<void> {
@@ -78,7 +73,7 @@ async function seen(method: string, path: string): Promise<LoggedRequest> {
 
 describe('a customer signs in, keeps the session and signs out', () => {
   it('shows the pop-out at once to a new customer and reaches the dashboard after signing in', async () => {
-    await openApp(page, provider.url, '/')
+    await openApp(page, suite.provider().url, '/')
     const form = popout()
     await form.locator('#email').waitFor({ timeout: 8000 })
     await expect(form.locator('[data-demo-account]').textContent()).resolves.toContain(DEMO_CREDENTIALS.email)
@@ -140,7 +135,7 @@ describe('a customer signs in, keeps the session and signs out', () => {
     expect(new URL(page.url()).hash).toMatch(/^#\/([a-z]{2}-[A-Z]{2})?$/)
     await seen('GET', '/site/users/logout')
     expect(alerts).toEqual(['Could not log in, please try again'])
-    await fetch(provider.url + '/__sandbox/faults', { method: 'DELETE' })
+    await fetch(suite.provider().url + '/__sandbox/faults', { method: 'DELETE' })
 
     // The page stays, with its reset toast, and opens no pop-out by itself after the alert.
     await expect(page.locator('[data-reset-notification]').isVisible()).resolves.toBe(true)
@@ -178,7 +173,7 @@ describe('a customer signs in, keeps the session and signs out', () => {
       { route: '/en-GB/dashboard', ready: '[data-page="dashboard"] [data-server-card]' },
       { route: '/en-GB/profile', ready: '[data-page="profile"][data-state="ready"] [data-profile-rows]' },
     ]) {
-      await page.goto(provider.url + '/#' + route)
+      await page.goto(suite.provider().url + '/#' + route)
       await page.waitForSelector(ready, { timeout: 8000 })
       await page.waitForTimeout(800)
       await clearLog()
@@ -205,11 +200,11 @@ describe('a customer signs in, keeps the session and signs out', () => {
     await control('/faults', { path: '/api/order/payment/payment_methods', method: 'GET', status: 500, times: 2 })
     await control('/tokens/expire')
     // The shop's next request is refused, renews, and the renewal reloads the starting data.
-    await page.goto(provider.url + '/#/en-GB/offers')
+    await page.goto(suite.provider().url + '/#/en-GB/offers')
     await seen('POST', '/oauth/v2/token')
     await seen('GET', '/api/order/payment/payment_methods')
     await page.waitForTimeout(1500)
-    await fetch(provider.url + '/__sandbox/faults', { method: 'DELETE' })
+    await fetch(suite.provider().url + '/__sandbox/faults', { method: 'DELETE' })
     const stored = await storedSession()
     expect(stored.AUTH_TOKEN).toMatch(/^qvat\./)
     expect((await requests()).map((entry) => entry.path)).not.toContain('/site/users/logout')

@@ -1,20 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { expectNoSeriousAxeViolations } from './support/axe'
-import { launchChromium, openApp, signedInPhone, startSandbox, type RunningSandbox } from './support/harness'
+import { openApp } from './support/harness'
 import { MESSAGE_KEY } from './support/texts'
+import { usePhoneSuite } from './support/phoneSuite'
 
-let browser: Browser
-let provider: RunningSandbox
-
-beforeAll(async () => {
-  ;[browser, provider] = await Promise.all([launchChromium(), startSandbox()])
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await provider?.close()
-})
+const suite = usePhoneSuite()
 
 /** The sandbox's game whose minimum slots (256) leave no slot step. */
 const ARMA_REFORGER = 20
@@ -27,9 +18,9 @@ const GERMAN_PRICE = /^\d{1,3}(?:\.\d{3})*,\d\d\u00a0€$/
 
 /** A signed-in customer's phone, on the dashboard of the locale. */
 async function signedIn(locale = 'en-GB'): Promise<Page> {
-  const context = await signedInPhone(browser, provider.sandbox, { locale })
+  const context = await suite.signedInPhone({ locale })
   const page = await context.newPage()
-  await openApp(page, provider.url, '/')
+  await openApp(page, suite.provider().url, '/')
   await page.waitForSelector('[data-layout="app"] [data-page="dashboard"]', { state: 'attached', timeout: 15000 })
   return page
 }
@@ -54,7 +45,9 @@ describe('a game whose minimum slots leave no slot step', () => {
 
     expect(await card.locator('[data-not-rentable]').textContent()).toBe('Not available in the app')
     expect(await card.locator('[data-minimum-price], [aria-busy="true"]').count()).toBe(0)
-    expect(provider.sandbox.log.filter((entry) => entry.path === '/api/pricing/game' && entry.query.includes('armareforger'))).toEqual([])
+    expect(
+      suite.provider().sandbox.log.filter((entry) => entry.path === '/api/pricing/game' && entry.query.includes('armareforger')),
+    ).toEqual([])
     await expectNoSeriousAxeViolations(page, 'offers list with a game that cannot be rented')
     await page.context().close()
   })
@@ -100,10 +93,10 @@ describe.each(['en-GB', 'de-DE'])('the offer pages of the Arma games under %s', 
 
 describe('game covers that the content host does not have', () => {
   async function withoutCovers(): Promise<Page> {
-    const context = await signedInPhone(browser, provider.sandbox)
+    const context = await suite.signedInPhone()
     await context.route('**/gamecovers/**', (route) => route.fulfill({ status: 404, contentType: 'application/json', body: '{}' }))
     const page = await context.newPage()
-    await openApp(page, provider.url, '/')
+    await openApp(page, suite.provider().url, '/')
     await page.waitForSelector('[data-layout="app"] [data-page="dashboard"]', { state: 'attached', timeout: 15000 })
     return page
   }
@@ -160,7 +153,7 @@ describe('game covers that the content host does not have', () => {
 
 describe('prices after a change of locale', () => {
   it('reads every price of the offers list, the offer page and the checkout in the new locale', async () => {
-    provider.sandbox.state.user.credit = 100000
+    suite.provider().sandbox.state.user.credit = 100000
     // Signed in under en-GB: the price table is loaded there.
     const page = await signedIn('en-GB')
     await go(page, '#/de-DE/offers')
@@ -182,7 +175,7 @@ describe('prices after a change of locale', () => {
 
 describe('the amount field of the top-up sheet under de-DE', () => {
   it('shows the missing amount with a decimal comma, as the title shows it', async () => {
-    provider.sandbox.state.user.credit = 12
+    suite.provider().sandbox.state.user.credit = 12
     const page = await signedIn('de-DE')
     await go(page, `#/de-DE/offers/${ARK}/offer`)
     await page.waitForSelector('[data-pay-button]')
@@ -196,7 +189,7 @@ describe('the amount field of the top-up sheet under de-DE', () => {
   })
 
   it('takes an amount typed with a decimal comma', async () => {
-    provider.sandbox.state.user.credit = 2500
+    suite.provider().sandbox.state.user.credit = 2500
     const page = await signedIn('de-DE')
     await go(page, '#/de-DE/profile')
     await page.tap('[data-profile-recharge]')
@@ -216,7 +209,7 @@ describe('the up-arrow of the offers list', () => {
     ['beside the strip of installing servers', false],
     ['without it, where the list reaches the tab bar', true],
   ])('leaves the price of the last card free at the end of the list %s', async (_case, withoutInstalling) => {
-    const { state } = provider.sandbox
+    const { state } = suite.provider().sandbox
     if (withoutInstalling) state.services = state.services.filter((service) => service.record.status !== 'installing')
     const page = await signedIn()
     await go(page, '#/en-GB/offers')

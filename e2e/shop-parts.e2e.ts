@@ -1,19 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { newPhone, openScene } from './support/harness'
-import { useKitScenes } from './support/kitScenes'
+import { openScene } from './support/harness'
+import { usePhoneSuite } from './support/phoneSuite'
 
-const kit = useKitScenes()
+const suite = usePhoneSuite({ scenes: true })
 
 /** Opens a shop scene on a fresh phone, recording what goes wrong: console errors and uncaught failures. */
 async function openShopScene(scene: string): Promise<{ page: Page; problems: string[] }> {
   const problems: string[] = []
-  const page = await (await newPhone(kit.browser())).newPage()
+  const page = await (await suite.newPhone()).newPage()
   page.on('console', (message) => {
     if (message.type() === 'error') problems.push(`console: ${message.text()}`)
   })
   page.on('pageerror', (failure) => problems.push(`uncaught: ${failure.message}`))
-  await openScene(page, kit.url(), scene)
+  await openScene(page, suite.scenesUrl(), scene)
   return { page, problems }
 }
 

@@ -4,19 +4,20 @@ import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
 import { createSandboxApp } from '../sandbox/app'
 import type { Sandbox } from '../sandbox/sandbox'
 import { DEMO_CREDENTIALS } from '../sandbox/state'
-import { launchChromium, newPhone, openApp } from './support/harness'
+import { openApp } from './support/harness'
 import { productionBuild } from './support/productionBuild'
+import { usePhoneSuite } from './support/phoneSuite'
+
+const suite = usePhoneSuite({})
 
 // A plain build pointed at a provider elsewhere: the app is served by a static server of its
 // own, and every provider place lives at the sandbox's origin.
 const DIST = fileURLToPath(new URL('../dist-e2e-static', import.meta.url))
 const CONFIG_FILE = fileURLToPath(new URL('../vite.config.ts', import.meta.url))
 
-let browser: Browser
 let sandbox: Sandbox
 const servers: Array<{ close(done: () => void): void }> = []
 let appUrl = ''
@@ -53,16 +54,14 @@ beforeAll(async () => {
     { configFile: CONFIG_FILE, mode: 'production', logLevel: 'warn', build: { outDir: DIST, emptyOutDir: true } },
     settings,
   )
-  browser = await launchChromium()
 })
 
 afterAll(async () => {
-  await browser?.close()
   await Promise.all(servers.map((server) => new Promise<void>((resolve) => server.close(() => resolve()))))
 })
 
 it('signs in from a static server against the provider at the origin of its build settings', async () => {
-  const context = await newPhone(browser)
+  const context = await suite.newPhone()
   const page = await context.newPage()
   await openApp(page, appUrl, '/')
   const form = page.locator('[data-in-app-browser] >> visible=true').frameLocator('iframe')

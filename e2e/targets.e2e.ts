@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useKitScenes } from './support/kitScenes'
+import { usePhoneSuite } from './support/phoneSuite'
 
-const kit = useKitScenes()
+const suite = usePhoneSuite({ scenes: true })
 
 async function scene(name: string, prepare?: (page: Page) => Promise<void>): Promise<Page> {
-  const page = await kit.open(name)
+  const page = await suite.open(name)
   await prepare?.(page)
   return page
 }

@@ -1,6 +1,7 @@
-import { onScopeDispose, shallowRef, type Ref } from 'vue'
+import { shallowRef, type Ref } from 'vue'
 import { useRouter, type Router } from 'vue-router'
 import { useInAppBrowser } from '@/frame/browser/inAppBrowserBridge'
+import { useScopeTimers } from '@/frame/scope/useScopeTimers'
 import { failureMessage } from '@/frame/http/failure'
 import type { ActiveSlide } from '../records'
 import { useSlides } from '../slides'
@@ -30,12 +31,11 @@ export function useHero(): Hero {
   const slides = shallowRef<ActiveSlide[]>([])
   const rotation = useSlideRotation(() => slides.value.length)
 
-  let live = true
-  onScopeDispose(() => (live = false))
+  const scope = useScopeTimers()
   service
     .getActiveSlides()
     .then((result) => {
-      if (live) slides.value = result.map((slide) => withCheckedAppLink(slide, router))
+      if (scope.live()) slides.value = result.map((slide) => withCheckedAppLink(slide, router))
     })
     .catch((failure: unknown) => console.error('The marketing slides could not be shown: ' + failureMessage(failure)))
 

@@ -1,5 +1,6 @@
-import { onMounted, onScopeDispose, ref } from 'vue'
+import { onMounted, ref } from 'vue'
 import { useSettings } from '@/frame/layout/useSettings'
+import { useScopeTimers } from '@/frame/scope/useScopeTimers'
 import { useNotifications } from '@/frame/notifications/useNotifications'
 import type { StoreView } from '@/frame/store/access'
 
@@ -9,16 +10,11 @@ export function useNotificationsPage(store: StoreView) {
   const settings = useSettings(store)
   // True while the spinner shows (the name says the opposite of its use, as the screens call it).
   const isLoaded = ref(true)
-  let timer: ReturnType<typeof setTimeout> | undefined
-  let alive = true
-  onScopeDispose(() => {
-    alive = false
-    clearTimeout(timer)
-  })
+  const scope = useScopeTimers()
 
   onMounted(async () => {
     await notifications.fetchNotificationItems()
-    if (alive) timer = setTimeout(() => (isLoaded.value = false), settings.loadingSpinnerTimeout.value)
+    scope.after(settings.loadingSpinnerTimeout.value, () => (isLoaded.value = false))
   })
 
   return { isLoaded, items: notifications.notificationListItems }

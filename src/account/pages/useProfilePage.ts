@@ -1,9 +1,10 @@
-import { computed, onScopeDispose, ref } from 'vue'
+import { computed, ref } from 'vue'
 import { useAuth } from '@/frame/auth/useAuth'
 import type { InAppBrowserBridge } from '@/frame/browser/inAppBrowserBridge'
 import { isBrowserFailure } from '@/frame/browser/browserFailure'
 import { describeFailure, failureMessage } from '@/frame/http/failure'
 import { useSettings } from '@/frame/layout/useSettings'
+import { useScopeTimers, type ScopeTimer } from '@/frame/scope/useScopeTimers'
 import type { StoreView } from '@/frame/store/access'
 import { USER_LOAD_FAILED } from '@/frame/auth/authStore'
 import { getCurrencies, isOfferedCurrency, profileRows } from '../profile/profile'
@@ -37,27 +38,23 @@ export function useProfilePage(deps: ProfilePageDeps) {
   const currencies = computed(() => getCurrencies(user.value?.currency))
   const showActionSheetForCurrency = settings.showActionSheetForCurrency
 
-  let readyTimer: ReturnType<typeof setTimeout> | undefined
-  let alive = true
-  onScopeDispose(() => {
-    alive = false
-    clearTimeout(readyTimer)
-  })
+  const scope = useScopeTimers()
+  let readyTimer: ScopeTimer | undefined
 
   async function load(): Promise<void> {
     state.value = 'loading'
-    clearTimeout(readyTimer)
+    scope.cancel(readyTimer)
     try {
       await auth.fetchAndSetCurrentUser()
     } catch (failure) {
       // The record itself came when only the starting data behind it failed: show it.
       if (failureMessage(failure) === USER_LOAD_FAILED || !auth.currentUser.value) {
         console.error('The profile could not load the customer:', describeFailure(failure))
-        if (alive) state.value = 'error'
+        if (scope.live()) state.value = 'error'
         return
       }
     }
-    if (alive) readyTimer = setTimeout(() => (state.value = 'ready'), PROFILE_SPINNER_MS)
+    readyTimer = scope.after(PROFILE_SPINNER_MS, () => (state.value = 'ready'))
   }
 
   async function toggleActionSheetRechargeCredit(): Promise<void> {
@@ -116,7 +113,7 @@ export function useProfilePage(deps: ProfilePageDeps) {
     } catch (failure) {
       console.error('Logging out failed:', describeFailure(failure))
     } finally {
-      if (alive) isLoggingOut.value = false
+      if (scope.live()) isLoggingOut.value = false
     }
   }
 

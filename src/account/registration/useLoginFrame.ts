@@ -1,4 +1,5 @@
 import { onScopeDispose, ref, type Ref } from 'vue'
+import { useScopeTimers, type ScopeTimer } from '@/frame/scope/useScopeTimers'
 
 export const LOGIN_FRAME_RETRY_MS = 30000
 
@@ -45,22 +46,23 @@ export function useLoginFrame(deps: LoginFrameDeps) {
   const isLoading = ref(true)
   /** Changes to load the frame's address again. */
   const reloads = ref(0)
-  let timer: ReturnType<typeof setTimeout> | undefined
+  const scope = useScopeTimers()
+  let timer: ScopeTimer | undefined
 
   function startTimer(): void {
-    timer = setTimeout(() => {
+    timer = scope.after(LOGIN_FRAME_RETRY_MS, () => {
       timer = undefined
       if (!isLoading.value) return
       reloads.value += 1
       console.log('Login iframe reloaded')
       startTimer()
-    }, LOGIN_FRAME_RETRY_MS)
+    })
   }
 
   const onMessage = (event: MessageEvent) => {
     if (!isSignInSuccess(event, deps.frame.value?.contentWindow, deps.formAddress)) return
     console.log('iFrame-based login detected')
-    clearTimeout(timer)
+    scope.cancel(timer)
     deps.onSignedIn()
   }
 
@@ -68,7 +70,6 @@ export function useLoginFrame(deps: LoginFrameDeps) {
   startTimer()
   onScopeDispose(() => {
     win.removeEventListener('message', onMessage)
-    clearTimeout(timer)
   })
 
   const onLoad = () => {

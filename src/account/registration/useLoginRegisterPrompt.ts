@@ -1,4 +1,5 @@
 import { computed, onMounted, onScopeDispose, ref, type Ref } from 'vue'
+import { useScopeTimers } from '@/frame/scope/useScopeTimers'
 import { isRecord } from '@/frame/http/decode'
 import { describeFailure } from '@/frame/http/failure'
 import type { AccountSession } from '../session/accountSession'
@@ -55,7 +56,7 @@ export function useLoginRegisterPrompt(deps: PromptDeps) {
   const isSubmitting = ref(false)
   const shouldLogIn = computed(() => !deps.overrideLogin.value && !auth.isLoggedIn)
   const showCaptcha = computed(() => captchaSettings.value?.enabled === true)
-  let alive = true
+  const scope = useScopeTimers()
 
   onMounted(async () => {
     try {
@@ -64,13 +65,12 @@ export function useLoginRegisterPrompt(deps: PromptDeps) {
       // Without settings no captcha runs; the registration says so and the web site decides.
       captchaSettings.value = null
     }
-    if (!alive) return
+    if (!scope.live()) return
     const settings = captchaSettings.value
     captcha.configure({ version: 2, size: 'invisible', ...(settings?.enabled ? { siteKey: settings.key || deps.fallbackSiteKey } : {}) })
   })
 
   onScopeDispose(() => {
-    alive = false
     captcha
       .destroy()
       .catch((failure: unknown) => console.error('Google Recaptcha error (destroy): ', describeFailure(failure)))

@@ -1,4 +1,5 @@
-import { onScopeDispose, ref } from 'vue'
+import { ref } from 'vue'
+import { useScopeTimers, type ScopeTimer } from '@/frame/scope/useScopeTimers'
 import type { NativeBridge } from '@/frame/native'
 import type { NotificationRecord } from '@/frame/records'
 import type { User } from '@/frame/records'
@@ -50,19 +51,15 @@ export function useLoginPage(deps: LoginPageDeps) {
     active: true,
   }
 
-  let resetTimer: ReturnType<typeof setTimeout> | undefined
-  let dashboardTimer: ReturnType<typeof setTimeout> | undefined
-  onScopeDispose(() => {
-    clearTimeout(resetTimer)
-    clearTimeout(dashboardTimer)
-  })
+  const scope = useScopeTimers()
+  let resetTimer: ScopeTimer | undefined
 
   function resetLocalData(): void {
     if (isLoading.value) return
     isResetLocalData.value = true
     auth.logout().catch((failure: unknown) => console.error('Resetting the local data failed:', describeFailure(failure)))
-    clearTimeout(resetTimer)
-    resetTimer = setTimeout(() => (isResetLocalData.value = false), RESET_NOTICE_MS)
+    scope.cancel(resetTimer)
+    resetTimer = scope.after(RESET_NOTICE_MS, () => (isResetLocalData.value = false))
   }
 
   function failed(failure: unknown): void {
@@ -107,7 +104,7 @@ export function useLoginPage(deps: LoginPageDeps) {
       return
     }
     await deps.logUserLogin(auth.currentUser.value)
-    dashboardTimer = setTimeout(() => deps.navigate('/dashboard'), DASHBOARD_DELAY_MS)
+    scope.after(DASHBOARD_DELAY_MS, () => deps.navigate('/dashboard'))
   }
 
   /** What the page does when it is created. */

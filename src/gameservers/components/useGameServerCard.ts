@@ -1,9 +1,10 @@
-import { computed, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
+import { computed, ref, shallowRef, type Ref } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { useRouter } from 'vue-router'
 import { useStore } from 'vuex'
 import { withSession } from '@/frame/auth/withSession'
 import { failureMessage } from '@/frame/http/failure'
+import { useScopeTimers } from '@/frame/scope/useScopeTimers'
 import { useNativeBridge } from '@/frame/native'
 import { useGameHelpers } from '@/frame/plugins/helpersPlugin'
 import { useShare, type ShareResult } from '@/frame/share/useShare'
@@ -42,13 +43,12 @@ export function useGameServerCard(content: Readonly<Ref<RentedService>>) {
   /** Every step of the loading has landed. */
   const loaded = ref(false)
 
-  let live = true
-  onScopeDispose(() => (live = false))
+  const scope = useScopeTimers()
 
   async function getGameServer(): Promise<void> {
     const id = content.value.id
     const details = await withSession(store, (token) => api.fetchGameserverDetails(token, id))
-    if (!live || !isDetails(details)) return
+    if (!scope.live() || !isDetails(details)) return
     gameServerDetails.value = details
     serverStatus.value = details.status
     currentActiveSlots.value = details.query?.player_current ?? 0
@@ -60,9 +60,9 @@ export function useGameServerCard(content: Readonly<Ref<RentedService>>) {
   async function load(): Promise<void> {
     await getGameServer().catch((failure: unknown) => console.error('The game server could not be read: ' + failureMessage(failure)))
     const logo = await helpers.getGameLogo(content.value)
-    if (live) gameLogo.value = logo
+    if (scope.live()) gameLogo.value = logo
     const list = await locations.getLocations()
-    if (!live) return
+    if (!scope.live()) return
     hostingLocations.value = list
     loaded.value = true
   }

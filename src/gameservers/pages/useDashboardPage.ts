@@ -1,6 +1,7 @@
-import { computed, onMounted, onScopeDispose, ref } from 'vue'
+import { computed, onMounted, ref } from 'vue'
 import { useMarketing } from '@/account/useMarketing'
 import { useSettings } from '@/frame/layout/useSettings'
+import { useScopeTimers } from '@/frame/scope/useScopeTimers'
 import { useServers } from '../useServers'
 
 /**
@@ -14,15 +15,14 @@ export function useDashboardPage() {
   // While set, a spinner stands in for the list. The store always has a list (empty before the
   // first load), so it shows at once and follows the store as the reload lands.
   const isLoaded = ref(true)
-  let timer: ReturnType<typeof setTimeout> | undefined
+  const scope = useScopeTimers()
 
   onMounted(async () => {
     isLoaded.value = false
     await fetchServer()
     await fetchOfferItems()
-    timer = setTimeout(() => (isLoaded.value = false), loadingSpinnerTimeout.value)
+    scope.after(loadingSpinnerTimeout.value, () => (isLoaded.value = false))
   })
-  onScopeDispose(() => clearTimeout(timer))
 
   // Only a list that has loaded tells that there are no servers (a failed load leaves it empty),
   // and a customer whose first server is installing sees it in the strip above the tab bar.

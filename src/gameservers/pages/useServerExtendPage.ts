@@ -1,6 +1,7 @@
-import { computed, onScopeDispose, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { withSession } from '@/frame/auth/withSession'
 import { describeFailure } from '@/frame/http/failure'
+import { useScopeTimers, type ScopeTimer } from '@/frame/scope/useScopeTimers'
 import type { GameHelpers } from '@/frame/plugins/helpersPlugin'
 import type { ServicesApi } from '@/provider/ServicesApi'
 import type { GameserverDetails } from '@/provider/serviceRecords'
@@ -68,12 +69,8 @@ export function useServerExtendPage(deps: ServerExtendDeps) {
   const priceMissing = ref<MissingPrice | null>(null)
   const reloadingPrice = ref(false)
 
-  let disposed = false
-  let leaveTimer: ReturnType<typeof setTimeout> | undefined
-  onScopeDispose(() => {
-    disposed = true
-    clearTimeout(leaveTimer)
-  })
+  const scope = useScopeTimers()
+  let leaveTimer: ScopeTimer | undefined
 
   const service = computed(() => (serviceId === null ? undefined : servers.serverById(serviceId)))
   const listed = computed(() => servers.servers.value.find((entry) => entry.id === serviceId))
@@ -82,10 +79,10 @@ export function useServerExtendPage(deps: ServerExtendDeps) {
   async function load(): Promise<void> {
     if (serviceId === null) return void (state.value = 'missing')
     if (!service.value) await servers.fetchServer()
-    if (disposed) return
+    if (!scope.live()) return
     if (!service.value) return void (state.value = 'missing')
     const fresh = await withSession(deps.store, (token) => api.fetchGameserverDetails(token, serviceId))
-    if (disposed) return
+    if (!scope.live()) return
     if (isEmptyRecord(fresh)) return void (state.value = 'missing')
     const server = fresh as GameserverDetails
     details.value = server
@@ -95,7 +92,7 @@ export function useServerExtendPage(deps: ServerExtendDeps) {
     state.value = offer.value ? 'ready' : 'no-offer'
     const logo = await deps.images.getGameLogo(offer.value)
     const wallpaper = await deps.images.getGameWallpaper(offer.value)
-    if (!disposed) images.value = { logo, wallpaper }
+    if (scope.live()) images.value = { logo, wallpaper }
   }
 
   function pricing(): ExtensionPricing | null {
@@ -132,10 +129,8 @@ export function useServerExtendPage(deps: ServerExtendDeps) {
     selectedConfiguration.value = priced.configuration
     const go = () => deps.navigate('/offers/' + serviceId + '/checkout')
     if (delayMs === 0) return go()
-    clearTimeout(leaveTimer)
-    leaveTimer = setTimeout(() => {
-      if (!disposed) go()
-    }, delayMs)
+    scope.cancel(leaveTimer)
+    leaveTimer = scope.after(delayMs, go)
   }
 
   function handleExtension(item: ChoiceItem): void {
@@ -180,12 +175,12 @@ export function useServerExtendPage(deps: ServerExtendDeps) {
     } finally {
       reloadingPrice.value = false
     }
-    if (!disposed && priceMissing.value === 'value') toCheckout(0)
+    if (scope.live() && priceMissing.value === 'value') toCheckout(0)
   }
 
   void load().catch((failure: unknown) => {
     console.error('Could not load the server:', describeFailure(failure))
-    if (!disposed) state.value = 'missing'
+    if (scope.live()) state.value = 'missing'
   })
 
   const slots = computed(() => slotItems(offer.value?.slots ?? []))

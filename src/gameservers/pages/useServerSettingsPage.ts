@@ -1,6 +1,7 @@
 import { computed, onScopeDispose, ref, shallowRef, watch } from 'vue'
 import { withSession } from '@/frame/auth/withSession'
 import { describeFailure } from '@/frame/http/failure'
+import { useScopeTimers } from '@/frame/scope/useScopeTimers'
 import { useSettings } from '@/frame/layout/useSettings'
 import type { ShareOptions } from '@/frame/native'
 import { useNotifications } from '@/frame/notifications/useNotifications'
@@ -94,25 +95,8 @@ export function useServerSettingsPage(deps: ServerSettingsDeps) {
   const ringVisible = ref(false)
   const revealed = ref({ ftp: false, mysql: false })
 
-  let disposed = false
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  function later(ms: number, run: () => void): ReturnType<typeof setTimeout> {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      if (!disposed) run()
-    }, ms)
-    timers.add(timer)
-    return timer
-  }
-  function cancel(timer: ReturnType<typeof setTimeout> | undefined): void {
-    if (timer === undefined) return
-    clearTimeout(timer)
-    timers.delete(timer)
-  }
+  const scope = useScopeTimers()
   onScopeDispose(() => {
-    disposed = true
-    for (const timer of timers) clearTimeout(timer)
-    timers.clear()
     // A modal left open would keep the frame receded behind the next page.
     if (showSettingsModal.value) void settings.setReceding(false)
   })
@@ -127,7 +111,7 @@ export function useServerSettingsPage(deps: ServerSettingsDeps) {
   /** The details afresh; false when they came back empty. */
   async function getGameServer(id: number): Promise<boolean> {
     const fresh = await withSession(deps.store, (token) => api.fetchGameserverDetails(token, id))
-    if (disposed) return false
+    if (!scope.live()) return false
     if (isEmptyRecord(fresh)) return false
     details.value = fresh as GameserverDetails
     return true
@@ -137,7 +121,7 @@ export function useServerSettingsPage(deps: ServerSettingsDeps) {
     const options = await withSession(deps.store, (token) => api.fetchAutoExtend(token, id))
     const offered = offeredRentalTimes(options)
     if (!offered) console.log(NO_SUBSCRIPTION_OPTIONS)
-    if (disposed) return
+    if (!scope.live()) return
     runtimes.value = offered ?? {}
     // The reads answer an empty record on any failure, never a list.
     optionsFailed.value = !Array.isArray(options)
@@ -147,25 +131,25 @@ export function useServerSettingsPage(deps: ServerSettingsDeps) {
     if (serviceId === null) return missing()
     // A page opened before the first refresh after sign-in waits for it once.
     if (!service.value) await servers.fetchServer()
-    if (disposed) return
+    if (!scope.live()) return
     if (!service.value) return missing()
     // Its game server comes with the install; the list's refresh tells when it is done (below).
     if (service.value.status === 'installing') return void (state.value = 'installing')
     state.value = 'loading'
     if (!(await getGameServer(serviceId))) {
-      if (!disposed) missing()
+      if (scope.live()) missing()
       return
     }
     await getSubscriptionOptions(serviceId)
-    if (disposed || !details.value) return
+    if (!scope.live() || !details.value) return
     const server = details.value
     offer.value = offers.offerByShort(server.game) ?? null
     const logo = await deps.images.getGameLogo(offer.value)
     const wallpaper = await deps.images.getGameWallpaper(offer.value)
-    if (disposed) return
+    if (!scope.live()) return
     images.value = { logo, wallpaper }
     circleData.value = ringOffset(server.slots, server.query)
-    later(settings.loadingSpinnerTimeout.value, () => (state.value = 'ready'))
+    scope.after(settings.loadingSpinnerTimeout.value, () => (state.value = 'ready'))
   }
 
   function notify(variant: 'warning' | 'error', texts: ToastTexts): void {
@@ -194,18 +178,18 @@ export function useServerSettingsPage(deps: ServerSettingsDeps) {
     if (serviceId === null || busy.value) return
     const flag = action === 'restart' ? isRestarting : isStopping
     flag.value = true
-    const timer = later(SERVER_ACTION_BUSY_MS, () => {
+    const timer = scope.after(SERVER_ACTION_BUSY_MS, () => {
       flag.value = false
       void getGameServer(serviceId).catch((failure: unknown) => console.error('Could not reload the server:', describeFailure(failure)))
     })
     const request = action === 'restart' ? servers.restartServerById(serviceId) : servers.stopServerById(serviceId)
     request.then(
       () => {
-        if (!disposed) notify('warning', ACTION_TEXTS[action].done)
+        if (scope.live()) notify('warning', ACTION_TEXTS[action].done)
       },
       () => {
-        if (disposed) return
-        cancel(timer)
+        if (!scope.live()) return
+        scope.cancel(timer)
         flag.value = false
         notify('error', ACTION_TEXTS[action].failed)
       },
@@ -245,7 +229,7 @@ export function useServerSettingsPage(deps: ServerSettingsDeps) {
   function navigateToExtendPage(): void {
     if (serviceId === null) return
     toggleModal()
-    later(MODAL_LEAVE_DELAY_MS, () => deps.navigate('/servers/' + serviceId + '/extend'))
+    scope.after(MODAL_LEAVE_DELAY_MS, () => deps.navigate('/servers/' + serviceId + '/extend'))
   }
 
   function openBrowser(tab: WebInterfaceTab): void {
@@ -261,7 +245,7 @@ export function useServerSettingsPage(deps: ServerSettingsDeps) {
   function start(): void {
     load().catch((failure: unknown) => {
       console.error('Could not load the server:', describeFailure(failure))
-      if (!disposed) missing()
+      if (scope.live()) missing()
     })
   }
   start()

@@ -5,6 +5,7 @@ import { buildCheckoutEvent, buildPurchaseEvent, type CheckoutFacts } from '@/fr
 import { useAnalytics } from '@/frame/analytics/Analytics'
 import { useAuth } from '@/frame/auth/useAuth'
 import { describeFailure } from '@/frame/http/failure'
+import { useScopeTimers } from '@/frame/scope/useScopeTimers'
 import { useSettings } from '@/frame/layout/useSettings'
 import { useLocalePath } from '@/frame/locale/useLocalePath'
 import { useNativeBridge } from '@/frame/native'
@@ -95,11 +96,9 @@ export function useCheckoutPage(options: CheckoutPageOptions) {
   const gameGroup = ref<string | null>(null)
   const showActionSheetForRecharge = ref(false)
 
-  let timer: ReturnType<typeof setTimeout> | undefined
-  let lostOrderTimer: ReturnType<typeof setTimeout> | undefined
+  const scope = useScopeTimers()
   // The notice that an order whose reply never came is being looked for, while it is.
   let lookingForOrder: NotificationRecord | null = null
-  let left = false
 
   const handOff = computed(() => options.handOff())
   const configuration = computed(() => handOff.value?.selectedConfiguration ?? null)
@@ -210,10 +209,8 @@ export function useCheckoutPage(options: CheckoutPageOptions) {
         })
         void pushNotification(lookingForOrder)
       }
-      if (left) return
-      lostOrderTimer = setTimeout(() => {
-        void placeOrder(() => offers.confirmLostOrder(failure.pending), order)
-      }, LOST_ORDER_CHECK_MS)
+      if (!scope.live()) return
+      scope.after(LOST_ORDER_CHECK_MS, () => void placeOrder(() => offers.confirmLostOrder(failure.pending), order))
       return
     }
     stopLookingForOrder()
@@ -241,7 +238,7 @@ export function useCheckoutPage(options: CheckoutPageOptions) {
     )
     await reloadCustomer('after a refused order')
     isPaying.value = false
-    if (!left && priceDifference.value > 0) {
+    if (scope.live() && priceDifference.value > 0) {
       isPaying.value = true
       openRechargeSheet()
     }
@@ -280,7 +277,7 @@ export function useCheckoutPage(options: CheckoutPageOptions) {
     }
     if (current.isExtended) await afterOrderStep('the reactivation report', () => analytics.logServerReactivated(facts?.userId ?? 0))
     // A customer who has left the checkout meanwhile (while a lost order was looked for) is not pulled back.
-    if (!left) await router.push(`/offers/${options.routeId()}/orderSuccess`)
+    if (scope.live()) await router.push(`/offers/${options.routeId()}/orderSuccess`)
     isPaying.value = false
   }
 
@@ -305,19 +302,16 @@ export function useCheckoutPage(options: CheckoutPageOptions) {
     gameGroup.value = helpers.getGameGroupByShort(live.short) ?? null
     gameLogo.value = await helpers.getGameLogo(live)
     gameWallpaper.value = await helpers.getGameWallpaper(live)
-    if (left) return
+    if (!scope.live()) return
     isLoading.value = false
     const facts = checkoutFacts()
     if (facts) void analytics.logProductCheckout(buildCheckoutEvent(facts))
     await customerCame
-    if (left) return
-    if (priceDifference.value > 0) timer = setTimeout(openRechargeSheet, RECHARGE_SHEET_DELAY_MS)
+    if (!scope.live()) return
+    if (priceDifference.value > 0) scope.after(RECHARGE_SHEET_DELAY_MS, openRechargeSheet)
   })
 
   onScopeDispose(() => {
-    left = true
-    clearTimeout(timer)
-    clearTimeout(lostOrderTimer)
     // The coupon and its sheet belong to this checkout.
     const couponSheetOpen = offers.showActionForCouponCode.value
     if (couponSheetOpen) void offers.setShowActionForCouponCode()

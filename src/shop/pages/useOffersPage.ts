@@ -1,5 +1,6 @@
-import { computed, onMounted, onScopeDispose, ref } from 'vue'
+import { computed, onMounted, ref } from 'vue'
 import { useSettings } from '@/frame/layout/useSettings'
+import { useScopeTimers } from '@/frame/scope/useScopeTimers'
 import { offerPlatformOf } from '@/shop/platforms'
 import type { OfferPlatform, ServerOffer } from '@/provider/records'
 import { useOffers } from '@/shop/useOffers'
@@ -27,7 +28,7 @@ export function useOffersPage() {
   const searchValue = ref('')
   const reachedTopPosition = ref(false)
   const isLoading = ref(true)
-  let timer: ReturnType<typeof setTimeout> | undefined
+  const scope = useScopeTimers()
 
   const filteredServerOffers = computed(() => filterOffers(serverOffers.value, clickedPlatformNames.value, searchValue.value))
 
@@ -35,9 +36,8 @@ export function useOffersPage() {
     // What the store holds shows at once while it refreshes.
     if (serverOffers.value.length > 0) isLoading.value = false
     await fetchServerOffer()
-    timer = setTimeout(() => (isLoading.value = false), loadingSpinnerTimeout.value)
+    scope.after(loadingSpinnerTimeout.value, () => (isLoading.value = false))
   })
-  onScopeDispose(() => clearTimeout(timer))
 
   return {
     clickedPlatformNames,

@@ -1,5 +1,6 @@
 import { computed, onBeforeMount, onMounted, onScopeDispose, reactive, ref, watch } from 'vue'
 import { useSettings } from '@/frame/layout/useSettings'
+import { useScopeTimers } from '@/frame/scope/useScopeTimers'
 import { buildConfiguration, isMinecraft, isRentable, runtimeDays } from '@/provider/configuration'
 import { useLocations } from '@/provider/services'
 import type { HostingLocation, RuntimeOption, ServerConfiguration, ServerOffer } from '@/provider/records'
@@ -53,7 +54,7 @@ export function usePackageConfigurator(options: PackageConfiguratorOptions) {
   const isSubscribed = ref(true)
   const sheets = reactive<Record<PackageSheet, boolean>>({ slots: false, ram: false, runtime: false, locations: false })
   const hostingLocations = ref<HostingLocation[] | null>(null)
-  let disposed = false
+  const scope = useScopeTimers()
 
   const offer = computed(options.offer)
   const rentable = computed(() => isRentable(offer.value))
@@ -78,7 +79,7 @@ export function usePackageConfigurator(options: PackageConfiguratorOptions) {
 
   onBeforeMount(() => {
     void locations.getLocations().then((list) => {
-      if (!disposed) hostingLocations.value = list
+      if (scope.live()) hostingLocations.value = list
     })
   })
 
@@ -111,7 +112,6 @@ export function usePackageConfigurator(options: PackageConfiguratorOptions) {
   }
 
   onScopeDispose(() => {
-    disposed = true
     // A sheet open when the page goes takes the receded frame with it.
     if (Object.values(sheets).some(Boolean)) void setReceding(false)
   })

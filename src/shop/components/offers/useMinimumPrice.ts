@@ -1,4 +1,5 @@
-import { onScopeDispose, ref, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
+import { useScopeTimers } from '@/frame/scope/useScopeTimers'
 import type { MinimumPrice } from '@/provider/records'
 
 /** Starting prices are for the shortest runtime: 3 days. */
@@ -25,27 +26,21 @@ export function useMinimumPrice(options: MinimumPriceOptions): {
 } {
   const price = ref<MinimumPrice | null>(null)
   let asking = false
-  let timer: ReturnType<typeof setTimeout> | undefined
-  let disposed = false
+  const scope = useScopeTimers()
 
   async function handleIsVisible(visible: boolean): Promise<void> {
     if (!visible || price.value || asking || options.rentable?.() === false) return
     asking = true
     const result = await options.fetchMinimumPrice(options.short(), MINIMUM_PRICE_SECONDS).catch(() => undefined)
-    if (!result || disposed) {
+    if (!result || !scope.live()) {
       asking = false
       return
     }
-    timer = setTimeout(() => {
+    scope.after(options.spinnerTimeout(), () => {
       price.value = result
       asking = false
-    }, options.spinnerTimeout())
+    })
   }
-
-  onScopeDispose(() => {
-    disposed = true
-    clearTimeout(timer)
-  })
 
   return { price, handleIsVisible: (visible) => void handleIsVisible(visible) }
 }

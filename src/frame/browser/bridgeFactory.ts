@@ -2,14 +2,7 @@ import type { InAppBrowser, InAppBrowserEventMap, NativeBridge } from '@/frame/n
 import { describeFailure } from '@/frame/http/failure'
 import { checkAddress, locationScript, type AddressPolicy } from './addressPolicy'
 import { isRecord } from '@/frame/http/decode'
-import {
-  readPageMessage,
-  readPopoutMessage,
-  type BrowserMessage,
-  type ObservedSender,
-  type PageMessage,
-  type SignedInMessage,
-} from './browserMessage'
+import { readPageMessage, readPopoutMessage, type ObservedSender, type PageMessage, type SignedInMessage } from './browserMessage'
 import { BrowserFailure } from './browserFailure'
 import { PageOperation } from './pageOperation'
 import { pageScripts, styleSheets } from './pageTexts'
@@ -559,4 +552,4 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
 }
 
 export type InAppBrowserBridge = ReturnType<typeof createInAppBrowserBridge>
-export type { BrowserMessage, SignedInMessage }
+export type { SignedInMessage }

@@ -4,17 +4,8 @@ import { communityChatUrl, loginPopoutUrl, paymentHostUrls, providerOrigins, sup
 import { isDevelopment } from '@/frame/env/environment'
 import { createInAppBrowserBridge, type InAppBrowserBridge } from './bridgeFactory'
 
-export type {
-  BrowserMessage,
-  SignedInMessage,
-  PageResult,
-  PaymentPageOutcome,
-  PopoutOptions,
-  WebInterfaceTabTarget,
-  InAppBrowserBridge,
-  OverlayListener,
-} from './bridgeFactory'
-export { BrowserFailure, isBrowserFailure, type BrowserFailureKind } from './browserFailure'
+export type { PageResult, PaymentPageOutcome, InAppBrowserBridge } from './bridgeFactory'
+export { BrowserFailure } from './browserFailure'
 
 /** The app's one in-app browser bridge over the phone's in-app browser, at the provider's addresses. */
 export function createAppInAppBrowser(native: NativeBridge): InAppBrowserBridge {

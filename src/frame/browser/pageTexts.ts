@@ -30,6 +30,3 @@ export const pageScripts = Object.freeze({
   verify_payment: verifyPaymentScript,
   closeDeleteButton: closeDeleteButtonScript,
 })
-
-export type StyleSheetName = keyof typeof styleSheets
-export type PageScriptName = keyof typeof pageScripts

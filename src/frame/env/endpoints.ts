@@ -23,14 +23,12 @@ export const apiBaseUrls: Readonly<Record<DeploymentEnvironment, string>> = Obje
 /** Every API call goes to production, whatever the environment. */
 export const apiBaseUrl = apiBaseUrls.production
 export const websiteUrl = buildSettings.websiteUrl
-export const legacyWebsiteURL = websiteUrl
 export const loginPopoutUrl = websiteUrl + '/users/login_popout'
 /** The one address that follows the deployment environment: the token renewal. */
 export const oauthBaseUrl = oauthBaseUrlFor(deploymentEnvironment)
 /** Root of the static content host (game images and the slug list live under it). */
 export const contentHostUrl = buildSettings.contentUrl
 export const cdnBaseUrl = contentHostUrl + '/cdn/content_files/production'
-export const staticFTPServer = cdnBaseUrl
 export const marketingSlidesUrl = cdnBaseUrl + '/marketing-slider/SlideData/SlideData.json'
 export const communityChatUrl = buildSettings.communityChatUrl
 export const supportSiteUrl = buildSettings.supportSiteUrl
@@ -41,23 +39,6 @@ export const merchandiseShopUrl = buildSettings.merchandiseUrl
 export const paymentHostUrls: readonly string[] = buildSettings.paymentHosts
 /** Where console servers are ordered: the console maker's store page of its app. */
 export const consoleAppUrl = buildSettings.consoleAppUrl
-
-export const endpoints = Object.freeze({
-  apiBaseUrls,
-  apiBaseUrl,
-  websiteUrl,
-  legacyWebsiteURL,
-  loginPopoutUrl,
-  oauthBaseUrl,
-  contentHostUrl,
-  cdnBaseUrl,
-  staticFTPServer,
-  marketingSlidesUrl,
-  communityChatUrl,
-  supportSiteUrl,
-  webInterfaceUrl,
-  merchandiseShopUrl,
-})
 
 /** The build-time record that the app context carries as `env`. */
 export interface EnvConfig {

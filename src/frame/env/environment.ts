@@ -103,4 +103,3 @@ export function substituteDevName(template: string, name?: string): string {
 
 export const deploymentEnvironment: DeploymentEnvironment = workOutEnvironment()
 export const isDevelopment = deploymentEnvironment === 'development'
-export const isProduction = deploymentEnvironment === 'production'

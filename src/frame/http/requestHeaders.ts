@@ -3,5 +3,3 @@ export const requestHeaders = Object.freeze({
   json: Object.freeze({ 'Content-Type': 'application/json' }),
   formData: Object.freeze({ 'Content-Type': 'multipart/form-data' }),
 })
-
-export type RequestHeaderPreset = keyof typeof requestHeaders

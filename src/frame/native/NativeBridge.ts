@@ -42,7 +42,6 @@ export interface InAppBrowserEventMap {
 }
 
 export type InAppBrowserEventType = keyof InAppBrowserEventMap
-export type InAppBrowserEvent = InAppBrowserEventMap[InAppBrowserEventType]
 export type InAppBrowserListener<E extends InAppBrowserEventType> = (event: InAppBrowserEventMap[E]) => void
 
 export interface InAppBrowserListenerOptions {

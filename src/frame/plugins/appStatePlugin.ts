@@ -6,8 +6,6 @@ import type { NativeBridge } from '@/frame/native'
 import { describeFailure } from '@/frame/http/failure'
 import { installPageHandOff } from './pageHandOff'
 
-export { pageHandOffMixin } from './pageHandOff'
-
 export const FETCH_SERVICES_INTERVAL_MS = 30000
 
 declare global {

@@ -6,7 +6,7 @@ import Notification from '@/frame/notifications/Notification.vue'
 import ActionSheet from '@/kit/sheets/ActionSheet.vue'
 import LoadingBar from '@/kit/loading/LoadingBar.vue'
 import LoadingSpinner from '@/kit/loading/LoadingSpinner.vue'
-import { defineAsyncComponent, defineComponent, Fragment, type App, type Component } from 'vue'
+import { defineAsyncComponent, Fragment, type App, type Component } from 'vue'
 import { definePageLoader } from './pageLoader'
 
 /**
@@ -24,18 +24,6 @@ export type ComponentRegistry = Readonly<Record<string, RegistryEntry>>
 export const ready = (component: Component): RegistryEntry => ({ kind: 'ready', component })
 /** A component in a chunk of its own, loaded on first use. */
 export const lazy = (load: Loader): RegistryEntry => ({ kind: 'lazy', load })
-
-/** Stands in for a registered component whose screen is not built yet: draws its slot only. */
-export function pending(name: string): RegistryEntry {
-  return ready(
-    defineComponent({
-      name,
-      setup(_props, { slots }) {
-        return () => slots.default?.()
-      },
-    }),
-  )
-}
 
 export const frameComponents: ComponentRegistry = {
   // App frame and session

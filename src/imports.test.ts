@@ -14,7 +14,7 @@ const IMPORT =
 function sourceFiles(): string[] {
   return readdirSync(SRC, { recursive: true, encoding: 'utf8' })
     .filter((file) => /\.(ts|vue)$/.test(file) && !/\.(test|d)\.ts$/.test(file) && !/(^|[\\/])test[\\/]/.test(file))
-    .filter((file) => !/(^|[\\/])testing\.ts$/.test(file) && !file.endsWith('sheetTesting.ts'))
+    .filter((file) => !/(^|[\\/])testing\.ts$/.test(file))
     .map((file) => file.split('\\').join('/'))
 }
 

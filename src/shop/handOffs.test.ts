@@ -1,21 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { RUNTIME_OPTIONS } from '@/provider/OrderApi'
 import type { ServerConfiguration } from '@/provider/records'
+import { serverConfiguration } from './testing'
 import { CHECKOUT_HAND_OFF, checkoutHandOff, decodeCheckoutHandOff, ORDER_HAND_OFF } from './handOffs'
 
 const NUREMBERG = { id: 2, city: 'Nuremberg', country: 'DE', ping_url: 'https://ping-2.quarvel.example/ping', ping: 23 }
-const PRICE = { id: 38, slotCount: 10, ramCount: 2048, runtimeCount: 720, price: 5000, formattedPrice: '€50.00' }
 
-/** What the offer page hands over: a new server of the package's choices. */
-const fromOfferPage: ServerConfiguration = {
-  runtime: RUNTIME_OPTIONS[1],
-  platform: 'Playstation4',
-  location: NUREMBERG,
-  isSubscribed: true,
-  slot: 10,
-  ram: 2048,
-  price: PRICE,
-}
+/** What the offer page hands over: a new server of the package's choices, at a location with its ping. */
+const fromOfferPage = serverConfiguration(5000, { location: NUREMBERG })
 
 /** What a server's extension page hands over: a switch of a rented service, paid in part by its value. */
 const fromExtendPage: ServerConfiguration = {
@@ -27,7 +18,7 @@ const fromExtendPage: ServerConfiguration = {
   location: NUREMBERG,
   ram: 4096,
   method: 'switch',
-  price: { ...PRICE, price: -450, formattedPrice: '€0.00' },
+  price: { ...fromOfferPage.price!, price: -450, formattedPrice: '€0.00' },
 }
 
 /** The hand-off as the next page receives it: through its JSON copy. */

@@ -8,7 +8,8 @@ import { createOffersModule } from '@/shop/offersStore'
 import { createServersModule } from '@/gameservers/serversStore'
 import { createSettingsModule } from '@/frame/layout/settingsStore'
 import { priceFormatter } from '@/provider/money'
-import type { ServerOffer } from '@/provider/records'
+import { RUNTIME_OPTIONS } from '@/provider/OrderApi'
+import type { ServerConfiguration, ServerOffer } from '@/provider/records'
 
 // Fixture factories of the shop's tests: the API's own replies, as the fake transport answers them.
 
@@ -114,5 +115,19 @@ export function serverOffer(overrides: Partial<ServerOffer> = {}): ServerOffer {
     priceList: [],
     serverType: 'publicserver',
     ...overrides,
+  }
+}
+
+/** A new PS4 server in Nuremberg for 30 days with its price in euro cents, as the offer page configures it. */
+export function serverConfiguration(price = 5000, fields: Partial<ServerConfiguration> = {}): ServerConfiguration {
+  return {
+    runtime: RUNTIME_OPTIONS[1],
+    platform: 'Playstation4',
+    location: { id: 2, city: 'Nuremberg', country: 'DE', ping_url: '' },
+    isSubscribed: true,
+    slot: 10,
+    ram: 2048,
+    price: { id: 38, slotCount: 10, ramCount: 2048, runtimeCount: 720, price, formattedPrice: priceFormatter('en-GB', 'EUR')(price) },
+    ...fields,
   }
 }

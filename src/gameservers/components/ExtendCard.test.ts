@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DOMWrapper, flushPromises } from '@vue/test-utils'
-import { addPortalTargets } from '@/kit/sheets/sheetTesting'
+import { addPortalTargets } from '@/kit/sheets/testing'
 import { mountWithApp } from '@/test/app'
 import ExtendCard from './ExtendCard.vue'
 

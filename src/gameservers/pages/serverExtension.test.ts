@@ -4,7 +4,7 @@ import { extensionAmount, extensionPricing, runtimeItems, type ExtensionChoices,
 import type { RentedService } from '@/provider/serviceRecords'
 import { adviceUrl, serviceEntry, servicesAnswers } from '@/provider/testing'
 import { failure, ok } from '@/test/fakeHttp'
-import { fakeServicesApi, flush, gameserverDetails, inScope, pageStore, priceEntry, rentedService, serverOffer } from './pageTesting'
+import { fakeServicesApi, flush, gameserverDetails, inScope, pageStore, priceEntry, rentedService, serverOffer } from './testing'
 import { EXTEND_LEAVE_DELAY_MS, useServerExtendPage } from './useServerExtendPage'
 
 const runtimes = [259200, 2592000, 7776000, 31536000]

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DOMWrapper, flushPromises } from '@vue/test-utils'
 import { mountWithApp } from '@/test/app'
 import ActionSheet from './ActionSheet.vue'
-import { addPortalTargets, drag, setScreen, settle } from './sheetTesting'
+import { addPortalTargets, drag, setScreen, settle } from './testing'
 
 let removeTargets: () => void
 

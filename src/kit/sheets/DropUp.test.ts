@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DOMWrapper } from '@vue/test-utils'
 import { mountWithApp } from '@/test/app'
 import DropUp from './DropUp.vue'
-import { addPortalTargets, settle } from './sheetTesting'
+import { addPortalTargets, settle } from './testing'
 
 const items = [{ text: 'Frankfurt' }, { text: 'London' }]
 let removeTargets: () => void

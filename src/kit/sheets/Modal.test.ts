@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DOMWrapper } from '@vue/test-utils'
 import { mountWithApp } from '@/test/app'
 import Modal from './Modal.vue'
-import { addPortalTargets, settle } from './sheetTesting'
+import { addPortalTargets, settle } from './testing'
 
 let removeTargets: () => void
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { addPortalTargets } from '@/kit/sheets/sheetTesting'
+import { addPortalTargets } from '@/kit/sheets/testing'
 import HorizontalStepper from '@/kit/steppers/HorizontalStepper.vue'
 import { createOffersModule } from '@/shop/offersStore'
 import { createSettingsModule } from '@/frame/layout/settingsStore'

@@ -6,10 +6,8 @@ import type { NotificationRecord } from '@/frame/records'
 import { createTestRouter, ROUTE_LOADING_TEST_TIMEOUT_MS } from '@/test/app'
 import { failure, FakeHttpError, lostReply, ok } from '@/test/fakeHttp'
 import { demoUser, USER_REQUEST } from '@/test/fakeStore'
-import { RUNTIME_OPTIONS } from '@/provider/OrderApi'
 import { priceFormatter } from '@/provider/money'
-import type { HostingLocation, ServerConfiguration } from '@/provider/records'
-import { gameEntry, mountComposable, orderUrl, shopStore } from '@/shop/testing'
+import { gameEntry, mountComposable, orderUrl, serverConfiguration, shopStore } from '@/shop/testing'
 import { decodeCheckoutHandOff } from '@/shop/handOffs'
 import { LOST_ORDER_CHECK_MS, amountToPay, checkoutPrice, RECHARGE_SHEET_DELAY_MS, useCheckoutPage } from './useCheckoutPage'
 
@@ -24,21 +22,8 @@ afterEach(() => {
 const ORDER = 'POST ' + apiBaseUrl + '/order/order/gameserver'
 const AUTO_EXTEND = 'POST ' + apiBaseUrl + '/services/2001/auto_extend'
 const OVERVIEW = 'GET ' + apiBaseUrl + '/user/account_overview'
-const NUREMBERG: HostingLocation = { id: 2, city: 'Nuremberg', country: 'DE', ping_url: '' }
 const euros = priceFormatter('en-GB', 'EUR')
-
-function configuration(price = 5000, fields: Partial<ServerConfiguration> = {}): ServerConfiguration {
-  return {
-    runtime: RUNTIME_OPTIONS[1],
-    platform: 'Playstation4',
-    location: NUREMBERG,
-    isSubscribed: true,
-    slot: 10,
-    ram: 2048,
-    price: { id: 38, slotCount: 10, ramCount: 2048, runtimeCount: 720, price, formattedPrice: euros(price) },
-    ...fields,
-  }
-}
+const configuration = serverConfiguration
 
 const gamesReply = ok({
   games: { games: [gameEntry(5, { name: 'ARK: Survival Evolved PS4', folder_short: 'arkps4', portlist_short: 'arkps4' })], locations: [] },

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { addPortalTargets } from '@/kit/sheets/sheetTesting'
+import { addPortalTargets } from '@/kit/sheets/testing'
 import { mountWithApp } from '@/test/app'
 import { createTouchTranslator } from './touchToMouse'
 import { useWeekPlanner } from './useWeekPlanner'

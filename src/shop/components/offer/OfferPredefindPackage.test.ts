@@ -4,7 +4,7 @@ import type { HostingLocation, PriceEntry, ServerConfiguration, ServerOffer } fr
 import { serverOffer, shopHelpers, shopStore } from '@/shop/testing'
 import { mountWithApp } from '@/test/app'
 import { RUNTIME_OPTIONS } from '@/provider/OrderApi'
-import { addPortalTargets } from '@/kit/sheets/sheetTesting'
+import { addPortalTargets } from '@/kit/sheets/testing'
 import OfferPredefindPackage from './OfferPredefindPackage.vue'
 import { discountColours, latencyOf, ramAfterSlotChange } from './usePackageConfigurator'
 

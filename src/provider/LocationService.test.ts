@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createLocalCache } from '@/frame/cache/localCache'
 import { apiLanguageFor } from '@/frame/env/languages'
-import type { ApiClientRoad } from '@/frame/http/apiClient'
+import type { ApiClient } from '@/frame/http/apiClient'
 import { createFakeHttp, failure, FakeHttpError, ok, type FakeAnswer } from '@/test/fakeHttp'
 import {
   createLocationService,
@@ -45,7 +45,7 @@ function serviceWith(api: Record<string, FakeAnswer>, http: Record<string, FakeA
       configs.push(config)
       return apiFake.client.get(url, config as never)
     },
-  } as ApiClientRoad
+  } as ApiClient
   const httpFake = createFakeHttp(http)
   const cache = createLocalCache(
     () => window.localStorage,

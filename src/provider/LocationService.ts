@@ -14,7 +14,7 @@
 import { websiteUrl as siteUrl } from '@/frame/env/endpoints'
 import { apiLanguageFor } from '@/frame/env/languages'
 import type { LocalCache } from '@/frame/cache/localCache'
-import type { ApiClientRoad } from '@/frame/http/apiClient'
+import type { ApiClient } from '@/frame/http/apiClient'
 import { isRecord, list, payloadOf, record } from '@/frame/http/decode'
 import { describeFailure, failureMessage } from '@/frame/http/failure'
 import type { PlainHttpClient } from '@/frame/http/plainHttp'
@@ -47,7 +47,7 @@ export interface LocationService {
 
 export interface LocationServiceDeps {
   /** The API client (bearer token of the web-site session, error notices). */
-  apiClient: ApiClientRoad
+  apiClient: ApiClient
   /** The plain HTTP client: pings and the region lookup. */
   http: Pick<PlainHttpClient, 'get'>
   cache: LocalCache

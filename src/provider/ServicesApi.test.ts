@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiBaseUrls } from '@/frame/env/endpoints'
-import type { ApiClientRoad } from '@/frame/http/apiClient'
+import type { ApiClient } from '@/frame/http/apiClient'
 import { createFakeHttp, failure, ok } from '@/test/fakeHttp'
 import { adviceUrl, gameserverReply, serviceEntry, servicesAnswers, servicesUrl } from './testing'
 import type { GameserverDetails } from './serviceRecords'
@@ -9,7 +9,7 @@ import { createServicesApi } from './ServicesApi'
 const TOKEN = 'qvat.abc.def'
 const WEB_INTERFACE = 'https://wi.quarvel.example/app-login'
 
-function apiWith(table: Record<string, unknown>, apiClient?: ApiClientRoad, locale = 'en-GB') {
+function apiWith(table: Record<string, unknown>, apiClient?: ApiClient, locale = 'en-GB') {
   const http = createFakeHttp(table)
   const tokenless = createFakeHttp(
     Object.fromEntries(Object.entries(table).map(([key, answer]) => [key.replace(apiBaseUrls.production, ''), answer])),
@@ -321,7 +321,7 @@ describe('setAutoExtend', () => {
     ['rejects with the refusal', () => Promise.reject(failure(401))],
     ['answers nothing', () => Promise.resolve(undefined)],
   ])('rejects without a token when the API client, after an uncured 401, %s', async (_case, post) => {
-    const { api } = apiWith({}, { get: post, post } as unknown as ApiClientRoad)
+    const { api } = apiWith({}, { get: post, post } as unknown as ApiClient)
 
     await expect(api.setAutoExtend(null, 1001, 1, 720)).rejects.toBeTruthy()
   })
@@ -352,7 +352,7 @@ describe('fetchAccountOverview', () => {
     ['the API client answers an uncured 401 with nothing', { get: () => Promise.resolve(undefined) }],
     ['the reply has no overview', { get: () => Promise.resolve({ data: ok({}) }) }],
   ])('rejects with "Can\'t get account overview" when %s', async (_case, client) => {
-    const { api } = apiWith({}, client as unknown as ApiClientRoad)
+    const { api } = apiWith({}, client as unknown as ApiClient)
 
     await expect(api.fetchAccountOverview()).rejects.toThrow("Can't get account overview")
   })

@@ -1,6 +1,6 @@
 import { apiBaseUrls, webInterfaceUrl as defaultWebInterfaceUrl } from '@/frame/env/endpoints'
 import { apiLanguageFor } from '@/frame/env/languages'
-import type { ApiClientRoad } from '@/frame/http/apiClient'
+import type { ApiClient } from '@/frame/http/apiClient'
 import { describeFailure, isAuthenticationFailure } from '@/frame/http/failure'
 import type { PlainHttpClient } from '@/frame/http/plainHttp'
 import { requestHeaders } from '@/frame/http/requestHeaders'
@@ -36,7 +36,7 @@ import { webInterfaceTabs } from './webInterfaceTabs'
 export interface ServicesApiDeps {
   http: Pick<PlainHttpClient, 'get' | 'post'>
   /** The API client, for calls made without a token. */
-  apiClient: ApiClientRoad
+  apiClient: ApiClient
   /** The UI locale code; the API is asked in its language. */
   locale: () => string
   /** The web interface's address, without a query; the build setting by default. */

@@ -1,7 +1,7 @@
 import type { InjectionKey } from 'vue'
 import { injected } from '@/frame/boot/provision'
 import type { LocalCache } from '@/frame/cache/localCache'
-import type { ApiClientRoad } from '@/frame/http/apiClient'
+import type { ApiClient } from '@/frame/http/apiClient'
 import type { PlainHttpClient } from '@/frame/http/plainHttp'
 import { createLocationService, type LocationService } from './LocationService'
 import { createOrderApi, type OrderApi } from './OrderApi'
@@ -18,7 +18,7 @@ export interface ProviderDeps {
   /** The plain HTTP client: no token of its own, no error notices, no sign-in check. */
   http: PlainHttpClient
   /** The API client with the web site's session, for the calls that are made without a token. */
-  apiClient: ApiClientRoad
+  apiClient: ApiClient
   cache: LocalCache
   /** The UI locale code. */
   locale: () => string

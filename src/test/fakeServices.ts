@@ -1,4 +1,4 @@
-import type { ApiClientRoad } from '@/frame/http/apiClient'
+import type { ApiClient } from '@/frame/http/apiClient'
 import type { PlainHttpClient } from '@/frame/http/plainHttp'
 import type { NativeBridge } from '@/frame/native'
 import { createRecordingBridge } from '@/frame/native/recordingBridge'
@@ -6,7 +6,7 @@ import { createServices, type AppServices } from '@/services'
 import { createFakeHttp } from './fakeHttp'
 
 /** An API client for tests that make no tokenless call: every call fails. */
-export const noApiClient: ApiClientRoad = {
+export const noApiClient: ApiClient = {
   get: () => Promise.reject(new Error('This test has no API client')),
   post: () => Promise.reject(new Error('This test has no API client')),
 }
@@ -16,7 +16,7 @@ export interface TestServiceOptions {
   http?: PlainHttpClient
   /** A locale given as a function may change, as the app's does. */
   locale?: string | (() => string)
-  apiClient?: ApiClientRoad
+  apiClient?: ApiClient
   bridge?: NativeBridge
 }
 

@@ -1,6 +1,6 @@
 import { createStore, type ModuleTree, type Store } from 'vuex'
 import { apiBaseUrl, oauthBaseUrl } from '@/frame/env/endpoints'
-import type { ApiClientRoad } from '@/frame/http/apiClient'
+import type { ApiClient } from '@/frame/http/apiClient'
 import type { PlainHttpClient } from '@/frame/http/plainHttp'
 import type { User } from '@/frame/records'
 import type { AppState } from '@/app'
@@ -33,7 +33,7 @@ export function demoUser(overrides: Partial<User> = {}): User {
 export function fakeStoreServices(
   http: PlainHttpClient,
   locale: string | (() => string) = 'en-GB',
-  apiClient: ApiClientRoad = noApiClient,
+  apiClient: ApiClient = noApiClient,
 ): TestStoreServices {
   return {
     ...createTestServices({ http, locale, apiClient }),

@@ -11,7 +11,7 @@ const fakes = vi.hoisted(() => ({
   openMarketingLink: vi.fn(async (_address: string) => undefined),
 }))
 
-vi.mock('@/frame/browser/inAppBrowserBridge', () => ({ useInAppBrowser: () => ({ openMarketingLink: fakes.openMarketingLink }) }))
+vi.mock('@/frame/browser/inAppBrowser', () => ({ useInAppBrowser: () => ({ openMarketingLink: fakes.openMarketingLink }) }))
 const slideSource = {
   getActiveSlides: async () => {
     fakes.requests.push('slides')

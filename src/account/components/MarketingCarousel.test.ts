@@ -6,7 +6,7 @@ import MarketingCarouselItem from './MarketingCarouselItem.vue'
 import MarketingCarouselPreviewItem from './MarketingCarouselPreviewItem.vue'
 
 const openMarketingLink = vi.hoisted(() => vi.fn(async (_address: string) => undefined))
-vi.mock('@/frame/browser/inAppBrowserBridge', () => ({ useInAppBrowser: () => ({ openMarketingLink }) }))
+vi.mock('@/frame/browser/inAppBrowser', () => ({ useInAppBrowser: () => ({ openMarketingLink }) }))
 
 beforeEach(() => openMarketingLink.mockClear())
 

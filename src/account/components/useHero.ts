@@ -1,6 +1,6 @@
 import { shallowRef, type Ref } from 'vue'
 import { useRouter, type Router } from 'vue-router'
-import { useInAppBrowser } from '@/frame/browser/inAppBrowserBridge'
+import { useInAppBrowser } from '@/frame/browser/inAppBrowser'
 import { useScopeTimers } from '@/frame/scope/useScopeTimers'
 import { failureMessage } from '@/frame/http/failure'
 import type { ActiveSlide } from '../records'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { BrowserFailure, type PageResult } from '@/frame/browser/inAppBrowserBridge'
+import { BrowserFailure, type PageResult } from '@/frame/browser/inAppBrowser'
 import { failure } from '@/test/fakeHttp'
 import { createTestStore, TOKEN_REQUEST, USER_REQUEST } from '@/test/fakeStore'
 import { createSettingsModule } from '@/frame/layout/settingsStore'

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { useAuth } from '@/frame/auth/useAuth'
-import type { InAppBrowserBridge } from '@/frame/browser/inAppBrowserBridge'
+import type { InAppBrowserControl } from '@/frame/browser/inAppBrowser'
 import { isBrowserFailure } from '@/frame/browser/browserFailure'
 import { describeFailure, failureMessage } from '@/frame/http/failure'
 import { useSettings } from '@/frame/layout/useSettings'
@@ -16,7 +16,7 @@ export type ProfileState = 'loading' | 'ready' | 'error'
 
 export interface ProfilePageDeps {
   store: StoreView
-  browser: Pick<InAppBrowserBridge, 'openCurrencyChangePage' | 'openAccountDeletion'>
+  browser: Pick<InAppBrowserControl, 'openCurrencyChangePage' | 'openAccountDeletion'>
   websiteUrl: string
 }
 

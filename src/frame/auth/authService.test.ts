@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { computed } from 'vue'
 import { AxiosError, type AxiosAdapter, type AxiosResponse } from 'axios'
 import type { PlainHttpClient } from '@/frame/http/plainHttp'
-import { createApiClient, type ApiClientRoad } from '@/frame/http/apiClient'
+import { createApiClient, type ApiClient } from '@/frame/http/apiClient'
 import { AuthService, type AuthServiceOptions } from './authService'
 import { ModalButton, ModalService } from './modalService'
 
@@ -20,7 +20,7 @@ function setup(
   const api = { get: vi.fn(options.userReply ?? (async () => ({ data: { data: { user: user() } } }))) }
   const notices = { displayNotification: vi.fn() }
   const serviceOptions: AuthServiceOptions = {
-    createApi: () => api as unknown as ApiClientRoad,
+    createApi: () => api as unknown as ApiClient,
     http: http as unknown as PlainHttpClient,
     notices,
     storage: () => ({ setItem: (key: string, value: string) => void storage.set(key, value) }) as Storage,

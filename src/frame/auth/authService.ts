@@ -1,6 +1,6 @@
 import { shallowReactive } from 'vue'
 import type { User } from '@/frame/records'
-import type { ApiClientRoad, SessionSource } from '@/frame/http/apiClient'
+import type { ApiClient, SessionSource } from '@/frame/http/apiClient'
 import type { PlainHttpClient } from '@/frame/http/plainHttp'
 import { requestHeaders } from '@/frame/http/requestHeaders'
 import { describeFailure } from '@/frame/http/failure'
@@ -67,7 +67,7 @@ export interface NewAccount {
 
 export interface AuthServiceOptions {
   /** Builds the API client that carries this session: it asks the service for its token. */
-  createApi(session: SessionSource): ApiClientRoad
+  createApi(session: SessionSource): ApiClient
   http: PlainHttpClient
   notices: Pick<NotificationService, 'displayNotification'>
   storage: () => Storage
@@ -104,7 +104,7 @@ export class AuthService implements SessionSource {
   loginVerification: Promise<boolean> = Promise.resolve(false)
 
   /** The API client with this session's bearer token. */
-  readonly api: ApiClientRoad
+  readonly api: ApiClient
   private readonly events = new SessionEvents()
   private readonly modals: ModalService
   private popup: Window | null = null

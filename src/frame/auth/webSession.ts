@@ -1,6 +1,6 @@
 import { loginPopoutUrl, websiteUrl } from '@/frame/env/endpoints'
 import { deploymentEnvironment } from '@/frame/env/environment'
-import { createApiClient, type ApiClientRoad } from '@/frame/http/apiClient'
+import { createApiClient, type ApiClient } from '@/frame/http/apiClient'
 import type { AuthServiceOptions } from './authService'
 import { NotificationService } from '@/frame/http/notificationService'
 import type { PlainHttpClient } from '@/frame/http/plainHttp'
@@ -10,13 +10,13 @@ import { AuthService } from './authService'
 export interface WebSession {
   authService: AuthService
   /** Sends the session's bearer token; a 401 starts a sign-in check and one resend. */
-  apiClient: ApiClientRoad
+  apiClient: ApiClient
   /** The notices that the API client raises. */
   notices: NotificationService
 }
 
 /** Builds the API client of the session; tests hand in a stand-in for the web-service API. */
-export type ApiClientFactory = (session: Parameters<AuthServiceOptions['createApi']>[0], notices: NotificationService) => ApiClientRoad
+export type ApiClientFactory = (session: Parameters<AuthServiceOptions['createApi']>[0], notices: NotificationService) => ApiClient
 
 export function createWebSession(
   http: PlainHttpClient,

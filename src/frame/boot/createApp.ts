@@ -9,7 +9,7 @@ import {
 } from 'vue-router'
 import type { Store } from 'vuex'
 import { createHead, type VueHeadClient } from '@unhead/vue/client'
-import { provideInAppBrowser, type InAppBrowserBridge } from '@/frame/browser/inAppBrowserBridge'
+import { provideInAppBrowser, type InAppBrowserControl } from '@/frame/browser/inAppBrowser'
 import { LAYOUT_PARTS, type LayoutParts } from '@/frame/layout/layoutParts'
 import type { PageDefinition } from '@/frame/router/pages'
 import { buildRouteTable } from '@/frame/router/routes'
@@ -49,7 +49,7 @@ export interface StartupParts {
   middleware: MiddlewareRegistry
   globalMiddleware: readonly string[]
   /** What every component may reach: the in-app browser, the kit's host, the layout's parts. */
-  browser: InAppBrowserBridge
+  browser: InAppBrowserControl
   kitHost: KitHost
   layoutParts: LayoutParts
   env?: EnvConfig

@@ -2,7 +2,7 @@ import type { InAppBrowser, InAppBrowserEventType, InAppBrowserListener } from '
 import { BrowserFailure } from './browserFailure'
 
 /**
- * One page operation of the bridge: its result, settled at most once, and everything it
+ * One page operation of the in-app browser's control: its result, settled at most once, and everything it
  * started (listeners, timers). When the shared browser is re-created the operation is
  * retired: its listeners and timers stop, and an unsettled result is rejected, so that no
  * caller waits for a page that is gone.

@@ -1,4 +1,4 @@
-// The texts that the bridge puts into provider pages. They are the very files shipped under
+// The texts that the in-app browser's control puts into provider pages. They are the very files shipped under
 // public/js and public/css, so each text exists once.
 import menuSheet from '../../../public/css/menu.css?raw'
 import mobileOptimizationSheet from '../../../public/css/mobile-optimization.css?raw'

@@ -29,7 +29,7 @@ export interface NoticeSink {
 }
 
 /** What the API modules use of the API client: get and post on paths under the API's base. */
-export type ApiClientRoad = Pick<AxiosInstance, 'get' | 'post'>
+export type ApiClient = Pick<AxiosInstance, 'get' | 'post'>
 
 export const STATUS_MESSAGES: Readonly<Record<number, string>> = Object.freeze({ 500: 'misc_error_description_500' })
 export const GENERIC_ERROR = 'misc_error_description_generic'

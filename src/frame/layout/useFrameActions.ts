@@ -1,6 +1,6 @@
 import { useStore } from 'vuex'
 import { useAnalytics } from '@/frame/analytics/Analytics'
-import { useInAppBrowser } from '@/frame/browser/inAppBrowserBridge'
+import { useInAppBrowser } from '@/frame/browser/inAppBrowser'
 import { createFrameActions, type FrameActions } from './frameActions'
 
 /** The support and feedback actions of the header and the tab bar. */

@@ -6,7 +6,7 @@ import { createTestI18n, createTestRouter, testProvisions } from '@/test/app'
 import { createKitHost } from '@/frame/boot/kitHost'
 import { createRecordingBridge } from '@/frame/native/recordingBridge'
 import { KIT_HOST } from '@/kit/kitHost'
-import { IN_APP_BROWSER, type InAppBrowserBridge } from '@/frame/browser/inAppBrowserBridge'
+import { IN_APP_BROWSER, type InAppBrowserControl } from '@/frame/browser/inAppBrowser'
 import { BrowserFailure } from '@/frame/browser/browserFailure'
 import LoginPage from './LoginPage.vue'
 
@@ -31,7 +31,7 @@ function mountPage() {
       provide: {
         ...testProvisions(store),
         [KIT_HOST as symbol]: createKitHost(createRecordingBridge()),
-        [IN_APP_BROWSER as symbol]: { openLoginPopout: popout } as unknown as InAppBrowserBridge,
+        [IN_APP_BROWSER as symbol]: { openLoginPopout: popout } as unknown as InAppBrowserControl,
       },
     },
   })

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { createStore } from 'vuex'
 import { createRecordingBridge, type FakeInAppBrowser, type RecordingBridge } from '@/frame/native/recordingBridge'
-import { createInAppBrowserBridge } from '@/frame/browser/bridgeFactory'
-import type { SignedInMessage } from '@/frame/browser/bridgeFactory'
+import { createInAppBrowserControl } from '@/frame/browser/inAppBrowserControl'
+import type { SignedInMessage } from '@/frame/browser/inAppBrowserControl'
 import { BrowserFailure } from '@/frame/browser/browserFailure'
 import { SessionRenewalError } from '@/frame/auth/authStore'
 import { DASHBOARD_DELAY_MS, LOGIN_FAILED_ALERT, RESET_NOTICE_MS, useLoginPage, type LoginPageDeps } from './useLoginPage'
@@ -154,7 +154,7 @@ describe('the sign-in page road', () => {
   ])('offers its button again when the pop-out is left without a result: a page that %s', async (_case, leave) => {
     // The real bridge over the recording one, as in the native shell.
     const bridge = createRecordingBridge()
-    const browsers = createInAppBrowserBridge({
+    const browsers = createInAppBrowserControl({
       native: bridge,
       addresses: { websiteUrl: SITE, loginPopoutUrl: SITE + '/users/login_popout', supportSiteUrl: SITE, communityChatUrl: SITE },
       policy: { origins: [SITE], httpsOnly: true },

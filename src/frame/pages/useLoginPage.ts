@@ -7,7 +7,7 @@ import { describeFailure } from '@/frame/http/failure'
 import { isSessionRefused } from '@/frame/auth/authStore'
 import { useAuth } from '@/frame/auth/useAuth'
 import type { StoreView } from '@/frame/store/access'
-import type { PopoutOptions, SignedInMessage } from '@/frame/browser/bridgeFactory'
+import type { PopoutOptions, SignedInMessage } from '@/frame/browser/inAppBrowserControl'
 import { isBrowserFailure } from '@/frame/browser/browserFailure'
 import { createSessionStorage, readStoredSession } from '@/frame/auth/sessionTokens'
 

@@ -10,7 +10,7 @@ import ServerSettingsPage from './ServerSettingsPage.vue'
 import ServerExtendPage from './ServerExtendPage.vue'
 
 const fakes = vi.hoisted(() => ({ alert: vi.fn() }))
-vi.mock('@/frame/browser/inAppBrowserBridge', () => ({ useInAppBrowser: () => ({ openWebInterfaceTab: async () => undefined }) }))
+vi.mock('@/frame/browser/inAppBrowser', () => ({ useInAppBrowser: () => ({ openWebInterfaceTab: async () => undefined }) }))
 vi.mock('@/frame/plugins/helpersPlugin', () => ({
   useGameHelpers: () => ({
     getGameLogo: async () => '',

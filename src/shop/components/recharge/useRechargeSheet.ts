@@ -3,7 +3,7 @@ import { useI18n } from 'vue-i18n'
 import { buildRechargeEvent } from '@/frame/analytics/payloads'
 import type { AnalyticsService } from '@/frame/analytics/Analytics'
 import { useAuth } from '@/frame/auth/useAuth'
-import type { InAppBrowserBridge, PaymentPageOutcome } from '@/frame/browser/inAppBrowserBridge'
+import type { InAppBrowserControl, PaymentPageOutcome } from '@/frame/browser/inAppBrowser'
 import { describeFailure } from '@/frame/http/failure'
 import { useSettings } from '@/frame/layout/useSettings'
 import { useNotifications } from '@/frame/notifications/useNotifications'
@@ -24,7 +24,7 @@ export interface RechargeSheetOptions {
   preSelectedValue: () => number | null
   /** Asks the parent to show (true) or hide (false) the sheet. */
   requestToggle(show: boolean): void
-  openPaymentPage: InAppBrowserBridge['openPaymentPage']
+  openPaymentPage: InAppBrowserControl['openPaymentPage']
   analytics: Pick<AnalyticsService, 'logRechargeAccount'>
 }
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createRecordingBridge, type FakeInAppBrowser, type RecordingBridgeOptions } from '@/frame/native/recordingBridge'
 import {
-  createInAppBrowserBridge,
+  createInAppBrowserControl,
   HIDDEN_BROWSER_OPTIONS,
   LOGOUT_BROWSER_OPTIONS,
   MISSING_ARGUMENT_ALERT,
   type PageResult,
   type PaymentPageOutcome,
-} from './bridgeFactory'
+} from './inAppBrowserControl'
 import { isBrowserFailure, type BrowserFailureKind } from './browserFailure'
 import { pageScripts, styleSheets } from './pageTexts'
 
@@ -30,18 +30,18 @@ const PAYMENT = SITE + '/site/payment/p-1'
 function setup(options: RecordingBridgeOptions = {}) {
   const native = createRecordingBridge(options)
   const overlay: boolean[] = []
-  const bridge = createInAppBrowserBridge({ native, addresses, policy })
-  bridge.onOverlayChange((show) => {
+  const control = createInAppBrowserControl({ native, addresses, policy })
+  control.onOverlayChange((show) => {
     overlay.push(show)
     native.calls.push({ api: 'overlay', args: [show] })
   })
-  bridge.createHiddenBrowser()
+  control.createHiddenBrowser()
   const current = (): FakeInAppBrowser => native.browsers[native.browsers.length - 1]
   /** Names of the calls since the last `mark`, with the text names of sheets and scripts. */
   let from = native.calls.length
   const mark = () => void (from = native.calls.length)
   const since = () => native.calls.slice(from).map(({ api, args }) => `${api}${textName(args[0])}`)
-  return { native, bridge, overlay, current, mark, since }
+  return { native, control, overlay, current, mark, since }
 }
 
 function textName(arg: unknown): string {
@@ -92,8 +92,8 @@ describe('the shared browser', () => {
   })
 
   it('switches the overlay off and puts in the chrome before the operation handles a load-stop', () => {
-    const { bridge, current, mark, since } = setup()
-    void bridge.openWebInterfaceTab({ id: 1, url: 'https://wi.quarvel.example/?service_id=7' })
+    const { control, current, mark, since } = setup()
+    void control.openWebInterfaceTab({ id: 1, url: 'https://wi.quarvel.example/?service_id=7' })
     mark()
     current().emit('loadstop', { url: 'https://wi.quarvel.example/' })
     expect(since()).toEqual([
@@ -108,7 +108,7 @@ describe('the shared browser', () => {
   })
 
   it('only hides when closed, and re-creation hides and drops the earlier browser', () => {
-    const { bridge, native, current } = setup()
+    const { control, native, current } = setup()
     const first = current()
     first.show()
     first.close()
@@ -116,15 +116,15 @@ describe('the shared browser', () => {
     expect(first.shown).toBe(false)
 
     first.show()
-    void bridge.openMarketingLink(SITE + '/sale')
+    void control.openMarketingLink(SITE + '/sale')
     expect(native.browsers).toHaveLength(2)
     expect(first.shown).toBe(false)
-    expect(bridge.sharedBrowser).toBe(current())
+    expect(control.sharedBrowser).toBe(current())
   })
 
   it('leaves a closed page for a blank browser once the closing has run, and a page opened meanwhile alone', async () => {
-    const { bridge, native, current } = setup()
-    void bridge.openSupportPage('qvat.abc.sig')
+    const { control, native, current } = setup()
+    void control.openSupportPage('qvat.abc.sig')
     const support = current()
     support.emit('loadstop', { url: addresses.supportSiteUrl + '/' })
     support.emit('message', { data: { message: 'hide' } })
@@ -136,11 +136,11 @@ describe('the shared browser', () => {
     expect(native.callsTo('inAppBrowser.open').at(-1)?.args[0]).toBe('')
 
     // Closed, and a newer page asked for before the blank one came: the newer page stays.
-    void bridge.openSupportPage('qvat.abc.sig')
+    void control.openSupportPage('qvat.abc.sig')
     const first = current()
     first.emit('loadstop', { url: addresses.supportSiteUrl + '/' })
     first.hide()
-    void bridge.openCommunityChat()
+    void control.openCommunityChat()
     const chat = current()
     await vi.advanceTimersByTimeAsync(0)
     expect(current()).toBe(chat)
@@ -148,10 +148,10 @@ describe('the shared browser', () => {
   })
 
   it('releases every browser it drops, so that only the one in use stays open', () => {
-    const { bridge, native, current } = setup()
-    for (let opened = 0; opened < 20; opened += 1) bridge.openSupportPage('qvat.abc.sig').catch(() => undefined)
-    void bridge.logoutInAppBrowser()
-    bridge.openLoginPopout().catch(() => undefined)
+    const { control, native, current } = setup()
+    for (let opened = 0; opened < 20; opened += 1) control.openSupportPage('qvat.abc.sig').catch(() => undefined)
+    void control.logoutInAppBrowser()
+    control.openLoginPopout().catch(() => undefined)
     const open = native.browsers.filter((browser) => !browser.closed && browser.options === HIDDEN_BROWSER_OPTIONS)
     expect(open).toEqual([current()])
     expect(native.browsers).toHaveLength(24)
@@ -170,12 +170,12 @@ describe('the shared browser', () => {
 
   it('logs a failed overlay switch and goes on', () => {
     const native = createRecordingBridge()
-    const bridge = createInAppBrowserBridge({ native, addresses, policy })
-    bridge.onOverlayChange(() => {
+    const control = createInAppBrowserControl({ native, addresses, policy })
+    control.onOverlayChange(() => {
       throw new Error('no settings store')
     })
-    bridge.createHiddenBrowser()
-    expect(bridge.navigateInAppBrowser(SITE + '/x')).toBe(native.browsers[0])
+    control.createHiddenBrowser()
+    expect(control.navigateInAppBrowser(SITE + '/x')).toBe(native.browsers[0])
     expect(logs).toContain('Could not switch the page loading overlay: no settings store')
   })
 })
@@ -188,17 +188,17 @@ describe('addresses', () => {
     { url: 'javascript:alert(1)', why: 'a script address' },
     { url: '/users/logout', why: 'a relative address' },
   ])('refuses $why with a console line and no overlay', async ({ url }) => {
-    const { bridge, overlay, current } = setup()
-    await expect(bridge.openMarketingLink(url)).rejects.toThrow('Refused to open an address in the in-app browser')
+    const { control, overlay, current } = setup()
+    await expect(control.openMarketingLink(url)).rejects.toThrow('Refused to open an address in the in-app browser')
     expect(overlay).toEqual([])
     expect(current().scripts).toEqual([pageScripts.menu])
     expect(logs.some((line) => line.startsWith('Refused to open an address'))).toBe(true)
   })
 
   it('opens an address with quotes and backslashes as exactly that address, adding no script', () => {
-    const { bridge, current } = setup()
+    const { control, current } = setup()
     const url = SITE + "/a'b\\c\"d\n');alert(1);//"
-    void bridge.openMarketingLink(url)
+    void control.openMarketingLink(url)
     const script = current().scripts[1]
     const page = { location: { href: '' } }
     const alert = vi.fn()
@@ -208,8 +208,8 @@ describe('addresses', () => {
   })
 
   it('puts the access token into the support address percent-encoded', () => {
-    const { bridge, current } = setup()
-    void bridge.openSupportPage('a.b+/=&c.d')
+    const { control, current } = setup()
+    void control.openSupportPage('a.b+/=&c.d')
     expect(current().scripts[1]).toBe('window.location.href = "https://support.quarvel.example/?accesstoken=a.b%2B%2F%3D%26c.d";')
   })
 })
@@ -280,8 +280,8 @@ describe('openLoginPopout', () => {
     },
     { case: 'the pop-out posts neither field', steps: [{ load: POPOUT }, { post: { message: 'ok' } }], expected: 'pending' },
   ])('settles as $expected when $case', async ({ steps, expected, kind }) => {
-    const { bridge, current } = setup()
-    const result = bridge.openLoginPopout({ hidden: false, waitUntilLoggedIn: false })
+    const { control, current } = setup()
+    const result = control.openLoginPopout({ hidden: false, waitUntilLoggedIn: false })
     const browser = current()
     for (const step of steps) {
       if ('load' in step) browser.emit('loadstop', { url: step.load })
@@ -298,8 +298,8 @@ describe('openLoginPopout', () => {
     { case: 'a page that rewrote its address to the pop-out’s', sender: { origin: SITE, url: SITE + '/test/forged' }, expected: 'pending' },
     { case: 'a page of another origin', sender: { origin: 'https://evil.example' }, expected: 'pending' },
   ])('judges a message by what the web layer observed of its sender: $case', async ({ sender, expected }) => {
-    const { bridge, current } = setup()
-    const result = bridge.openLoginPopout()
+    const { control, current } = setup()
+    const result = control.openLoginPopout()
     const browser = current()
     // The last load-stop told of the pop-out; the message's own observation counts first.
     browser.emit('loadstop', { url: POPOUT })
@@ -308,8 +308,8 @@ describe('openLoginPopout', () => {
   })
 
   it('opens the pop-out at its address as it stands, and drops a message that came before a load error', async () => {
-    const { bridge, current } = setup()
-    const result = bridge.openLoginPopout()
+    const { control, current } = setup()
+    const result = control.openLoginPopout()
     const browser = current()
     expect(browser.scripts[1]).toBe(`window.location.href = "${POPOUT}";`)
     browser.emit('message', { data: SIGN_IN })
@@ -319,14 +319,14 @@ describe('openLoginPopout', () => {
 
   it('rejects as aborted on close and as refused on a refused sign-in, which stays on screen', async () => {
     const closed = setup()
-    const aborted = closed.bridge.openLoginPopout()
+    const aborted = closed.control.openLoginPopout()
     closed.current().emit('loadstop', { url: POPOUT })
     closed.current().emit('message', { data: { message: 'hide' } })
     await expect(aborted).rejects.toMatchObject({ kind: 'aborted' })
     expect(closed.current().shown).toBe(false)
 
     const refused = setup()
-    const failed = refused.bridge.openLoginPopout()
+    const failed = refused.control.openLoginPopout()
     refused.current().emit('loadstop', { url: POPOUT })
     refused.current().emit('message', { data: { loggedIn: false } })
     await expect(failed).rejects.toMatchObject({ kind: 'refused' })
@@ -334,8 +334,8 @@ describe('openLoginPopout', () => {
   })
 
   it('acts on a sign-in after ignored messages, and hides the pop-out 300 ms after resolving', async () => {
-    const { bridge, current } = setup()
-    const result = bridge.openLoginPopout()
+    const { control, current } = setup()
+    const result = control.openLoginPopout()
     const browser = current()
     browser.emit('loadstop', { url: POPOUT })
     expect(browser.scripts).toContain(pageScripts.meta_tag)
@@ -355,8 +355,8 @@ describe('openLoginPopout', () => {
     ['hidden by a page of another site, whose messages count for nothing else', (browser: FakeInAppBrowser) => browser.hide()],
     ['closed by whoever holds the browser', (browser: FakeInAppBrowser) => browser.close()],
   ])('rejects as aborted when the shown pop-out is %s, and only then', async (_case, takeAway) => {
-    const { bridge, current } = setup()
-    const result = bridge.openLoginPopout()
+    const { control, current } = setup()
+    const result = control.openLoginPopout()
     const browser = current()
     // Hiding a pop-out that never showed changes nothing.
     browser.hide()
@@ -371,12 +371,12 @@ describe('openLoginPopout', () => {
   })
 
   it('leaves a sign-in that has resolved alone when the pop-out hides after it, and a newer page alone when an old one hides', async () => {
-    const { bridge, current } = setup()
-    const first = bridge.openLoginPopout()
+    const { control, current } = setup()
+    const first = control.openLoginPopout()
     first.catch(() => undefined)
     const old = current()
     old.emit('loadstop', { url: POPOUT })
-    const second = bridge.openLoginPopout()
+    const second = control.openLoginPopout()
     const browser = current()
     browser.emit('loadstop', { url: POPOUT })
     old.show()
@@ -393,13 +393,13 @@ describe('openLoginPopout', () => {
   })
 
   it('loads a hidden pop-out without showing it, and hides and rejects as failed to load on a load error', async () => {
-    const { bridge, current } = setup()
-    const hidden = bridge.openLoginPopout({ hidden: true })
+    const { control, current } = setup()
+    const hidden = control.openLoginPopout({ hidden: true })
     current().emit('loadstop', { url: POPOUT })
     expect(current().shown).toBe(false)
     expect(current().scripts).not.toContain(pageScripts.meta_tag)
 
-    const failing = bridge.openLoginPopout()
+    const failing = control.openLoginPopout()
     await expect(hidden).rejects.toMatchObject({ kind: 'aborted' })
     current().emit('loaderror', { url: POPOUT, code: 500 })
     await expect(failing).rejects.toMatchObject({ kind: 'loadFailed' })
@@ -410,7 +410,7 @@ describe('openPaymentPage', () => {
   function openPayment() {
     const harness = setup()
     const results: PageResult[] = []
-    const result = harness.bridge.openPaymentPage(PAYMENT, (pageResult) => results.push(pageResult))
+    const result = harness.control.openPaymentPage(PAYMENT, (pageResult) => results.push(pageResult))
     const browser = harness.current()
     const polls = () => browser.scripts.filter((script) => script === pageScripts.verify_payment).length
     return { ...harness, result, results, browser, polls }
@@ -490,12 +490,12 @@ describe('openPaymentPage', () => {
   it('stops the poll of a page that a newer page replaced, and rejects its unsettled result', async () => {
     const shown = openPayment()
     shown.browser.emit('loadstop', { url: PAYMENT })
-    void shown.bridge.openCommunityChat()
+    void shown.control.openCommunityChat()
     await vi.advanceTimersByTimeAsync(1000)
     expect(shown.polls()).toBe(0)
 
     const loading = openPayment()
-    void loading.bridge.openSupportPage('qvat.abc.sig')
+    void loading.control.openSupportPage('qvat.abc.sig')
     await expect(loading.result).rejects.toMatchObject({ kind: 'aborted' })
     loading.browser.emit('loadstop', { url: PAYMENT })
     expect(loading.browser.shown).toBe(false)
@@ -505,7 +505,7 @@ describe('openPaymentPage', () => {
   function openWithClose() {
     const harness = setup()
     const outcomes: PaymentPageOutcome[] = []
-    const result = harness.bridge.openPaymentPage(PAYMENT, undefined, (outcome) => outcomes.push(outcome))
+    const result = harness.control.openPaymentPage(PAYMENT, undefined, (outcome) => outcomes.push(outcome))
     const browser = harness.current()
     return { ...harness, result, outcomes, browser }
   }
@@ -546,22 +546,22 @@ describe('openPaymentPage', () => {
   it('counts a shown page that a newer page replaced as closed, and a page that never showed not at all', async () => {
     const shown = openWithClose()
     shown.browser.emit('loadstop', { url: PAYMENT })
-    void shown.bridge.openCommunityChat()
+    void shown.control.openCommunityChat()
     expect(shown.outcomes).toEqual(['closed'])
 
     const failed = openWithClose()
     failed.browser.emit('loaderror', { url: PAYMENT, code: 502 })
     await expect(failed.result).rejects.toMatchObject({ kind: 'loadFailed' })
-    void failed.bridge.openCommunityChat()
+    void failed.control.openCommunityChat()
     expect(failed.outcomes).toEqual([])
   })
 
   it('alerts and rejects at once without an address, after hiding the page that was open', async () => {
-    const { bridge, native, current } = setup()
+    const { control, native, current } = setup()
     const earlier = current()
     earlier.show()
     const onResult = vi.fn()
-    await expect(bridge.openPaymentPage('', onResult)).rejects.toMatchObject({ kind: 'missingArgument' })
+    await expect(control.openPaymentPage('', onResult)).rejects.toMatchObject({ kind: 'missingArgument' })
     expect(earlier.shown).toBe(false)
     expect(native.alerts).toEqual([MISSING_ARGUMENT_ALERT])
     expect(onResult).not.toHaveBeenCalled()
@@ -574,8 +574,8 @@ describe('the other page operations', () => {
     { id: 4, sheet: 'general-page' },
     { id: 5, sheet: 'settings-page' },
   ] as const)('gives web-interface tab $id the sheet $sheet', async ({ id, sheet }) => {
-    const { bridge, current } = setup()
-    const result = bridge.openWebInterfaceTab({ id, url: 'https://wi.quarvel.example/?service_id=7' })
+    const { control, current } = setup()
+    const result = control.openWebInterfaceTab({ id, url: 'https://wi.quarvel.example/?service_id=7' })
     current().emit('loadstop', { url: 'https://wi.quarvel.example/' })
     await expect(result).resolves.toBeUndefined()
     expect(current().css).toContain(styleSheets[sheet])
@@ -583,15 +583,15 @@ describe('the other page operations', () => {
   })
 
   it('alerts for a missing web-interface tab and rejects instead of going on as after a success', async () => {
-    const { bridge, native } = setup()
-    await expect(bridge.openWebInterfaceTab(undefined)).rejects.toMatchObject({ kind: 'missingArgument' })
+    const { control, native } = setup()
+    await expect(control.openWebInterfaceTab(undefined)).rejects.toMatchObject({ kind: 'missingArgument' })
     expect(native.alerts).toEqual([MISSING_ARGUMENT_ALERT])
   })
 
   it('resolves the currency page at its first load-stop; a later close hides it and changes nothing', async () => {
-    const { bridge, current } = setup()
+    const { control, current } = setup()
     const onResult = vi.fn()
-    const result = bridge.openCurrencyChangePage(SITE + '/currencies/fx/USD', onResult)
+    const result = control.openCurrencyChangePage(SITE + '/currencies/fx/USD', onResult)
     current().emit('loadstop', { url: SITE + '/currencies/fx/USD' })
     expect(current().css).toContain(styleSheets['currency-page'])
     current().emit('message', { data: { message: 'hide' }, url: SITE + '/currencies/fx/USD' })
@@ -601,8 +601,8 @@ describe('the other page operations', () => {
   })
 
   it('hides the currency page on its own "ok" only, not on one of another site', async () => {
-    const { bridge, current } = setup()
-    void bridge.openCurrencyChangePage(SITE + '/currencies/fx/USD')
+    const { control, current } = setup()
+    void control.openCurrencyChangePage(SITE + '/currencies/fx/USD')
     current().emit('loadstop', { url: SITE + '/currencies/fx/USD' })
     current().emit('message', { data: { message: 'ok' }, origin: 'https://evil.example' })
     expect(current().shown).toBe(true)
@@ -612,8 +612,8 @@ describe('the other page operations', () => {
   })
 
   it('opens the deletion page in the same browser after the pop-out sign-in', async () => {
-    const { bridge, native, current, mark, since } = setup()
-    const result = bridge.openAccountDeletion()
+    const { control, native, current, mark, since } = setup()
+    const result = control.openAccountDeletion()
     const browser = current()
     browser.emit('loadstop', { url: POPOUT })
     expect(browser.shown).toBe(true)
@@ -638,14 +638,14 @@ describe('the other page operations', () => {
   })
 
   it('opens the support site with its sheet and the community chat without any overlay', async () => {
-    const { bridge, current, overlay } = setup()
-    const support = bridge.openSupportPage('qvat.abc.sig')
+    const { control, current, overlay } = setup()
+    const support = control.openSupportPage('qvat.abc.sig')
     current().emit('loadstop', { url: addresses.supportSiteUrl + '/' })
     await expect(support).resolves.toBeUndefined()
     expect(current().css).toContain(styleSheets['support-page'])
 
     overlay.length = 0
-    const chat = bridge.openCommunityChat()
+    const chat = control.openCommunityChat()
     expect(overlay.at(-1)).toBe(false)
     current().emit('loadstop', { url: addresses.communityChatUrl })
     await expect(chat).resolves.toBeUndefined()
@@ -654,8 +654,8 @@ describe('the other page operations', () => {
   })
 
   it('rejects an empty marketing link with the console line and leaves the overlay off', async () => {
-    const { bridge, overlay } = setup()
-    await expect(bridge.openMarketingLink('')).rejects.toThrow('Provided url is not present.')
+    const { control, overlay } = setup()
+    await expect(control.openMarketingLink('')).rejects.toThrow('Provided url is not present.')
     expect(logs).toContain('Provided url is not present.')
     expect(overlay).toEqual([])
   })
@@ -663,8 +663,8 @@ describe('the other page operations', () => {
 
 describe('logoutInAppBrowser', () => {
   it('loads the logout page in a browser of its own that drops its data, re-creates the shared one and resolves at once', async () => {
-    const { bridge, native, overlay } = setup()
-    await expect(bridge.logoutInAppBrowser()).resolves.toBeUndefined()
+    const { control, native, overlay } = setup()
+    await expect(control.logoutInAppBrowser()).resolves.toBeUndefined()
     expect(native.callsTo('inAppBrowser.open').map((call) => call.args)).toEqual([
       ['', '_blank', HIDDEN_BROWSER_OPTIONS],
       [SITE + '/users/logout', '_blank', LOGOUT_BROWSER_OPTIONS],
@@ -677,8 +677,8 @@ describe('logoutInAppBrowser', () => {
   it.each(['loadstop', 'loaderror'] as const)(
     'closes the logout browser at its %s, switching the overlay off, and an earlier one that still loads at the next logout',
     (event) => {
-      const { bridge, native, overlay } = setup()
-      void bridge.logoutInAppBrowser()
+      const { control, native, overlay } = setup()
+      void control.logoutInAppBrowser()
       const first = native.browsers[1]
       expect(first.closed).toBe(false)
       overlay.length = 0
@@ -686,18 +686,18 @@ describe('logoutInAppBrowser', () => {
       expect(first.closed).toBe(true)
       expect(overlay).toEqual([false])
 
-      void bridge.logoutInAppBrowser()
+      void control.logoutInAppBrowser()
       const pending = native.browsers[3]
-      void bridge.logoutInAppBrowser()
+      void control.logoutInAppBrowser()
       expect(pending.closed).toBe(true)
       expect(native.browsers[5].closed).toBe(false)
     },
   )
 
   it('rejects without an in-app browser, as every page operation does', async () => {
-    const { bridge, native } = setup({ withInAppBrowser: false })
-    await expect(bridge.logoutInAppBrowser()).rejects.toThrow('Cannot open in app browser inside browser.')
-    await expect(bridge.openLoginPopout()).rejects.toThrow('Cannot open in app browser inside browser.')
+    const { control, native } = setup({ withInAppBrowser: false })
+    await expect(control.logoutInAppBrowser()).rejects.toThrow('Cannot open in app browser inside browser.')
+    await expect(control.openLoginPopout()).rejects.toThrow('Cannot open in app browser inside browser.')
     expect(native.browsers).toHaveLength(0)
   })
 })

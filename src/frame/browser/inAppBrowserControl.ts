@@ -28,7 +28,7 @@ export interface PageResult {
  */
 export type PaymentPageOutcome = 'paid' | 'declined' | 'closed'
 
-/** The fields of a web-interface tab that the bridge reads. */
+/** The fields of a web-interface tab that the control reads. */
 export interface WebInterfaceTabTarget {
   id: number
   url: string
@@ -41,7 +41,7 @@ export interface PopoutOptions {
   waitUntilLoggedIn?: boolean
 }
 
-export interface BridgeAddresses {
+export interface ProviderPageAddresses {
   websiteUrl: string
   loginPopoutUrl: string
   supportSiteUrl: string
@@ -50,9 +50,9 @@ export interface BridgeAddresses {
   paymentHosts?: readonly string[]
 }
 
-export interface InAppBrowserBridgeOptions {
+export interface InAppBrowserControlOptions {
   native: NativeBridge
-  addresses: BridgeAddresses
+  addresses: ProviderPageAddresses
   policy: AddressPolicy
 }
 
@@ -62,7 +62,7 @@ export type OverlayListener = (show: boolean) => unknown
 type MessageEvent = InAppBrowserEventMap['message']
 type Navigation = { browser: InAppBrowser } | { browser: null; reason: string }
 
-export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
+export function createInAppBrowserControl(options: InAppBrowserControlOptions) {
   const { native, addresses } = options
   let sharedBrowser: InAppBrowser | null = null
   /** Really closes the shared browser, whose own close only hides it. */
@@ -551,5 +551,5 @@ export function createInAppBrowserBridge(options: InAppBrowserBridgeOptions) {
   }
 }
 
-export type InAppBrowserBridge = ReturnType<typeof createInAppBrowserBridge>
+export type InAppBrowserControl = ReturnType<typeof createInAppBrowserControl>
 export type { SignedInMessage }

@@ -10,11 +10,13 @@ import type { StateOf } from '@/frame/store/appStore'
 import { accountComponents, accountPages } from '@/account/components'
 import { createMarketingModule } from '@/account/marketingStore'
 import { gameserverComponents, gameserverLayoutParts, gameserverPages } from '@/gameservers/components'
+import { useServers } from '@/gameservers/useServers'
 import { orderedServersOf } from '@/gameservers/orderedServers'
 import { createServersModule } from '@/gameservers/serversStore'
 import { shopComponents, shopPages } from '@/shop/components'
 import { createOffersModule } from '@/shop/offersStore'
 import { ORDERED_SERVERS } from '@/shop/orderedServers'
+import { useOffers } from '@/shop/useOffers'
 
 /** The app's pages, registered components and layout parts: the frame's and each subsystem's own. */
 export const appPages = [...framePages, ...gameserverPages, ...shopPages, ...accountPages]
@@ -37,6 +39,16 @@ export const appStoreModules = {
   servers: createServersModule,
   settings: createSettingsModule,
 }
+
+/** The customer's starting data, loaded after the user in this order, each awaited. */
+export function appStartingData(store: StoreView): ReadonlyArray<() => Promise<unknown>> {
+  const offers = useOffers(store)
+  const servers = useServers(store)
+  return [offers.getGameslugs, servers.fetchServer, offers.fetchServerOffer, offers.getAllPrices, offers.fetchPaymentMethods]
+}
+
+/** Reloads the customer's servers: after an order, and every 30 s while a session exists. */
+export const refreshServers = (store: StoreView) => useServers(store).fetchServer()
 
 /** The state of the six modules, by module name. */
 export type AppState = StateOf<typeof appStoreModules>

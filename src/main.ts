@@ -14,10 +14,9 @@ import { createUiLocaleSource } from './frame/locale/uiLocale'
 import { createStartupPlugins } from './frame/plugins'
 import { requestDarkStatusBar } from './frame/plugins/appStatePlugin'
 import { addPlatformGlyphs } from './kit/icons/platformGlyphs'
-import { useServers } from './gameservers/useServers'
 import { useOffers } from './shop/useOffers'
 import { createAppStore } from './frame/store/appStore'
-import { appComponents, appLayoutParts, appPages, appProvisions, appStoreModules } from './app'
+import { appComponents, appLayoutParts, appPages, appProvisions, appStartingData, appStoreModules, refreshServers } from './app'
 import { createServices, serviceProvisions } from './services'
 
 declare global {
@@ -55,6 +54,8 @@ async function boot(): Promise<void> {
           logoutInAppBrowser: browser.logoutInAppBrowser,
           forgetWebSession: () => services.session.authService.forgetSession(),
           navigate: (path: string) => showPage(router, path),
+          startingData: appStartingData,
+          refreshServers,
           localStorage: () => window.localStorage,
         },
         appStoreModules,
@@ -70,7 +71,7 @@ async function boot(): Promise<void> {
       bridge,
       analytics: services.analytics,
       http: services.http,
-      refreshServers: (store) => useServers(store).fetchServer(),
+      refreshServers,
       gameSlugs: (store) => useOffers(store).gameslugs.value,
     }),
     middleware: createMiddlewareRegistry({

@@ -3,7 +3,7 @@ import { describeFailure, isLostReply } from '@/frame/http/failure'
 import { withSession } from '@/frame/auth/withSession'
 import { useAuth } from '@/frame/auth/useAuth'
 import type { GameSlug } from '@/frame/records'
-import { rootView } from '@/frame/store/access'
+import { rootView, type StoreView } from '@/frame/store/access'
 import { promoCodeOf, PromoCodeRefused } from '@/provider/OrderApi'
 import { BASIS_POINTS, pricesInLocale } from '@/provider/money'
 import { ramOptionsFor, runtimeHours } from '@/provider/configuration'
@@ -99,9 +99,6 @@ export const LOST_ORDER_MISSES = 2
 
 /** How long the order waits for the account overview that it reads before it is sent. */
 export const ORDER_SNAPSHOT_WAIT_MS = 5000
-
-// By path, as the session's starting data does: the servers' accessor reads this module's types.
-const SERVERS_REFRESH = 'servers/fetchServer'
 
 /**
  * How a coupon redemption ended: a discount applies, the code was refused (and cleared), or
@@ -208,7 +205,13 @@ function withinOrNull<T>(call: Promise<T>, ms: number, what: string): Promise<T 
 
 type OffersContext = ActionContext<OffersState, unknown>
 
-export function createOffersModule(services: StoreServices & Pick<ProviderServices, 'servicesApi' | 'orderApi'>) {
+/** What the offers module needs of its store services: the API modules, and the servers' reload after an order. */
+export interface OffersServices extends StoreServices, Pick<ProviderServices, 'servicesApi' | 'orderApi'> {
+  /** Reloads the customer's servers, which their own module keeps. */
+  refreshServers(store: StoreView): Promise<unknown>
+}
+
+export function createOffersModule(services: OffersServices) {
   const { servicesApi, orderApi: api } = services
   // Counts the coupon checks: only the reply to the latest one, in the checkout that asked, counts.
   let couponCheck = 0
@@ -257,7 +260,7 @@ export function createOffersModule(services: StoreServices & Pick<ProviderServic
         )
       }
     }
-    await followUp('reloading the servers', () => context.dispatch(SERVERS_REFRESH, undefined, { root: true }))
+    await followUp('reloading the servers', () => services.refreshServers(rootView(context)))
     await followUp('reloading the customer', () => auth.fetchAndSetCurrentUser())
     if (transactionId !== null) context.commit('SET_LAST_TRANSACTION_ID', transactionId)
     else if (serviceId !== null) {

@@ -3,10 +3,10 @@ import { apiBaseUrl, oauthBaseUrl } from '@/frame/env/endpoints'
 import type { ApiClient } from '@/frame/http/apiClient'
 import type { PlainHttpClient } from '@/frame/http/plainHttp'
 import type { User } from '@/frame/records'
-import type { AppState } from '@/app'
+import { appStartingData, refreshServers, type AppState } from '@/app'
 import { moduleAccess } from '@/frame/store/access'
-import { createAuthModule, STARTING_DATA_ACTIONS, type AuthModule } from '@/frame/auth/authStore'
-import type { StoreServices } from '@/frame/store/services'
+import { createAuthModule, type AuthModule } from '@/frame/auth/authStore'
+import type { OffersServices } from '@/shop/offersStore'
 import type { AppServices } from '@/services'
 import { forgetCustomerMutations } from '@/frame/store/customerData'
 import { createFakeHttp, ok, type FakeHttp } from './fakeHttp'
@@ -39,11 +39,13 @@ export function fakeStoreServices(
     ...createTestServices({ http, locale, apiClient }),
     logoutInAppBrowser: async () => undefined,
     navigate: () => undefined,
+    startingData: appStartingData,
+    refreshServers,
     localStorage: () => window.localStorage,
   }
 }
 
-export type TestStoreServices = StoreServices & AppServices
+export type TestStoreServices = OffersServices & AppServices
 
 /** The session's own requests: the renewal at the token endpoint and the user load. */
 export const TOKEN_REQUEST = 'POST ' + oauthBaseUrl + '/oauth/v2/token'
@@ -67,12 +69,11 @@ export interface TestStoreOptions {
   locale?: string | (() => string)
 }
 
-/** A module that is not under test: the starting-data actions and the logout's mutation do nothing. */
-function standIn(namespace: string): ModuleTree<unknown>[string] {
-  const own = STARTING_DATA_ACTIONS.filter((path) => path.startsWith(namespace + '/'))
+/** A module that is not under test: its starting-data actions and the logout's mutation do nothing. */
+function standIn(startingActions: readonly string[]): ModuleTree<unknown>[string] {
   return {
     namespaced: true,
-    actions: Object.fromEntries(own.map((path) => [path.slice(namespace.length + 1), () => undefined])),
+    actions: Object.fromEntries(startingActions.map((name) => [name, () => undefined])),
     mutations: { SET_SERVERS: () => undefined },
   }
 }
@@ -93,7 +94,11 @@ export function createTestStore(options: TestStoreOptions = {}) {
   }
   if (!http.has(USER_REQUEST)) http.answer(USER_REQUEST, ok({ user: user ?? demoUser() }))
 
-  const modules: ModuleTree<unknown> = { auth: createAuthModule(services), offers: standIn('offers'), servers: standIn('servers') }
+  const modules: ModuleTree<unknown> = {
+    auth: createAuthModule(services),
+    offers: standIn(['getGameslugs', 'fetchServerOffer', 'getAllPrices', 'fetchPaymentMethods']),
+    servers: standIn(['fetchServer']),
+  }
   for (const [name, create] of Object.entries(options.modules ?? {})) modules[name] = create(services)
   const store = createStore({ modules, mutations: forgetCustomerMutations(modules) }) as Store<AppState>
 

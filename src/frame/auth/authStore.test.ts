@@ -4,6 +4,7 @@ import { createRecordingBridge, type RecordingBridge } from '@/frame/native/reco
 import type { PlainHttpClient } from '@/frame/http/plainHttp'
 import { apiBaseUrl, oauthBaseUrl } from '@/frame/env/endpoints'
 import type { User } from '@/frame/records'
+import { appStartingData } from '@/app'
 import { createSessionApi } from './SessionApi'
 import { createAuthModule, SessionEndedError, SessionRenewalError, type ApiCall } from './authStore'
 import { forgetCustomerMutations } from '../store/customerData'
@@ -99,6 +100,7 @@ function createHarness(): Harness {
       bridge,
       logoutInAppBrowser: harness.logoutInAppBrowser,
       navigate: harness.navigate,
+      startingData: appStartingData,
       locale: () => 'en-GB',
       localStorage: () => legacy,
     }),

@@ -1,4 +1,5 @@
 import type { ActionContext, Module } from 'vuex'
+import { rootView } from '../store/access'
 import type { StoreServices } from '../store/services'
 import { FORGET_CUSTOMER } from '../store/customerData'
 import { describeFailure, failureStatus, isAuthenticationFailure } from '@/frame/http/failure'
@@ -21,15 +22,6 @@ export interface AuthState {
   error: unknown
   walletBalance: number | null
 }
-
-/** The customer's starting data, loaded in this order after the user, each awaited. */
-export const STARTING_DATA_ACTIONS = [
-  'offers/getGameslugs',
-  'servers/fetchServer',
-  'offers/fetchServerOffer',
-  'offers/getAllPrices',
-  'offers/fetchPaymentMethods',
-] as const
 
 export const USER_LOAD_FAILED = 'Could not set current user'
 export const STARTING_DATA_FAILED = 'Something went wrong during data fetch'
@@ -177,7 +169,8 @@ export function createAuthModule(services: StoreServices) {
         await dispatch('fetchAndSetCurrentUser')
       },
 
-      async fetchAndSetCurrentUser({ commit, dispatch, state }) {
+      async fetchAndSetCurrentUser(context) {
+        const { commit, state } = context
         let user: User
         try {
           user = await inThisSession(() => api.fetchUser(state.token))
@@ -187,7 +180,7 @@ export function createAuthModule(services: StoreServices) {
         }
         commit('SET_USER', user)
         try {
-          for (const action of STARTING_DATA_ACTIONS) await dispatch(action, undefined, { root: true })
+          for (const load of services.startingData(rootView(context))) await load()
         } catch (failure) {
           console.error('Loading the starting data failed:', describeFailure(failure))
           throw new Error(STARTING_DATA_FAILED, { cause: failure })

@@ -27,7 +27,7 @@ async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
     const moving = () =>
-      document.querySelector('.qv-ripple') !== null ||
+      document.querySelector('.qv_ripple') !== null ||
       document
         .getAnimations()
         .some((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity)

@@ -11,21 +11,23 @@ export interface AxeCheckOptions {
 }
 
 /**
- * Rules as this check runs them. The touch-target rule of WCAG 2.2 (24 × 24 px) is off in axe
- * by default and is switched on. The contrast rule is switched off: the app's colours (the
- * button, tag and ping looks, the grey labels) are fixed by its design, and several pairs of
- * them fall below 4.5:1; they are the designers' to change, not a screen's.
+ * Rules as this check runs them, on top of axe's defaults (the colour-contrast rule among them).
+ * Two that axe leaves off are switched on: the touch-target rule of WCAG 2.2 (24 × 24 px), and
+ * the rule that a control named by attributes keeps its visible text in its name.
  */
-const RULES = { 'target-size': { enabled: true }, 'color-contrast': { enabled: false } }
+const RULES = { 'target-size': { enabled: true }, 'label-content-name-mismatch': { enabled: true } }
 
 /**
  * Waits until every finite animation and transition has ended: a sheet or view that is still
- * scaling in overlaps its neighbours for a moment, which the target-size rule would count.
+ * scaling in overlaps its neighbours for a moment, which the target-size rule would count. A
+ * button's press ripple is waited for too: it darkens or lightens the button under its label
+ * for a few seconds after a tap, a moment's feedback that the contrast rule is not about.
  */
 async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
     const moving = () =>
+      document.querySelector('.qv_ripple') !== null ||
       document
         .getAnimations()
         .some((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity)
@@ -39,18 +41,32 @@ async function settled(page: Page): Promise<void> {
 }
 
 /**
+ * While axe runs, a change of classes takes effect at once, so that it judges the colours of
+ * states at rest and never a frame of a fade (a slide of the dashboard's slider that changes
+ * meanwhile, a press ripple that fades out).
+ */
+const AT_REST = '*, *::before, *::after { transition: none !important; }'
+
+/**
  * Runs axe on what the page shows now and fails on any violation of impact "serious" or
- * "critical", naming each one's rule, impact, elements and help.
+ * "critical", naming each one's rule, impact, elements (with what axe found there, such as the
+ * two colours and their ratio) and help.
  */
 export async function expectNoSeriousAxeViolations(page: Page, label: string, options: AxeCheckOptions = {}): Promise<void> {
   await settled(page)
   let builder = new AxeBuilder({ page }).options({ rules: RULES })
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector)
-  const { violations } = await builder.analyze()
+  const atRest = await page.addStyleTag({ content: AT_REST })
+  const { violations } = await builder.analyze().finally(() => atRest.evaluate((element) => (element as Element).remove()))
   const failing = violations
     .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ''))
     .map((violation) => {
-      const targets = violation.nodes.map((node) => node.target.join(' ')).join(' | ')
+      const targets = violation.nodes
+        .map((node) => {
+          const found = [...node.any, ...node.all, ...node.none][0]?.message
+          return found ? `${node.target.join(' ')} (${found})` : node.target.join(' ')
+        })
+        .join(' | ')
       return `${violation.id} (${violation.impact}) at ${targets}: ${violation.help}`
     })
   expect(failing, `axe on ${label}`).toEqual([])

@@ -88,7 +88,7 @@ describe('MarketingCarouselPreviewItem', () => {
   })
 
   it.each([
-    ['sale', true, ['qv_sale', 'bg-red-500', 'text-white']],
+    ['sale', true, ['qv_sale', 'bg-red-600', 'text-white']],
     ['sale', false, ['qv_sale', 'bg-gray-900', 'text-gray-300']],
     ['new', true, ['bg-gray-850', 'text-white']],
     ['new', false, ['bg-gray-950', 'text-gray-500', 'lg:border-b']],

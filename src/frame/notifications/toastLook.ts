@@ -9,8 +9,8 @@ export interface ToastLook {
 }
 
 const LOOKS: Readonly<Record<'success' | 'error' | 'warning', ToastLook>> = {
-  success: { background: 'bg-success', bar: 'bg-[rgb(167,243,208)]', text: 'text-white', icon: ['fal', 'check'] },
-  error: { background: 'bg-error', bar: 'bg-[rgb(254,202,202)]', text: 'text-white', icon: ['fas', 'exclamation-triangle'] },
+  success: { background: 'bg-green-600', bar: 'bg-[rgb(167,243,208)]', text: 'text-white', icon: ['fal', 'check'] },
+  error: { background: 'bg-red-600', bar: 'bg-[rgb(254,202,202)]', text: 'text-white', icon: ['fas', 'exclamation-triangle'] },
   warning: { background: 'bg-warning', bar: 'bg-[rgb(255,237,170)]', text: 'text-[rgb(77,77,77)]', icon: ['fas', 'exclamation-triangle'] },
 }
 

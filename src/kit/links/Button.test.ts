@@ -155,7 +155,7 @@ describe('Button', () => {
   it.each([
     [{}, ['bg-yellow-500', 'text-gray-900/75']],
     [{ secondary: true }, ['bg-white', 'text-black/75']],
-    [{ danger: true }, ['bg-red-500', 'text-white/75']],
+    [{ danger: true }, ['bg-red-600', 'text-white']],
     [{ link: true }, ['bg-transparent', 'text-yellow-500']],
     [{ disabled: true }, ['bg-yellow-500/50']],
     [{ small: true, fullWidth: true }, ['text-sm', 'py-1', 'px-3', 'w-full']],

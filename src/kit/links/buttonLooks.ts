@@ -27,8 +27,8 @@ export const BUTTON_LOOKS: Readonly<Record<ButtonLook, LookClasses>> = {
     ripple: DARK_RIPPLE,
   },
   danger: {
-    rest: 'text-white/75',
-    live: `bg-red-500 hover:text-white active:text-white ${SHRINK}`,
+    rest: 'text-white',
+    live: `bg-red-600 hover:text-white active:text-white ${SHRINK}`,
     disabled: 'bg-red-500/50',
     ripple: PALE_RIPPLE,
   },

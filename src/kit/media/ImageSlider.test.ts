@@ -44,7 +44,7 @@ describe('ImageSlider', () => {
 
   it('gives a visible sale tile the red sale look', () => {
     const tile = tiles(mountSlider({ visibleSlide: 0 }))[0]
-    expect(tile.classes()).toContain('bg-red-500')
+    expect(tile.classes()).toContain('bg-red-600')
     expect((tile.element as HTMLElement).style.backgroundImage).toContain('sale_pattern')
   })
 
@@ -86,7 +86,7 @@ describe('ImageSlider', () => {
 
 describe('tileClasses', () => {
   it.each([
-    { badge: 'sale', visible: true, has: ['bg-red-500', 'text-white'] },
+    { badge: 'sale', visible: true, has: ['bg-red-600', 'text-white'] },
     { badge: 'new', visible: true, has: ['bg-gray-850', 'text-white', 'z-10'] },
     { badge: '', visible: true, has: ['bg-gray-850', 'z-10'] },
     { badge: 'info', visible: true, has: ['bg-gray-850', 'text-white'] },

@@ -6,9 +6,9 @@ import type { ActionSheetItemEntry } from './sheetTypes'
 describe('ActionSheetItem', () => {
   it.each<[string, ActionSheetItemEntry, string | null, string | null, string | null]>([
     ['a badge given as a text', { value: 'EUR', description: 'Euro', badge: 'new' }, 'new', 'bg-gray-800', null],
-    ['a red badge', { value: 'USD', description: 'Dollar', badge: { value: '-10%', color: 'red' } }, '-10%', 'bg-red-500', null],
+    ['a red badge', { value: 'USD', description: 'Dollar', badge: { value: '-10%', color: 'red' } }, '-10%', 'bg-red-600', null],
     ['a blue badge', { value: 'USD', description: 'Dollar', badge: { value: 'top', color: 'blue' } }, 'top', 'bg-blue-500', null],
-    ['a green badge', { value: 'USD', description: 'Dollar', badge: { value: 'ok', color: 'green' } }, 'ok', 'bg-green-500', null],
+    ['a green badge', { value: 'USD', description: 'Dollar', badge: { value: 'ok', color: 'green' } }, 'ok', 'bg-green-600', null],
     ['a badge of another colour', { value: 'GBP', description: 'Pound', badge: { value: 'x', color: 'purple' } }, 'x', 'bg-gray-800', null],
     ['a badge and an icon', { value: 'PLN', description: 'Złoty', badge: 'hot', icon: ['fal', 'wallet'] }, 'hot', 'bg-gray-800', null],
     ['an icon only', { value: 'CHF', description: 'Franc', icon: ['fal', 'wallet'] }, null, null, 'wallet'],

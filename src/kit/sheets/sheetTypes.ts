@@ -11,7 +11,7 @@ export interface ActionSheetItemEntry {
   icon?: IconPair
 }
 
-const BADGE_COLOURS: Readonly<Record<BadgeColour, string>> = { red: 'bg-red-500', blue: 'bg-blue-500', green: 'bg-green-500' }
+const BADGE_COLOURS: Readonly<Record<BadgeColour, string>> = { red: 'bg-red-600', blue: 'bg-blue-500', green: 'bg-green-600' }
 
 /** A badge's text and colour: named colours as they are, a text badge or any other colour dark grey. */
 export function badgeLook(badge: NonNullable<ActionSheetItemEntry['badge']>): { text: string; colour: string } {

@@ -7,8 +7,8 @@ describe('ModalSlideItem', () => {
   it.each([
     { discount: '5', isActive: false, colour: 'bg-gray-600', size: 'text-base' },
     { discount: '0', isActive: true, colour: 'bg-gray-600', size: 'text-base' },
-    { discount: '12', isActive: true, colour: 'bg-green-500', size: 'text-base' },
-    { discount: '12', isActive: false, colour: 'bg-green-500', size: 'text-sm' },
+    { discount: '12', isActive: true, colour: 'bg-green-600', size: 'text-base' },
+    { discount: '12', isActive: false, colour: 'bg-green-600', size: 'text-sm' },
   ])('shows discount $discount (active: $isActive) as a $colour pill', ({ discount, isActive, colour, size }) => {
     const pill = mountWithApp(ModalSlideItem, { props: { discount, isActive } }).get('[data-discount]')
     expect(pill.text()).toBe(`${discount}%`)

@@ -36,8 +36,8 @@ export interface TagLook {
   textKey: string | null
 }
 
-const NEUTRAL = 'bg-gray-800 text-gray-500'
-const NEUTRAL_CLICKABLE = 'bg-gray-800 text-gray-500 hover:bg-gray-700 hover:text-white active:bg-gray-700 active:text-white'
+const NEUTRAL = 'bg-gray-800 text-gray-425'
+const NEUTRAL_CLICKABLE = 'bg-gray-800 text-gray-425 hover:bg-gray-700 hover:text-white active:bg-gray-700 active:text-white'
 const DOT: TagIcon = { icon: ['fas', 'circle'], classes: 'text-yellow-500 text-xs scale-50' }
 const BOLT: TagIcon = { icon: ['far', 'bolt'], classes: 'text-yellow-500' }
 const regular = (name: string): TagIcon => ({ icon: ['far', name], classes: '' })
@@ -46,20 +46,20 @@ type LookRow = Omit<TagLook, 'colours'> & { colours: string | null; inverted?: s
 
 const LOOKS: Readonly<Record<TagType, LookRow>> = {
   sale: {
-    colours: 'bg-red-500 text-white tracking-wider',
-    inverted: 'bg-white text-red-500 tracking-wider',
+    colours: 'bg-red-600 text-white tracking-wider',
+    inverted: 'bg-white text-red-600 tracking-wider',
     uppercase: true,
     icon: regular('percent'),
     textKey: 'misc_sale',
   },
   new: { colours: 'bg-yellow-500 text-black', inverted: 'bg-gray-950 text-yellow-500', uppercase: true, icon: null, textKey: 'misc_new' },
   info: { colours: 'bg-blue-500 text-white', uppercase: false, icon: regular('info-circle'), textKey: null },
-  danger: { colours: 'bg-red-500 text-white', uppercase: false, icon: regular('exclamation-circle'), textKey: null },
-  success: { colours: 'bg-green-500 text-white', uppercase: false, icon: regular('check-circle'), textKey: null },
+  danger: { colours: 'bg-red-600 text-white', uppercase: false, icon: regular('exclamation-circle'), textKey: null },
+  success: { colours: 'bg-green-600 text-white', uppercase: false, icon: regular('check-circle'), textKey: null },
   question: { colours: 'bg-indigo-500 text-white', uppercase: false, icon: regular('question-circle'), textKey: null },
   price: { colours: 'bg-gray-800 text-white', uppercase: false, icon: regular('shopping-cart'), textKey: null },
-  discount: { colours: 'bg-red-500 text-white', uppercase: false, icon: null, textKey: null },
-  preorder: { colours: 'bg-green-500 text-white', uppercase: false, icon: regular('clock'), textKey: 'misc_preorder' },
+  discount: { colours: 'bg-red-600 text-white', uppercase: false, icon: null, textKey: null },
+  preorder: { colours: 'bg-green-600 text-white', uppercase: false, icon: regular('clock'), textKey: 'misc_preorder' },
   subscription: { colours: null, uppercase: false, icon: DOT, textKey: 'misc_subscription' },
   prepaid: { colours: null, uppercase: false, icon: DOT, textKey: 'misc_prepaid' },
   basic: { colours: null, uppercase: false, icon: BOLT, textKey: 'misc_basic' },

@@ -38,17 +38,24 @@ describe('LabeledToggle', () => {
 
   it('shows the active text on the left and the inactive text on the right', () => {
     const wrapper = mountToggle()
-    expect(wrapper.text()).toMatch(/Subscription\s*Prepaid/)
+    expect(wrapper.text()).toMatch(/Subscription\s+Prepaid/)
   })
 
   it.each([
-    [true, 'true', undefined],
+    [true, 'true', 'Subscription'],
     [false, 'false', 'Prepaid'],
-  ])('with the active side %s shown, is a switch checked %s, named by the active text and told %s', (externalState, checked, told) => {
+  ])('with the active side %s shown, is a switch checked %s, named by both texts as shown and told %s', (externalState, checked, told) => {
     const wrapper = mountToggle({ externalState })
-    const text = (id: string | undefined) => (id ? wrapper.find(`[id="${id}"]`).text() : undefined)
+    // The texts of the elements that a list of ids names, in its order.
+    const text = (ids: string | undefined) =>
+      (ids ?? '')
+        .split(' ')
+        .filter(Boolean)
+        .map((id) => wrapper.find(`[id="${id}"]`).text())
+        .join(' ')
     expect(wrapper.attributes()).toMatchObject({ role: 'switch', 'aria-checked': checked })
-    expect(text(wrapper.attributes('aria-labelledby'))).toBe('Subscription')
+    // The name holds the visible text of the pill, so that a spoken command with what the eye reads finds it.
+    expect(text(wrapper.attributes('aria-labelledby'))).toBe('Subscription Prepaid')
     expect(text(wrapper.attributes('aria-describedby'))).toBe(told)
   })
 })

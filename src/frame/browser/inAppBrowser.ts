@@ -1,4 +1,5 @@
-import { inject, type App, type InjectionKey } from 'vue'
+import type { App, InjectionKey } from 'vue'
+import { injected } from '@/frame/boot/provision'
 import type { NativeBridge } from '@/frame/native'
 import { communityChatUrl, loginPopoutUrl, paymentHostUrls, providerOrigins, supportSiteUrl, websiteUrl } from '@/frame/env/endpoints'
 import { isDevelopment } from '@/frame/env/environment'
@@ -16,7 +17,7 @@ export function createAppInAppBrowser(native: NativeBridge): InAppBrowserControl
   })
 }
 
-export const IN_APP_BROWSER: InjectionKey<InAppBrowserControl> = Symbol('in-app-browser')
+export const IN_APP_BROWSER: InjectionKey<InAppBrowserControl> = Symbol('The in-app browser')
 
 export function provideInAppBrowser(app: App, control: InAppBrowserControl): void {
   app.provide(IN_APP_BROWSER, control)
@@ -24,7 +25,5 @@ export function provideInAppBrowser(app: App, control: InAppBrowserControl): voi
 
 /** The in-app browser's page operations, in a component's or composable's setup. */
 export function useInAppBrowser(): InAppBrowserControl {
-  const control = inject(IN_APP_BROWSER, null)
-  if (!control) throw new Error('The in-app browser is not provided')
-  return control
+  return injected(IN_APP_BROWSER)
 }

@@ -83,7 +83,18 @@ describe('a customer signs in, keeps the session and signs out', () => {
     await form.locator('#password').fill(DEMO_CREDENTIALS.password)
     await form.locator('button[type="submit"]').click()
     await waitForDashboard()
+    await page.waitForTimeout(1000)
 
+    // One starting chain: the customer and each starting load once, nothing sent before the token.
+    const log = await requests()
+    const times = (method: string, path: string) => log.filter((entry) => entry.method === method && entry.path === path).length
+    expect(
+      ['/api/gameserver/games', '/api/pricing/games', '/api/pricing/gameserver', '/api/order/payment/payment_methods'].map((path) =>
+        times('GET', path),
+      ),
+    ).toEqual([1, 1, 1, 1])
+    expect(log.filter((entry) => entry.path === '/api/user' && entry.authScheme === 'bare')).toHaveLength(1)
+    expect(log.filter((entry) => entry.path.startsWith('/api/') && (entry.status === 401 || entry.authScheme === null))).toEqual([])
     await expect(shownBrowser().count()).resolves.toBe(0)
     const stored = await storedSession()
     expect(stored.AUTH_TOKEN).toMatch(/^qvat\./)
@@ -183,9 +194,7 @@ describe('a customer signs in, keeps the session and signs out', () => {
       await page.waitForTimeout(1500)
 
       const log = await requests()
-      // The location service asks through the API client, whose token comes from the web site's
-      // own session check, which a first refusal starts.
-      const api = log.filter((entry) => entry.path.startsWith('/api/') && entry.path !== '/api/order/order/locations')
+      const api = log.filter((entry) => entry.path.startsWith('/api/'))
       expect(api.length).toBeGreaterThan(0)
       expect(api.filter((entry) => entry.authScheme === null).map((entry) => entry.path)).toEqual([])
       expect(api.filter((entry) => entry.status === 401)).toEqual([])

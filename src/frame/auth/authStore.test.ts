@@ -190,6 +190,41 @@ describe('auth sign-in', () => {
     expect(h.store.getters['auth/getCurrentUser']).toMatchObject({ user_id: 48213 })
   })
 
+  it('lets a second load for the same token wait for the running one; a new token or a later call loads afresh', async () => {
+    await signIn()
+    let userAnswer!: (value: unknown) => void
+    h.userReply = () => new Promise((resolve) => (userAnswer = resolve))
+    const first = h.store.dispatch('auth/fetchAndSetCurrentUser')
+    const joined = h.store.dispatch('auth/fetchAndSetCurrentUser')
+    userAnswer({ data: { status: 'success', data: { user: demoUser(700) } } })
+    await Promise.all([first, joined])
+    expect(h.http.get).toHaveBeenCalledTimes(1)
+    expect(h.loads).toEqual(['getGameslugs', 'fetchServer', 'fetchServerOffer', 'getAllPrices', 'fetchPaymentMethods'])
+
+    // Once it has ended, the next call asks again.
+    h.userReply = async () => ({ data: { status: 'success', data: { user: demoUser(800) } } })
+    await h.store.dispatch('auth/fetchAndSetCurrentUser')
+    expect(h.http.get).toHaveBeenCalledTimes(2)
+
+    // A load for a new token does not take the running load of the old one.
+    h.userReply = () => new Promise((resolve) => (userAnswer = resolve))
+    const old = h.store.dispatch('auth/fetchAndSetCurrentUser')
+    h.userReply = async () => ({ data: { status: 'success', data: { user: demoUser(900) } } })
+    await h.store.dispatch('auth/setAuthToken', NEW_TOKEN)
+    expect(h.http.get).toHaveBeenLastCalledWith(apiBaseUrl + '/user', { headers: { Authorization: NEW_TOKEN } })
+    userAnswer({ data: { status: 'success', data: { user: demoUser(900) } } })
+    await old
+    expect(h.http.get).toHaveBeenCalledTimes(4)
+  })
+
+  it('a failed load does not stay for the next call', async () => {
+    h.userReply = async () => Promise.reject(httpFailure(503))
+    await expect(h.store.dispatch('auth/fetchAndSetCurrentUser')).rejects.toThrow('Could not set current user')
+    h.userReply = async () => ({ data: { status: 'success', data: { user: demoUser(100) } } })
+    await h.store.dispatch('auth/fetchAndSetCurrentUser')
+    expect(h.store.getters['auth/getWalletBalance']).toBe(100)
+  })
+
   it('clears a token that an earlier version left in local storage when it writes the key', async () => {
     h.legacy.setItem('AUTH_TOKEN', 'left.over.token')
     await h.store.dispatch('auth/setAuthToken', OLD_TOKEN)

@@ -81,6 +81,8 @@ export function createAuthModule(services: StoreServices) {
   const api = services.sessionApi
   const storage = createSessionStorage(services.bridge.credentials, services.localStorage)
   let renewal: Renewal | null = null
+  // The load of the customer and the starting data that runs now, with the token it runs for.
+  let loading: { token: string | null; session: number; done: Promise<void> } | null = null
   // Counts the logouts: a reply that lands in a later session than the one that asked is dropped.
   let session = 0
 
@@ -131,6 +133,24 @@ export function createAuthModule(services: StoreServices) {
     }
   }
 
+  async function loadCustomer(context: AuthContext): Promise<void> {
+    const { commit, state } = context
+    let user: User
+    try {
+      user = await inThisSession(() => api.fetchUser(state.token))
+    } catch (failure) {
+      console.error('Loading the current user failed:', describeFailure(failure))
+      throw new Error(USER_LOAD_FAILED, { cause: failure })
+    }
+    commit('SET_USER', user)
+    try {
+      for (const load of services.startingData(rootView(context))) await load()
+    } catch (failure) {
+      console.error('Loading the starting data failed:', describeFailure(failure))
+      throw new Error(STARTING_DATA_FAILED, { cause: failure })
+    }
+  }
+
   return {
     namespaced: true,
     state: (): AuthState => ({ user: null, token: null, refreshToken: null, clientID: null, error: null, walletBalance: null }),
@@ -169,22 +189,18 @@ export function createAuthModule(services: StoreServices) {
         await dispatch('fetchAndSetCurrentUser')
       },
 
-      async fetchAndSetCurrentUser(context) {
-        const { commit, state } = context
-        let user: User
-        try {
-          user = await inThisSession(() => api.fetchUser(state.token))
-        } catch (failure) {
-          console.error('Loading the current user failed:', describeFailure(failure))
-          throw new Error(USER_LOAD_FAILED, { cause: failure })
+      fetchAndSetCurrentUser(context) {
+        // A second load for the same token while one runs waits for that one, so that every
+        // starting request goes out once; a new token or a new session loads afresh.
+        const token = context.state.token
+        if (loading && loading.token === token && loading.session === session) return loading.done
+        const current = { token, session, done: loadCustomer(context) }
+        loading = current
+        const clear = () => {
+          if (loading === current) loading = null
         }
-        commit('SET_USER', user)
-        try {
-          for (const load of services.startingData(rootView(context))) await load()
-        } catch (failure) {
-          console.error('Loading the starting data failed:', describeFailure(failure))
-          throw new Error(STARTING_DATA_FAILED, { cause: failure })
-        }
+        current.done.then(clear, clear)
+        return current.done
       },
 
       async logout({ commit }) {

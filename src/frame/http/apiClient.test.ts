@@ -145,9 +145,15 @@ describe('apiClient and the web-site session', () => {
 
   it.each([
     { case: 'the check gives false', verify: async () => false, checks: 1, replies: [{ status: 401 }] },
-    { case: 'the resend gets a 401 again', verify: async () => true, checks: 1, replies: [{ status: 401 }, { status: 401 }] },
-  ])('fails the call with the session-invalid notice when $case', async ({ verify, checks, replies }) => {
-    const session = fakeSession({ verify })
+    { case: 'the resend gets a 401 again', verify: async () => true, checks: 1, replies: [{ status: 401 }, { status: 401 }], token: 'old' },
+    {
+      case: 'a check found no token and the request sent after it gets a 401',
+      verify: async () => true,
+      checks: 1,
+      replies: [{ status: 401 }],
+    },
+  ])('fails the call with the session-invalid notice when $case', async ({ verify, checks, replies, token }) => {
+    const session = fakeSession({ verify, accessToken: token })
     const requests = replies.length
     const { client, notices, sent } = setup([...replies], session)
     await expect(client.post('/order/order/gameserver', {})).rejects.toMatchObject({ response: { status: 401 } })
@@ -158,6 +164,18 @@ describe('apiClient and the web-site session', () => {
       'misc_notification_session-invalid_description',
       'info',
     )
+  })
+
+  it('checks the session before a request that has no token yet, and sends it once with what the check found', async () => {
+    const session = fakeSession()
+    session.verifyLoggedInState.mockImplementation(async () => {
+      session.accessToken = 'secret-token'
+      return true
+    })
+    const { client, sent } = setup([{ status: 200, data: 'locations' }], session)
+    await expect(client.get('/order/order/locations', { ignoreErrorModal: true })).resolves.toMatchObject({ data: 'locations' })
+    expect(session.verifyLoggedInState).toHaveBeenCalledTimes(1)
+    expect(sent).toEqual([{ url: '/order/order/locations', authorization: 'Bearer secret-token' }])
   })
 
   it('fails with the failure of the check itself, even with ignoreErrorModal', async () => {

@@ -10,8 +10,8 @@ declare module 'axios' {
     ignoreErrorModal?: boolean
     /** A request that the web-session check makes itself: it neither waits for nor starts a check. */
     sessionCheck?: boolean
-    /** Set on the one resend after a 401; a second 401 is not answered with another check. */
-    resentAfterCheck?: boolean
+    /** Set once the request has waited for a check (before it went out, or after a 401): a 401 is then not answered with another. */
+    afterCheck?: boolean
   }
 }
 
@@ -52,8 +52,9 @@ export function failureNotice(failure: AxiosError): string | null {
 
 /**
  * The client of the web-service API that carries the web-site session: requests wait while
- * a check runs, carry the session's bearer token, a 401 starts a check and one resend, and
- * any other failure becomes a notice and a console line before it reaches the caller.
+ * a check runs (a request without a token starts one), carry the session's bearer token, a 401
+ * of a request that did not wait for a check starts one and one resend, and any other failure
+ * becomes a notice and a console line before it reaches the caller.
  */
 export function createApiClient(options: ApiClientOptions): AxiosInstance {
   const client = axios.create({ baseURL: apiBaseUrl, timeout: PLAIN_HTTP_TIMEOUT_MS, ...options.defaults })
@@ -72,7 +73,13 @@ export function createApiClient(options: ApiClientOptions): AxiosInstance {
 
   client.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
     const session = options.session
-    if (!config.sessionCheck && !session.accessToken && session.isVerifying) await untilCheckEnds(session)
+    if (!config.sessionCheck && !session.accessToken) {
+      // A request that needs the session goes out only after a check has looked for its
+      // token, rather than once without it and again after the 401.
+      if (session.isVerifying) await untilCheckEnds(session)
+      else if (!config.afterCheck) await session.verifyLoggedInState()
+      config.afterCheck = true
+    }
     if (session.accessToken) config.headers.set('Authorization', 'Bearer ' + session.accessToken)
     else config.headers.delete('Authorization')
     return config
@@ -91,8 +98,8 @@ export function createApiClient(options: ApiClientOptions): AxiosInstance {
     const config = failure.config
     if (failure.response?.status !== 401 || !config || config.sessionCheck) return report(failure, config)
 
-    const signedIn = config.resentAfterCheck ? false : await options.session.verifyLoggedInState()
-    if (signedIn) return client.request({ ...config, resentAfterCheck: true })
+    const signedIn = config.afterCheck ? false : await options.session.verifyLoggedInState()
+    if (signedIn) return client.request({ ...config, afterCheck: true })
     options.notices.displayNotification(SESSION_INVALID + 'title', SESSION_INVALID + 'description', 'info')
     // The caller learns that the call did not happen, rather than getting no reply at all.
     throw failure

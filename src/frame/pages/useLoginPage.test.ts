@@ -97,7 +97,6 @@ describe('the sign-in page road', () => {
       ['setClientID', 'client-1'],
       ['setRefreshToken', 'refresh-secret'],
       ['setAuthToken', 'new.token.sig'],
-      ['fetchAndSetCurrentUser', undefined],
     ])
     expect(bridge.callsTo('haptics.impact')[0].args).toEqual(['light'])
     expect(deps.logUserLogin).toHaveBeenCalledWith(USER)
@@ -203,13 +202,13 @@ describe('the sign-in page road', () => {
     {
       case: 'a renewal refused while the starting data loaded',
       options: {
-        failOn: { fetchAndSetCurrentUser: new Error('Something went wrong during data fetch', { cause: new SessionRenewalError(true) }) },
+        failOn: { setAuthToken: new Error('Something went wrong during data fetch', { cause: new SessionRenewalError(true) }) },
       },
       nextTap: 'popout',
     },
     {
-      case: 'a failed second user load',
-      options: { failOn: { fetchAndSetCurrentUser: new Error('Something went wrong during data fetch') } },
+      case: 'a failed starting data load',
+      options: { failOn: { setAuthToken: new Error('Something went wrong during data fetch') } },
       nextTap: POPOUT.accessToken,
     },
   ])('resets, alerts and stays on the page after $case; the next tap tries $nextTap', async ({ options, nextTap }) => {

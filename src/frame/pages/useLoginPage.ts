@@ -96,9 +96,9 @@ export function useLoginPage(deps: LoginPageDeps) {
       }
       await auth.setClientID(clientID.value)
       await auth.setRefreshToken(refreshToken.value)
+      // Handing over the token loads the customer and the starting data, once.
       await auth.setAuthToken(token.value)
       bridge.haptics.impact('light').catch(() => undefined)
-      await auth.fetchAndSetCurrentUser()
     } catch (failure) {
       failed(failure)
       return

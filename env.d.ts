@@ -60,6 +60,10 @@ declare module 'virtual:icon-paths' {
   export default paths
 }
 
+declare module 'virtual:icon/*' {
+  /** Adds one icon's drawings to the set when it is loaded; exports nothing. */
+}
+
 declare module 'virtual:flag-codes' {
   /** The lower-case ISO 3166-1 codes that have a flag at /flags/4x3/<code>.svg. */
   const codes: readonly string[]

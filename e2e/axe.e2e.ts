@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectNoSeriousAxeViolations } from './support/axe'
 import { KIT_HARNESS_ROOT } from './support/paths'
@@ -66,12 +66,20 @@ const SERVER_PAGE_STATES: Array<{ label: string; path: string; open: (page: Page
   },
 ]
 
+/** The icons on the page that have no drawing: each screen's chunks must bring what they draw. */
+const undrawnIcons = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll('.qv_icon:not(:has(svg))')].map((icon) => icon.getAttribute('data-icon')))
+
 describe('the app screens', () => {
   let signedIn: Page
+  const scriptFiles: string[] = []
 
   beforeAll(async () => {
     const context = await suite.signedInPhone()
     signedIn = await context.newPage()
+    signedIn.on('request', (request) => {
+      if (request.resourceType() === 'script') scriptFiles.push(new URL(request.url()).pathname)
+    })
     await openApp(signedIn, suite.provider().url, '/')
     await signedIn.waitForSelector('[data-layout="app"] [data-page="dashboard"]', { state: 'attached', timeout: 15000 })
   })
@@ -83,6 +91,7 @@ describe('the app screens', () => {
     await signedIn.waitForSelector(`[data-layout="app"] [data-page="${marker}"]`, { state: 'attached' })
     await signedIn.waitForTimeout(300)
     await expectNoSeriousAxeViolations(signedIn, label)
+    expect(await undrawnIcons(signedIn)).toEqual([])
   })
 
   it.each(SERVER_PAGE_STATES)('$label has no serious or critical violation', async ({ label, path, open }) => {
@@ -95,6 +104,12 @@ describe('the app screens', () => {
     await open(signedIn)
     await signedIn.waitForTimeout(400)
     await expectNoSeriousAxeViolations(signedIn, label)
+    expect(await undrawnIcons(signedIn)).toEqual([])
+  })
+
+  it('drew every icon of these screens from the drawings their own chunks carry, never from the whole set', () => {
+    expect(scriptFiles.length).toBeGreaterThan(5)
+    expect(scriptFiles.filter((file) => file.includes('icon-paths'))).toEqual([])
   })
 
   it('the sign-in page has no serious or critical violation, with the pop-out over it and after closing it', async () => {

@@ -37,6 +37,8 @@ interface LoadFigures {
   styleGzip: number
   styleBrotli: number
   mountedMs: number
+  /** Until the sign-in pop-out had loaded and was on screen; NaN where the target has none. */
+  popoutMs: number
 }
 
 /** One thing measured: its built files and the address of its start page. */
@@ -44,6 +46,8 @@ interface Target {
   name: string
   distDir: string
   url: string
+  /** Whether the target opens the sign-in pop-out after its first screen. */
+  popout: boolean
 }
 
 function chromiumPath(): string {
@@ -98,6 +102,8 @@ function encodedSize(distDir: string, address: string, encoding: Encoding): numb
 }
 
 const MOUNTED_BINDING = '__benchSignInMounted'
+const POPOUT_BINDING = '__benchPopoutShown'
+const POPOUT_PATH = '/site/users/login_popout'
 
 /** Reports through the binding when the sign-in page's element first appears (top page only). */
 function mountedProbe(selector: string): string {
@@ -108,12 +114,43 @@ function mountedProbe(selector: string): string {
   }).observe(document, { childList: true, subtree: true })`
 }
 
+/**
+ * Reports through the binding the first frame drawn after an in-app browser's frame has loaded
+ * the sign-in pop-out and is on screen: what the customer waits for.
+ */
+function popoutProbe(): string {
+  return `if (window === window.top) (function () {
+    var watched = new WeakSet()
+    var done = false
+    function shown(frame) {
+      if (done) return
+      if (!frame.checkVisibility()) return void requestAnimationFrame(function () { shown(frame) })
+      done = true
+      requestAnimationFrame(function () { window.${POPOUT_BINDING}(String(performance.now())) })
+    }
+    new MutationObserver(function (records, observer) {
+      if (done) return observer.disconnect()
+      document.querySelectorAll('[data-in-app-browser] iframe').forEach(function (frame) {
+        if (watched.has(frame)) return
+        watched.add(frame)
+        frame.addEventListener('load', function () {
+          // The in-app browser may navigate its frame without its src; a page of the app's own
+          // origin tells its address, another one only its src.
+          var address = frame.src
+          try { address = frame.contentWindow.location.href } catch (foreign) {}
+          if (address.indexOf(${JSON.stringify(POPOUT_PATH)}) >= 0) shown(frame)
+        })
+      })
+    }).observe(document, { childList: true, subtree: true })
+  })()`
+}
+
 /** Resolves with the binding's first report, or fails after `ms`. */
-function reported(cdp: CDPSession, ms: number): Promise<number> {
+function reported(cdp: CDPSession, binding: string, what: string, ms: number): Promise<number> {
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`The sign-in page did not appear within ${ms} ms`)), ms)
+    const timer = setTimeout(() => reject(new Error(`${what} did not appear within ${ms} ms`)), ms)
     cdp.on('Runtime.bindingCalled', (event) => {
-      if (event.name !== MOUNTED_BINDING) return
+      if (event.name !== binding) return
       clearTimeout(timer)
       resolve(Number(event.payload))
     })
@@ -136,11 +173,17 @@ async function coldLoad(browser: Browser, target: Target): Promise<LoadFigures> 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await cdp.send('Runtime.enable')
     await cdp.send('Runtime.addBinding', { name: MOUNTED_BINDING })
-    const mounted = reported(cdp, 60000)
+    await cdp.send('Runtime.addBinding', { name: POPOUT_BINDING })
+    const mounted = reported(cdp, MOUNTED_BINDING, 'The sign-in page', 60000)
+    const popout = target.popout
+      ? reported(cdp, POPOUT_BINDING, `The sign-in pop-out of ${target.name}`, 60000)
+      : Promise.resolve(Number.NaN)
     // Given as text: the script runner renames functions, and the page has no helper for that.
     await page.addInitScript({ content: mountedProbe(SIGN_IN_PAGE) })
+    if (target.popout) await page.addInitScript({ content: popoutProbe() })
     await page.goto(target.url, { waitUntil: 'commit' })
     const mountedAt = await mounted
+    const popoutAt = await popout
     const resources = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
@@ -158,6 +201,7 @@ async function coldLoad(browser: Browser, target: Target): Promise<LoadFigures> 
       styleGzip: bytesOf('.css', 'gzip'),
       styleBrotli: bytesOf('.css', 'br'),
       mountedMs: mountedAt,
+      popoutMs: popoutAt,
     }
   } finally {
     await context.close()
@@ -176,6 +220,7 @@ async function measureAll(browser: Browser, targets: readonly Target[]): Promise
     styleGzip: median(loads.map((figures) => figures.styleGzip)),
     styleBrotli: median(loads.map((figures) => figures.styleBrotli)),
     mountedMs: median(loads.map((figures) => figures.mountedMs)),
+    popoutMs: median(loads.map((figures) => figures.popoutMs)),
   }))
 }
 
@@ -274,9 +319,15 @@ async function startScene(
   shellUrl: string,
 ): Promise<void> {
   const targets: Target[] = [
-    { name: 'app', distDir: dirs.app, url: `${appUrl}/#/` },
-    { name: 'floor', distDir: dirs.floor, url: `${floorUrl}/floor.html#/` },
-    { name: 'bare shell', distDir: dirs.shell, url: `${shellUrl}/#/` },
+    { name: 'app', distDir: dirs.app, url: `${appUrl}/#/`, popout: true },
+    // The floor opens the same pop-out page from the sandbox in one frame after its first screen.
+    {
+      name: 'floor',
+      distDir: dirs.floor,
+      url: `${floorUrl}/floor.html?popout=${encodeURIComponent(appUrl + POPOUT_PATH)}#/`,
+      popout: true,
+    },
+    { name: 'bare shell', distDir: dirs.shell, url: `${shellUrl}/#/`, popout: false },
   ]
   console.log(`Measuring ${RUNS} cold loads each, in turns, CPU slowed down ${CPU_SLOWDOWN}×…`)
   const figures = await measureAll(browser, targets)
@@ -294,13 +345,16 @@ async function startScene(
         row('style sheets, gzip', (load) => load.styleGzip, kilobytes),
         row('style sheets, brotli', (load) => load.styleBrotli, kilobytes),
         row('navigation to sign-in page', (load) => load.mountedMs, milliseconds),
+        row('navigation to pop-out shown', (load) => load.popoutMs, milliseconds),
       ],
       targets.map((target) => target.name),
     ),
   )
   console.log(
     '\nBytes: the script and style sheet files that arrived before the sign-in page was mounted, as the build' +
-      ' precompressed them.\nFloor: the bare shell with the seven message catalogues registered at start.',
+      ' precompressed them.\nFloor: the bare shell with the seven message catalogues registered at start; after its first' +
+      " screen it loads the\nsandbox's sign-in pop-out in one frame. Pop-out shown: the first frame drawn after the pop-out had" +
+      ' loaded and was on screen.',
   )
 }
 

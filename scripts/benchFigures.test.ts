@@ -36,6 +36,11 @@ describe('benchmark figures', () => {
     ])
   })
 
+  it('shows a dash for a time that a column did not measure, and no ratio against it', () => {
+    const table = figureTable([{ label: 'pop-out', values: [300, 200, Number.NaN], format: milliseconds }], ['app', 'floor', 'bare shell'])
+    expect(table.split('\n')[2]).toBe('pop-out          300 ms  200 ms           —        1.50×                 —')
+  })
+
   it('names other columns and another title where it is given them', () => {
     const table = figureTable([{ label: 'heap', values: [3 * 1048576, 1048576], format: megabytes }], ['later', 'first'], 'figure')
     expect(table.split('\n')[0]).toBe('figure    later    first  ratio')

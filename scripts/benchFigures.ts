@@ -16,8 +16,9 @@ export function kilobytes(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} kB`
 }
 
+/** A time, or a dash where there is none to measure. */
 export function milliseconds(ms: number): string {
-  return `${Math.round(ms)} ms`
+  return Number.isFinite(ms) ? `${Math.round(ms)} ms` : '—'
 }
 
 export interface FigureRow {

@@ -1,12 +1,12 @@
 // The bare shell that the benchmark sets the app beside: the same framework pieces (Vue, the
 // router, the store and the translation layer) mounting one component, and nothing else.
 import { createApp, h } from 'vue'
-import { createRouter, createWebHashHistory, RouterView } from 'vue-router'
+import { createRouter, createWebHashHistory, RouterView, type Router } from 'vue-router'
 import { createStore } from 'vuex'
 import { createI18n } from 'vue-i18n'
 import SignIn from './SignIn.vue'
 
-export function mountShell(messages: Record<string, Record<string, string>>): void {
+export function mountShell(messages: Record<string, Record<string, string>>): Router {
   const router = createRouter({ history: createWebHashHistory('/'), routes: [{ path: '/', component: SignIn }] })
   const i18n = createI18n({ legacy: false, locale: 'en-GB', messages })
 
@@ -15,4 +15,5 @@ export function mountShell(messages: Record<string, Record<string, string>>): vo
     .use(createStore({}))
     .use(i18n)
     .mount('#app')
+  return router
 }

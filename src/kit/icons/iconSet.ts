@@ -1,9 +1,40 @@
-import ICON_PATHS from 'virtual:icon-paths'
+import { shallowRef } from 'vue'
 import type { GlyphDefinition, IconStyle } from './types'
 
+type PathStyle = Exclude<IconStyle, 'fab'>
+type Drawings = Readonly<Record<PathStyle, readonly string[]>>
+
+// Each module that names an icon brings its drawings along (build/iconPaths.ts), so a screen
+// carries only what it draws.
+const drawings = new Map<string, Drawings>()
+/** Counts the drawings added since start; an icon drawn before its drawing arrived follows it. */
+export const iconSetVersion = shallowRef(0)
+let wholeSet: Promise<void> | null = null
+
+/** Adds the drawings of one icon, in its three path styles. */
+export function addIconPaths(name: string, paths: Drawings): void {
+  drawings.set(name, paths)
+}
+
+/** For a name that no module spells out (built at run time): the whole set, loaded once. */
+function loadWholeSet(): void {
+  wholeSet ??= import('virtual:icon-paths').then(
+    ({ default: table }) => {
+      for (const [name, paths] of Object.entries(table)) if (!drawings.has(name)) drawings.set(name, paths)
+      iconSetVersion.value += 1
+    },
+    (failure: unknown) => {
+      wholeSet = null
+      console.error('The icon drawings could not be loaded:', failure instanceof Error ? failure.message : String(failure))
+    },
+  )
+}
+
 /** The path data of a named icon in one of the set's styles (256 x 256 box), if the app has it. */
-export function iconPaths(name: string, style: Exclude<IconStyle, 'fab'>): readonly string[] | undefined {
-  return ICON_PATHS[name]?.[style]
+export function iconPaths(name: string, style: PathStyle): readonly string[] | undefined {
+  const found = drawings.get(name)
+  if (!found) loadWholeSet()
+  return found?.[style]
 }
 
 export const ICON_VIEW_BOX = '0 0 256 256'

@@ -18,6 +18,8 @@ import { useOffers } from './shop/useOffers'
 import { createAppStore } from './frame/store/appStore'
 import { appComponents, appLayoutParts, appPages, appProvisions, appStartingData, appStoreModules, refreshServers } from './app'
 import { createServices, serviceProvisions } from './services'
+import { loadHttpLibrary } from './frame/http/plainHttp'
+import { whenIdle } from './frame/scope/whenIdle'
 
 declare global {
   interface Window {
@@ -89,6 +91,9 @@ async function boot(): Promise<void> {
     if ((await restoreSession(created.store, storage)) === 'ended') await created.router.replace('/')
   }
   await mountApp(created)
+  // The first screen (and the sign-in pop-out) draws without the HTTP library: it loads once the
+  // page is idle, or with the first request that needs it before then.
+  whenIdle(window, () => void loadHttpLibrary().catch(() => undefined), 3000)
 }
 
 // Started once this module has run: a console message on the way (the browser warns about the

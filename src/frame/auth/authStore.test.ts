@@ -190,31 +190,37 @@ describe('auth sign-in', () => {
     expect(h.store.getters['auth/getCurrentUser']).toMatchObject({ user_id: 48213 })
   })
 
-  it('lets a second load for the same token wait for the running one; a new token or a later call loads afresh', async () => {
+  it('runs one load after the running one for all calls that came meanwhile, never two side by side', async () => {
     await signIn()
-    let userAnswer!: (value: unknown) => void
-    h.userReply = () => new Promise((resolve) => (userAnswer = resolve))
+    const answers: Array<(value: unknown) => void> = []
+    h.userReply = () => new Promise((resolve) => answers.push(resolve))
     const first = h.store.dispatch('auth/fetchAndSetCurrentUser')
-    const joined = h.store.dispatch('auth/fetchAndSetCurrentUser')
-    userAnswer({ data: { status: 'success', data: { user: demoUser(700) } } })
-    await Promise.all([first, joined])
-    expect(h.http.get).toHaveBeenCalledTimes(1)
-    expect(h.loads).toEqual(['getGameslugs', 'fetchServer', 'fetchServerOffer', 'getAllPrices', 'fetchPaymentMethods'])
+    // A payment lands while the first load runs; two screens then ask for the customer.
+    const second = h.store.dispatch('auth/fetchAndSetCurrentUser')
+    const third = h.store.dispatch('auth/fetchAndSetCurrentUser')
+    await vi.waitFor(() => expect(answers).toHaveLength(1))
+    answers[0]({ data: { status: 'success', data: { user: demoUser(700) } } })
+    await first
+    await vi.waitFor(() => expect(answers).toHaveLength(2))
+    answers[1]({ data: { status: 'success', data: { user: demoUser(1250) } } })
+    await Promise.all([second, third])
 
-    // Once it has ended, the next call asks again.
-    h.userReply = async () => ({ data: { status: 'success', data: { user: demoUser(800) } } })
-    await h.store.dispatch('auth/fetchAndSetCurrentUser')
     expect(h.http.get).toHaveBeenCalledTimes(2)
+    expect(h.store.getters['auth/getWalletBalance']).toBe(1250)
+    expect(h.loads.filter((name) => name === 'fetchServer')).toHaveLength(2)
+  })
 
-    // A load for a new token does not take the running load of the old one.
-    h.userReply = () => new Promise((resolve) => (userAnswer = resolve))
+  it('loads at once for a new token, without waiting for the load of the old one', async () => {
+    await signIn()
+    let oldAnswer!: (value: unknown) => void
+    h.userReply = () => new Promise((resolve) => (oldAnswer = resolve))
     const old = h.store.dispatch('auth/fetchAndSetCurrentUser')
     h.userReply = async () => ({ data: { status: 'success', data: { user: demoUser(900) } } })
     await h.store.dispatch('auth/setAuthToken', NEW_TOKEN)
     expect(h.http.get).toHaveBeenLastCalledWith(apiBaseUrl + '/user', { headers: { Authorization: NEW_TOKEN } })
-    userAnswer({ data: { status: 'success', data: { user: demoUser(900) } } })
+    oldAnswer({ data: { status: 'success', data: { user: demoUser(900) } } })
     await old
-    expect(h.http.get).toHaveBeenCalledTimes(4)
+    expect(h.http.get).toHaveBeenCalledTimes(2)
   })
 
   it('a failed load does not stay for the next call', async () => {

@@ -70,6 +70,13 @@ interface Renewal {
 
 type AuthContext = ActionContext<AuthState, unknown>
 
+/** A load of the customer and the starting data, for one token in one session. */
+interface CustomerLoad {
+  token: string | null
+  session: number
+  done: Promise<void>
+}
+
 /** Whether the token endpoint answered that it will not renew with this refresh token. */
 function refusesRenewal(failure: unknown): boolean {
   const status = failureStatus(failure)
@@ -81,8 +88,10 @@ export function createAuthModule(services: StoreServices) {
   const api = services.sessionApi
   const storage = createSessionStorage(services.bridge.credentials, services.localStorage)
   let renewal: Renewal | null = null
-  // The load of the customer and the starting data that runs now, with the token it runs for.
-  let loading: { token: string | null; session: number; done: Promise<void> } | null = null
+  // The load of the customer and the starting data that runs now, and the one that follows it
+  // for the calls that came meanwhile, each with the token and session it loads for.
+  let loading: CustomerLoad | null = null
+  let following: CustomerLoad | null = null
   // Counts the logouts: a reply that lands in a later session than the one that asked is dropped.
   let session = 0
 
@@ -131,6 +140,16 @@ export function createAuthModule(services: StoreServices) {
     } finally {
       if (renewal === current) renewal = null
     }
+  }
+
+  function startLoad(context: AuthContext): CustomerLoad {
+    const current: CustomerLoad = { token: context.state.token, session, done: loadCustomer(context) }
+    loading = current
+    const clear = () => {
+      if (loading === current) loading = null
+    }
+    current.done.then(clear, clear)
+    return current
   }
 
   async function loadCustomer(context: AuthContext): Promise<void> {
@@ -190,17 +209,28 @@ export function createAuthModule(services: StoreServices) {
       },
 
       fetchAndSetCurrentUser(context) {
-        // A second load for the same token while one runs waits for that one, so that every
-        // starting request goes out once; a new token or a new session loads afresh.
         const token = context.state.token
-        if (loading && loading.token === token && loading.session === session) return loading.done
-        const current = { token, session, done: loadCustomer(context) }
-        loading = current
-        const clear = () => {
-          if (loading === current) loading = null
+        const forThis = (load: CustomerLoad | null): load is CustomerLoad =>
+          load !== null && load.token === token && load.session === session
+        if (!forThis(loading)) return startLoad(context).done
+        // The running load may have read the customer before this call (a payment just made):
+        // one more load follows it, shared by every call that comes meanwhile, so that loads
+        // never run side by side and each caller gets data read after it asked.
+        if (!forThis(following)) {
+          const running = loading
+          const next: CustomerLoad = {
+            token,
+            session,
+            done: running.done
+              .catch(() => undefined)
+              .then(() => {
+                if (following === next) following = null
+                return startLoad(context).done
+              }),
+          }
+          following = next
         }
-        current.done.then(clear, clear)
-        return current.done
+        return following.done
       },
 
       async logout({ commit }) {

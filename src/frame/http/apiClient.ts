@@ -1,8 +1,8 @@
-import axios, { AxiosError, type AxiosInstance, type CreateAxiosDefaults, type InternalAxiosRequestConfig } from 'axios'
+import type { AxiosError, AxiosInstance, CreateAxiosDefaults, InternalAxiosRequestConfig } from 'axios'
 import { apiBaseUrl } from '@/frame/env/endpoints'
 import { describeFailure } from './failure'
 import type { ServiceNotification } from './notificationService'
-import { PLAIN_HTTP_TIMEOUT_MS } from './plainHttp'
+import { deferredMethods, loadHttpLibrary, PLAIN_HTTP_TIMEOUT_MS, type HttpLibrary } from './plainHttp'
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -56,7 +56,20 @@ export function failureNotice(failure: AxiosError): string | null {
  * of a request that did not wait for a check starts one and one resend, and any other failure
  * becomes a notice and a console line before it reaches the caller.
  */
-export function createApiClient(options: ApiClientOptions): AxiosInstance {
+export function createApiClient(options: ApiClientOptions): ApiClient {
+  let creating: Promise<AxiosInstance> | null = null
+  const instance = () =>
+    (creating ??= loadHttpLibrary().then(
+      (library) => buildClient(library, options),
+      (failure: unknown) => {
+        creating = null
+        throw failure
+      },
+    ))
+  return deferredMethods(instance, ['get', 'post'])
+}
+
+function buildClient({ default: axios, AxiosError }: HttpLibrary, options: ApiClientOptions): AxiosInstance {
   const client = axios.create({ baseURL: apiBaseUrl, timeout: PLAIN_HTTP_TIMEOUT_MS, ...options.defaults })
   const waiting: Array<() => void> = []
   let listening = false

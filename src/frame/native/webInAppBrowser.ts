@@ -1,5 +1,6 @@
 import type { InAppBrowser, InAppBrowserHost } from './NativeBridge'
 import { BrowserListeners } from './listeners'
+import { whenIdle } from '../scope/whenIdle'
 
 /**
  * The in-app browser of the web layer: a full-screen frame above the app.
@@ -65,6 +66,9 @@ function loadedAddress(doc: Document): string {
  */
 export const PAGE_LOAD_TIMEOUT_MS = 60000
 
+/** How long the shared browser of start-up may wait for the app to be idle. */
+export const IDLE_ATTACH_MS = 3000
+
 class WebInAppBrowser implements InAppBrowser {
   private readonly listeners = new BrowserListeners()
   private readonly layer: HTMLDivElement
@@ -75,11 +79,19 @@ class WebInAppBrowser implements InAppBrowser {
   private showsForeignPage = false
   private closed = false
   private loadTimer: ReturnType<typeof setTimeout> | null = null
+  /** The frame is in the document (attaching it creates its page, the costly part). */
+  private attached = false
+  /** Texts sent to a hidden empty browser before its frame was attached, in order. */
+  private readonly waiting: Array<() => void> = []
+  private opening = true
+  private cancelIdle: (() => void) | null = null
 
   constructor(
     private readonly win: Window,
     url: string,
     hidden: boolean,
+    /** A hidden browser on no page that nothing asks for yet: its frame may wait for idle. */
+    waitForIdle = false,
   ) {
     const doc = win.document
     this.layer = doc.createElement('div')
@@ -97,12 +109,40 @@ class WebInAppBrowser implements InAppBrowser {
     this.frame.setAttribute('sandbox', FRAME_SANDBOX)
     Object.assign(this.frame.style, { width: '100%', height: '100%', border: '0', display: 'block' })
     this.layer.appendChild(this.frame)
-    doc.body.appendChild(this.layer)
-
     this.frame.addEventListener('load', () => this.onFrameLoad())
     win.addEventListener('message', this.onWindowMessage)
+
+    if (url || !hidden) {
+      this.attach()
+      if (url) this.navigate(url)
+      return
+    }
+    // A hidden browser on no page shows nothing: what it is sent while it opens waits, and its
+    // frame (the costly part) is attached at the end of that task, or, for the shared browser
+    // of start-up, once the app is idle or when it is first used after it opened, so that the
+    // first screen does not wait for it. The texts then go to its empty page, in order.
+    queueMicrotask(() => {
+      this.opening = false
+      if (waitForIdle) this.cancelIdle = whenIdle(win, () => this.attach(), IDLE_ATTACH_MS)
+      else this.attach()
+    })
+  }
+
+  private attach(): void {
+    if (this.attached || this.closed) return
+    this.attached = true
+    this.cancelIdle?.()
+    this.cancelIdle = null
+    this.win.document.body.appendChild(this.layer)
     this.watchNavigations()
-    if (url) this.navigate(url)
+    for (const send of this.waiting.splice(0)) send()
+  }
+
+  /** Runs what needs the frame's page; before the frame is attached, it waits or attaches it. */
+  private withPage(send: () => void): void {
+    if (this.attached || this.closed) return send()
+    this.waiting.push(send)
+    if (!this.opening) this.attach()
   }
 
   private navigate(url: string): void {
@@ -225,6 +265,7 @@ class WebInAppBrowser implements InAppBrowser {
   }
 
   show(): void {
+    this.attach()
     this.layer.style.display = 'block'
   }
 
@@ -235,6 +276,8 @@ class WebInAppBrowser implements InAppBrowser {
   close(): void {
     if (this.closed) return
     this.closed = true
+    this.cancelIdle?.()
+    this.waiting.length = 0
     this.stopWaitingForLoad()
     this.win.removeEventListener('message', this.onWindowMessage)
     this.layer.remove()
@@ -243,6 +286,10 @@ class WebInAppBrowser implements InAppBrowser {
   }
 
   insertCSS(code: string, done?: () => void): void {
+    this.withPage(() => this.insertNow(code, done))
+  }
+
+  private insertNow(code: string, done?: () => void): void {
     const doc = this.sameOriginDocument()
     const root = doc && (doc.head ?? doc.documentElement)
     if (doc && root) {
@@ -254,6 +301,10 @@ class WebInAppBrowser implements InAppBrowser {
   }
 
   executeScript(code: string, done?: (result: unknown) => void): void {
+    this.withPage(() => this.executeNow(code, done))
+  }
+
+  private executeNow(code: string, done?: (result: unknown) => void): void {
     const doc = this.sameOriginDocument()
     const root = doc && (doc.head ?? doc.documentElement)
     // Between two pages the frame holds a document without a root: as in the phone's browser,
@@ -276,10 +327,13 @@ class WebInAppBrowser implements InAppBrowser {
 }
 
 export function createWebInAppBrowserHost(win: Window): InAppBrowserHost {
+  let opened = 0
   return {
     open(url: string, _target: string, options: string): InAppBrowser {
       const hidden = optionFlags(options).get('hidden') === 'yes'
-      return new WebInAppBrowser(win, url, hidden)
+      // The first browser of the run is the shared one that start-up opens before any page.
+      opened += 1
+      return new WebInAppBrowser(win, url, hidden, opened === 1)
     },
   }
 }

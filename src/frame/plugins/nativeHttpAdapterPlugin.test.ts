@@ -1,12 +1,13 @@
-import { describe, expect, it } from 'vitest'
-import axios, { AxiosError } from 'axios'
+import { describe, expect, it, vi } from 'vitest'
+import { AxiosError } from 'axios'
+import { createPlainHttp } from '@/frame/http/plainHttp'
 import { createRecordingBridge, type RecordingBridgeOptions } from '@/frame/native/recordingBridge'
 import { NativeHttpError } from '@/frame/native'
 import { createNativeHttpAdapterPlugin } from './nativeHttpAdapterPlugin'
 import { blockGestures } from './gestureBlockPlugin'
 
 function phoneClient(reply: RecordingBridgeOptions['http']) {
-  const client = axios.create({ baseURL: 'https://api.quarvel.example', timeout: 5000 })
+  const client = createPlainHttp({ baseURL: 'https://api.quarvel.example', timeout: 5000 })
   const bridge = createRecordingBridge({ platform: 'ios', http: reply })
   createNativeHttpAdapterPlugin({ client, bridge })()
   return { client, bridge }
@@ -32,10 +33,19 @@ describe('nativeHttpAdapterPlugin', () => {
   })
 
   it('leaves the default transport alone in a browser', () => {
-    const client = axios.create()
-    const before = client.defaults.adapter
+    const client = { useAdapter: vi.fn() }
     createNativeHttpAdapterPlugin({ client, bridge: createRecordingBridge({ platform: 'web' }) })()
-    expect(client.defaults.adapter).toBe(before)
+    expect(client.useAdapter).not.toHaveBeenCalled()
+  })
+
+  it('takes a transport set after the client has sent its first request', async () => {
+    const client = createPlainHttp({ baseURL: 'https://api.quarvel.example' })
+    const adapter = vi.fn(async (config) => ({ data: 'second', status: 200, statusText: '', headers: {}, config }))
+    client.useAdapter(async (config) => ({ data: 'first', status: 200, statusText: '', headers: {}, config }))
+    expect((await client.get('/a')).data).toBe('first')
+    client.useAdapter(adapter)
+    expect((await client.get('/b')).data).toBe('second')
+    expect(adapter).toHaveBeenCalledOnce()
   })
 })
 

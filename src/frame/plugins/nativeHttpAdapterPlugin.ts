@@ -1,12 +1,13 @@
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
 import { NativeHttpError, type NativeBridge, type NativeHttpRequest, type NativeHttpResponse } from '@/frame/native'
+import { loadHttpLibrary, type HttpLibrary, type PlainHttpClient } from '@/frame/http/plainHttp'
 
-function failureCode(status: number): string {
+function failureCode({ AxiosError }: HttpLibrary, status: number): string {
   if (status >= 400 && status < 500) return AxiosError.ERR_BAD_REQUEST
   return status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_NETWORK
 }
 
-function headerRecord(config: InternalAxiosRequestConfig): Record<string, string> {
+function headerRecord({ AxiosHeaders }: HttpLibrary, config: InternalAxiosRequestConfig): Record<string, string> {
   const record: Record<string, string> = {}
   for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
     if (value !== undefined && value !== null) record[name] = Array.isArray(value) ? value.join(', ') : String(value)
@@ -15,8 +16,11 @@ function headerRecord(config: InternalAxiosRequestConfig): Record<string, string
 }
 
 /** Sends the plain HTTP client's requests through the phone's native HTTP (no CORS in the web view). */
-export function createNativeAdapter(bridge: Pick<NativeBridge, 'http'>, client: Pick<AxiosInstance, 'getUri'>): AxiosAdapter {
+export function createNativeAdapter(bridge: Pick<NativeBridge, 'http'>): AxiosAdapter {
   return async (config) => {
+    // The client that calls its adapter has loaded the library already.
+    const library = await loadHttpLibrary()
+    const { AxiosError } = library
     const asResponse = (reply: NativeHttpResponse): AxiosResponse => ({
       data: reply.data,
       status: reply.status,
@@ -29,19 +33,19 @@ export function createNativeAdapter(bridge: Pick<NativeBridge, 'http'>, client: 
     try {
       reply = await bridge.http.request({
         method: (config.method ?? 'get').toUpperCase() as NativeHttpRequest['method'],
-        url: client.getUri(config),
-        headers: headerRecord(config),
+        url: library.default.getUri(config),
+        headers: headerRecord(library, config),
         data: config.data,
         timeout: config.timeout || undefined,
       })
     } catch (failure) {
       if (!(failure instanceof NativeHttpError)) throw failure
       const response = failure.response ? asResponse(failure.response) : undefined
-      throw new AxiosError(failure.message, failureCode(failure.status), config, null, response)
+      throw new AxiosError(failure.message, failureCode(library, failure.status), config, null, response)
     }
     const response = asResponse(reply)
     if (config.validateStatus && !config.validateStatus(reply.status)) {
-      throw new AxiosError(`Request failed with status code ${reply.status}`, failureCode(reply.status), config, null, response)
+      throw new AxiosError(`Request failed with status code ${reply.status}`, failureCode(library, reply.status), config, null, response)
     }
     return response
   }
@@ -49,7 +53,7 @@ export function createNativeAdapter(bridge: Pick<NativeBridge, 'http'>, client: 
 
 export interface NativeHttpAdapterOptions {
   /** The plain HTTP client of the app. */
-  client: Pick<AxiosInstance, 'defaults' | 'getUri'>
+  client: Pick<PlainHttpClient, 'useAdapter'>
   bridge: Pick<NativeBridge, 'http' | 'isNative'>
 }
 
@@ -59,6 +63,6 @@ export interface NativeHttpAdapterOptions {
  */
 export function createNativeHttpAdapterPlugin({ client, bridge }: NativeHttpAdapterOptions) {
   return function nativeHttpAdapterPlugin(): void {
-    if (bridge.isNative) client.defaults.adapter = createNativeAdapter(bridge, client)
+    if (bridge.isNative) client.useAdapter(createNativeAdapter(bridge))
   }
 }

@@ -22,6 +22,8 @@ const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 9))
 const DASHBOARD_RUNS = Math.max(1, Number(process.env.BENCH_DASHBOARD_RUNS ?? 3))
 /** `start` or `dashboard` runs that scene alone; unset, both run. */
 const SCENE = process.env.BENCH_SCENE
+/** The built app of an earlier version (its `dist`), measured in the same turns beside the floor. */
+const BASELINE = process.env.BENCH_BASELINE
 const SHORT_LIST = 20
 const LONG_LIST = 200
 const REFRESH_CYCLES = 120
@@ -302,7 +304,13 @@ async function main(): Promise<void> {
     const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] })
     closers.push(() => browser.close())
 
-    if (SCENE !== 'dashboard') await startScene(browser, dirs, sandbox.url, floor.url, shell.url)
+    let baselineUrl: string | undefined
+    if (BASELINE) {
+      const baseline = await listen(createSandboxApp({ distDir: BASELINE }).app.fetch)
+      closers.push(baseline.close)
+      baselineUrl = baseline.url
+    }
+    if (SCENE !== 'dashboard') await startScene(browser, dirs, sandbox.url, floor.url, shell.url, baselineUrl)
     if (SCENE !== 'start') await dashboardScene(browser, sandbox.url, provider.sandbox)
   } finally {
     for (const close of closers.reverse()) await close().catch(() => undefined)
@@ -310,13 +318,17 @@ async function main(): Promise<void> {
   }
 }
 
-/** The first screen of the app, of the floor and of the bare shell, loaded cold in turns. */
+/**
+ * The first screen of the app, of the floor and of the bare shell, loaded cold in turns; with
+ * BENCH_BASELINE, also of an earlier build, printed beside the floor of the same run.
+ */
 async function startScene(
   browser: Browser,
   dirs: { app: string; floor: string; shell: string },
   appUrl: string,
   floorUrl: string,
   shellUrl: string,
+  baselineUrl?: string,
 ): Promise<void> {
   const targets: Target[] = [
     { name: 'app', distDir: dirs.app, url: `${appUrl}/#/`, popout: true },
@@ -329,27 +341,26 @@ async function startScene(
     },
     { name: 'bare shell', distDir: dirs.shell, url: `${shellUrl}/#/`, popout: false },
   ]
+  if (baselineUrl && BASELINE) targets.push({ name: 'baseline', distDir: BASELINE, url: `${baselineUrl}/#/`, popout: true })
   console.log(`Measuring ${RUNS} cold loads each, in turns, CPU slowed down ${CPU_SLOWDOWN}×…`)
   const figures = await measureAll(browser, targets)
-  const row = (label: string, pick: (load: LoadFigures) => number, format: (value: number) => string) => ({
-    label,
-    values: figures.map(pick),
-    format,
-  })
-  console.log()
-  console.log(
+  const table = (columns: readonly number[]) =>
     figureTable(
-      [
-        row('script, gzip', (load) => load.scriptGzip, kilobytes),
-        row('script, brotli', (load) => load.scriptBrotli, kilobytes),
-        row('style sheets, gzip', (load) => load.styleGzip, kilobytes),
-        row('style sheets, brotli', (load) => load.styleBrotli, kilobytes),
-        row('navigation to sign-in page', (load) => load.mountedMs, milliseconds),
-        row('navigation to pop-out shown', (load) => load.popoutMs, milliseconds),
-      ],
-      targets.map((target) => target.name),
-    ),
-  )
+      (
+        [
+          ['script, gzip', (load) => load.scriptGzip, kilobytes],
+          ['script, brotli', (load) => load.scriptBrotli, kilobytes],
+          ['style sheets, gzip', (load) => load.styleGzip, kilobytes],
+          ['style sheets, brotli', (load) => load.styleBrotli, kilobytes],
+          ['navigation to sign-in page', (load) => load.mountedMs, milliseconds],
+          ['navigation to pop-out shown', (load) => load.popoutMs, milliseconds],
+        ] as Array<[string, (load: LoadFigures) => number, (value: number) => string]>
+      ).map(([label, pick, format]) => ({ label, values: columns.map((column) => pick(figures[column])), format })),
+      columns.map((column) => targets[column].name),
+    )
+  console.log()
+  console.log(table([0, 1, 2]))
+  if (targets.length > 3) console.log(`\nThe baseline (${BASELINE}), measured in the same turns:\n${table([3, 1])}`)
   console.log(
     '\nBytes: the script and style sheet files that arrived before the sign-in page was mounted, as the build' +
       ' precompressed them.\nFloor: the bare shell with the seven message catalogues registered at start; after its first' +

@@ -40,9 +40,6 @@ export function installScrollHandling(router: Router, events: RootEvents): () =>
     const wasPop = popping
     popping = false
     if (failure) return
-    // The app's first page starts at the top: setting the scroll position would only force a
-    // layout of the first screen before it is drawn. An anchor in its address still scrolls.
-    if (!from.matched.length && !to.hash) return
     const sameRoute = to.path === from.path && to.name === from.name
     const position = historyPosition()
     const apply = () => {

@@ -117,20 +117,9 @@ describe('Button', () => {
   it('keeps a diameter of 0 and shows no ripples when it had no size when first shown', async () => {
     vi.mocked(Element.prototype.getBoundingClientRect).mockReturnValue(box(0, 0))
     const wrapper = await mountButton({ to: () => undefined })
-    vi.advanceTimersToNextFrame()
     vi.mocked(Element.prototype.getBoundingClientRect).mockReturnValue(box(200, 48))
     await pressAt(wrapper, 60, 120)
     expect(wrapper.findAll('.qv_ripple')).toHaveLength(0)
-  })
-
-  it('measures itself in its first frame, not while it is being mounted', async () => {
-    const measured = vi.mocked(Element.prototype.getBoundingClientRect)
-    const wrapper = await mountButton({ to: () => undefined })
-    expect(measured).not.toHaveBeenCalled()
-    vi.advanceTimersToNextFrame()
-    expect(measured).toHaveBeenCalledOnce()
-    await pressAt(wrapper, 60, 120)
-    expect(wrapper.find('.qv_ripple').attributes('style')).toContain('width: 200px')
   })
 
   it('stops its ripple timers when it goes', async () => {

@@ -23,7 +23,6 @@ export function useRipples() {
   const halfRippleWidth = ref(0)
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let lastId = 0
-  let pending: { element: Element; frame: number } | null = null
 
   /** Sets the diameter from the element's size, once, when it is first shown. */
   function measure(element: Element): void {
@@ -32,29 +31,7 @@ export function useRipples() {
     halfRippleWidth.value = rippleWidth.value / 2
   }
 
-  /**
-   * Measures in the element's first frame, with the layout the frame makes anyway, rather than
-   * forcing one of its own while the rest of the page is still being put in; a press before
-   * that frame measures at once.
-   */
-  function measureWhenShown(element: Element): void {
-    const frame = requestAnimationFrame(() => {
-      pending = null
-      measure(element)
-    })
-    pending = { element, frame }
-  }
-
-  function settle(): void {
-    if (!pending) return
-    cancelAnimationFrame(pending.frame)
-    const { element } = pending
-    pending = null
-    measure(element)
-  }
-
   function press(event: { clientX: number; clientY: number }, element: Element): void {
-    settle()
     if (rippleWidth.value <= 0) return
     const box = element.getBoundingClientRect()
     // Two presses in the same millisecond still get keys of their own.
@@ -75,11 +52,9 @@ export function useRipples() {
   }
 
   onScopeDispose(() => {
-    if (pending) cancelAnimationFrame(pending.frame)
-    pending = null
     timers.forEach(clearTimeout)
     timers.clear()
   })
 
-  return { ripples, rippleWidth, halfRippleWidth, measureWhenShown, press }
+  return { ripples, rippleWidth, halfRippleWidth, measure, press }
 }

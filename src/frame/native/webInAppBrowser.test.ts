@@ -4,7 +4,9 @@ import { createWebInAppBrowserHost } from './webInAppBrowser'
 const HIDDEN = 'hidden=yes,location=no'
 const layers = () => document.querySelectorAll('[data-in-app-browser]')
 const styleTexts = (layer: Element) =>
-  [...((layer.querySelector('iframe') as HTMLIFrameElement).contentDocument?.querySelectorAll('style') ?? [])].map((style) => style.textContent)
+  [...((layer.querySelector('iframe') as HTMLIFrameElement).contentDocument?.querySelectorAll('style') ?? [])].map(
+    (style) => style.textContent,
+  )
 const endOfTask = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 afterEach(() => {

@@ -2,7 +2,7 @@ import type { AxiosError, AxiosInstance, CreateAxiosDefaults, InternalAxiosReque
 import { apiBaseUrl } from '@/frame/env/endpoints'
 import { describeFailure } from './failure'
 import type { ServiceNotification } from './notificationService'
-import { deferredMethods, loadHttpLibrary, PLAIN_HTTP_TIMEOUT_MS, type HttpLibrary } from './plainHttp'
+import { deferredClient, PLAIN_HTTP_TIMEOUT_MS, type HttpLibrary } from './plainHttp'
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -57,16 +57,7 @@ export function failureNotice(failure: AxiosError): string | null {
  * becomes a notice and a console line before it reaches the caller.
  */
 export function createApiClient(options: ApiClientOptions): ApiClient {
-  let creating: Promise<AxiosInstance> | null = null
-  const instance = () =>
-    (creating ??= loadHttpLibrary().then(
-      (library) => buildClient(library, options),
-      (failure: unknown) => {
-        creating = null
-        throw failure
-      },
-    ))
-  return deferredMethods(instance, ['get', 'post'])
+  return deferredClient((library) => buildClient(library, options), ['get', 'post'])
 }
 
 function buildClient({ default: axios, AxiosError }: HttpLibrary, options: ApiClientOptions): AxiosInstance {

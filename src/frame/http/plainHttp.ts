@@ -30,11 +30,20 @@ export function loadHttpLibrary(): Promise<HttpLibrary> {
   return library
 }
 
-/** The methods of a client that exists once the library has loaded, callable before then. */
-export function deferredMethods<K extends keyof AxiosInstance>(
-  instance: () => Promise<AxiosInstance>,
+/**
+ * The methods of a client that is built once the library has loaded, callable before then:
+ * the first call builds it, and a failed load lets the next call try again.
+ */
+export function deferredClient<K extends keyof AxiosInstance>(
+  build: (library: HttpLibrary) => AxiosInstance,
   names: readonly K[],
 ): Pick<AxiosInstance, K> {
+  let creating: Promise<AxiosInstance> | null = null
+  const instance = () =>
+    (creating ??= loadHttpLibrary().then(build, (failure: unknown) => {
+      creating = null
+      throw failure
+    }))
   const methods: Partial<Pick<AxiosInstance, K>> = {}
   for (const name of names) {
     const call = (...args: unknown[]) =>
@@ -47,21 +56,13 @@ export function deferredMethods<K extends keyof AxiosInstance>(
 export function createPlainHttp(defaults: CreateAxiosDefaults = {}): PlainHttpClient {
   let adapter: AxiosAdapter | undefined
   let created: AxiosInstance | null = null
-  let creating: Promise<AxiosInstance> | null = null
-  const instance = () =>
-    (creating ??= loadHttpLibrary().then(
-      ({ default: axios }) => {
-        created = axios.create({ timeout: PLAIN_HTTP_TIMEOUT_MS, ...defaults })
-        if (adapter) created.defaults.adapter = adapter
-        return created
-      },
-      (failure: unknown) => {
-        creating = null
-        throw failure
-      },
-    ))
+  const build = ({ default: axios }: HttpLibrary) => {
+    created = axios.create({ timeout: PLAIN_HTTP_TIMEOUT_MS, ...defaults })
+    if (adapter) created.defaults.adapter = adapter
+    return created
+  }
   return {
-    ...deferredMethods(instance, ['get', 'post', 'put', 'delete', 'request']),
+    ...deferredClient(build, ['get', 'post', 'put', 'delete', 'request']),
     useAdapter(next) {
       adapter = next
       if (created) created.defaults.adapter = next

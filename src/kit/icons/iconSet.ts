@@ -7,7 +7,7 @@ type Drawings = Readonly<Record<PathStyle, readonly string[]>>
 // Each module that names an icon brings its drawings along (build/iconPaths.ts), so a screen
 // carries only what it draws.
 const drawings = new Map<string, Drawings>()
-/** Counts the drawings added since start; an icon drawn before its drawing arrived follows it. */
+/** Goes up when the whole set has loaded: an icon drawn before its drawing was there draws then. */
 export const iconSetVersion = shallowRef(0)
 let wholeSet: Promise<void> | null = null
 
